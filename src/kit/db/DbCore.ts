@@ -1,0 +1,171 @@
+// The gateway to the journal file: one connection, opened on the first call and kept for the life of the
+// app. Every call goes through the connection's first-in-first-out queue, so statements run in the order
+// they were made; a batch is one transaction and nothing else runs inside it.
+import type { RecordMap, TableDef } from '../../models/record'
+import { isUniqueViolation, onPlatformChange, platform } from '../../platform'
+import type { Row, SqlConnection, SqlStatement, SqlValue } from '../../platform/types'
+import { runCreateStep } from './createStep'
+import { runUpgradeStep } from './upgradeStep'
+
+export const DB_FILE = 'qiv.db'
+export const DB_VERSION = 49
+
+/** An ordered list of statements, committed as a whole by `commitTransactionBatch`. */
+export class Batch {
+  readonly statements: SqlStatement[] = []
+  rawDelete(sql: string, args: readonly SqlValue[] = []): void {
+    this.statements.push({ sql, args })
+  }
+  rawUpdate(sql: string, args: readonly SqlValue[] = []): void {
+    this.statements.push({ sql, args })
+  }
+  /** Replaces any row with the same key: daily bars, indicator values and signals. */
+  insertOrReplace(table: TableDef, map: RecordMap): void {
+    this.statements.push(insertStatement(table, map, 'INSERT OR REPLACE'))
+  }
+  get length(): number {
+    return this.statements.length
+  }
+}
+
+export function insertStatement(table: TableDef, map: RecordMap, verb = 'INSERT'): SqlStatement {
+  const names = table.columns.map((c) => c[0])
+  return {
+    sql: `${verb} INTO ${table.name} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`,
+    args: names.map((n) => map[n]),
+  }
+}
+
+export function updateStatement(table: TableDef, map: RecordMap): SqlStatement {
+  const set = table.columns.map((c) => c[0])
+  return {
+    sql: `UPDATE ${table.name} SET ${set.map((n) => `${n} = ?`).join(', ')} WHERE ${table.key.map((k) => `${k} = ?`).join(' AND ')}`,
+    args: [...set.map((n) => map[n]), ...table.key.map((k) => map[k])],
+  }
+}
+
+export class DbCore {
+  private static opening: Promise<SqlConnection> | undefined
+
+  /** The open connection; the first call opens the file. Calls that arrive while it opens share that open. */
+  static getCheckDatabase(): Promise<SqlConnection> {
+    if (!DbCore.opening) {
+      const p = DbCore.initDB()
+      DbCore.opening = p
+      p.catch(() => {
+        // a failed open is tried again, whole, by the next call
+        if (DbCore.opening === p) DbCore.opening = undefined
+      })
+    }
+    return DbCore.opening
+  }
+
+  static async initDB(): Promise<SqlConnection> {
+    const conn = await platform.sql.open(DB_FILE)
+    try {
+      const version = Number((await conn.exec('PRAGMA user_version')).rows[0]?.user_version ?? 0)
+      if (version !== DB_VERSION) {
+        await conn.exec('BEGIN EXCLUSIVE')
+        try {
+          if (version === 0) await runCreateStep(conn)
+          else if (version < DB_VERSION) await runUpgradeStep(conn, version)
+          await conn.exec(`PRAGMA user_version = ${DB_VERSION}`)
+          await conn.exec('COMMIT')
+        } catch (e) {
+          await conn.exec('ROLLBACK').catch(() => undefined)
+          throw e
+        }
+      }
+      return conn
+    } catch (e) {
+      await conn.close().catch(() => undefined)
+      throw e
+    }
+  }
+
+  /** Forgets the connection (a new platform was installed); the next call opens the new platform's file. */
+  static reset(): void {
+    const old = DbCore.opening
+    DbCore.opening = undefined
+    old?.then((c) => c.close()).catch(() => undefined)
+  }
+
+  static async publicDBQUERYSQL(sql: string, args: readonly SqlValue[] = []): Promise<Row[]> {
+    return (await (await DbCore.getCheckDatabase()).exec(sql, args)).rows
+  }
+
+  static async publicDBUPDATESQL(sql: string, args: readonly SqlValue[] = []): Promise<number> {
+    return (await (await DbCore.getCheckDatabase()).exec(sql, args)).changes
+  }
+
+  static async publicDBDELETESQL(sql: string, args: readonly SqlValue[] = []): Promise<number> {
+    return (await (await DbCore.getCheckDatabase()).exec(sql, args)).changes
+  }
+
+  static async getIndexVal(sql: string, args: readonly SqlValue[] = []): Promise<Row> {
+    const rows = await DbCore.publicDBQUERYSQL(sql, args)
+    return rows[0] ?? Object.freeze({ val: null })
+  }
+
+  static getTransactionBatch(): Batch {
+    return new Batch()
+  }
+
+  static async commitTransactionBatch(batch: Batch): Promise<void> {
+    if (batch.length === 0) return
+    await (await DbCore.getCheckDatabase()).batch(batch.statements, 'IMMEDIATE')
+  }
+
+  static async transaction(statements: readonly (SqlStatement | string)[]): Promise<void> {
+    const batch = new Batch()
+    for (const s of statements) typeof s === 'string' ? batch.rawUpdate(s) : batch.rawUpdate(s.sql, s.args)
+    await DbCore.commitTransactionBatch(batch)
+  }
+
+  // The five patterns of the typed operations.
+
+  /** add: a plain INSERT of the map form; an existing key fails with the unique-constraint error. */
+  static async addRecord(table: TableDef, map: RecordMap): Promise<number> {
+    const s = insertStatement(table, map)
+    return (await (await DbCore.getCheckDatabase()).exec(s.sql, s.args)).lastInsertRowid
+  }
+
+  /** update: every column of the row with the record's key; the number of rows changed. */
+  static async updateRecord(table: TableDef, map: RecordMap): Promise<number> {
+    const s = updateStatement(table, map)
+    return DbCore.publicDBUPDATESQL(s.sql, s.args)
+  }
+
+  /** get: the record when exactly one row of that owner has the id, else null. */
+  static async getRecord<T>(table: TableDef, read: (row: Row) => T, godid: string, id: string): Promise<T | null> {
+    const rows = await DbCore.publicDBQUERYSQL(`SELECT * FROM ${table.name} WHERE godid = ? AND id = ?`, [godid, id])
+    return rows.length === 1 ? read(rows[0]) : null
+  }
+
+  /** list: the rows of a fixed query, at most `limit` of them, read strictly. */
+  static async listRecords<T>(
+    read: (row: Row) => T,
+    sql: string,
+    args: readonly SqlValue[],
+    limit = 1000,
+  ): Promise<T[]> {
+    const rows = await DbCore.publicDBQUERYSQL(`${sql} LIMIT ${Math.trunc(limit)}`, args)
+    return rows.map(read)
+  }
+
+  /**
+   * add-or-update, for the tables keyed by their natural key: an existing row is updated instead.
+   * The update is waited for, so a failed write never looks like success; the result is 0 then.
+   */
+  static async addOrUpdateRecord(table: TableDef, map: RecordMap): Promise<number> {
+    try {
+      return await DbCore.addRecord(table, map)
+    } catch (e) {
+      if (!isUniqueViolation(e)) throw e
+      await DbCore.updateRecord(table, map)
+      return 0
+    }
+  }
+}
+
+onPlatformChange(() => DbCore.reset())

@@ -1,0 +1,10 @@
+// The create step of a new file: every table in its creation order, then the sample journal.
+import { createTableSql } from '../../models/record'
+import type { SqlConnection } from '../../platform/types'
+import { insertSampleRows } from './SampleRows'
+import { CREATION_ORDER } from './schema'
+
+export async function runCreateStep(conn: SqlConnection): Promise<void> {
+  for (const table of CREATION_ORDER) await conn.exec(createTableSql(table))
+  await insertSampleRows(conn)
+}

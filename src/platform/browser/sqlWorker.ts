@@ -1,0 +1,60 @@
+/// <reference lib="webworker" />
+// The journal's SQLite runs here, on the opfs-sahpool file system (persistent, no special headers needed).
+// Messages are handled one at a time in arrival order, which gives callers their first-in-first-out queue.
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm'
+import { serializeError } from '../SqliteError'
+import { SqliteEngine } from '../sqliteEngine'
+import type { SqlStatement, SqlValue } from '../types'
+
+type Request =
+  | { id: number; op: 'open'; name: string }
+  | { id: number; op: 'exec'; sql: string; args?: SqlValue[] }
+  | { id: number; op: 'batch'; statements: SqlStatement[]; begin?: 'IMMEDIATE' | 'EXCLUSIVE' }
+  | { id: number; op: 'close' }
+;(globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = { warn() {}, error() {} }
+
+let engine: SqliteEngine | undefined
+const ready = sqlite3InitModule().then(async (sqlite3) => {
+  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'qiv-sahpool' })
+  return { sqlite3, pool }
+})
+
+async function handle(req: Request): Promise<unknown> {
+  const { sqlite3, pool } = await ready
+  switch (req.op) {
+    case 'open': {
+      if (!engine) {
+        const db = new pool.OpfsSAHPoolDb(`/${req.name}`)
+        engine = new SqliteEngine(db, () => Number(sqlite3.capi.sqlite3_last_insert_rowid(db)))
+      }
+      return null
+    }
+    case 'exec':
+      return need().exec(req.sql, req.args)
+    case 'batch':
+      need().batch(req.statements, req.begin)
+      return null
+    case 'close':
+      engine?.close()
+      engine = undefined
+      return null
+  }
+}
+
+function need(): SqliteEngine {
+  if (!engine) throw new Error('database is not open')
+  return engine
+}
+
+let chain: Promise<unknown> = Promise.resolve()
+self.onmessage = (ev: MessageEvent<Request>) => {
+  const req = ev.data
+  chain = chain.then(async () => {
+    try {
+      const result = await handle(req)
+      self.postMessage({ id: req.id, ok: true, result })
+    } catch (e) {
+      self.postMessage({ id: req.id, ok: false, error: serializeError(e) })
+    }
+  })
+}

@@ -1,0 +1,70 @@
+// The browser's SQL driver: SQLite in a worker, the file guarded by a Web Lock so that a second tab of
+// the app cannot take the file from the first (opfs-sahpool gives one tab the file).
+import { DatabaseInUseError, rebuildError, type SerializedError } from '../SqliteError'
+import type { SqlConnection, SqlDriver, SqlResult } from '../types'
+
+type Reply = { id: number; ok: true; result: unknown } | { id: number; ok: false; error: SerializedError }
+
+async function holdLock(name: string): Promise<void> {
+  if (!navigator.locks) return
+  await new Promise<void>((resolve, reject) => {
+    navigator.locks
+      .request(`qiv-journal:${name}`, { ifAvailable: true }, (lock) => {
+        if (!lock) {
+          reject(new DatabaseInUseError())
+          return undefined
+        }
+        resolve()
+        // held until the tab goes away
+        return new Promise<void>(() => {})
+      })
+      .catch(reject)
+  })
+}
+
+export function createWorkerSqlDriver() {
+  let worker: Worker | undefined
+  let next = 1
+  const waiting = new Map<number, { resolve(v: unknown): void; reject(e: Error): void }>()
+
+  function post(msg: Record<string, unknown>): Promise<unknown> {
+    if (!worker) {
+      worker = new Worker(new URL('./sqlWorker.ts', import.meta.url), { type: 'module' })
+      worker.onmessage = (ev: MessageEvent<Reply>) => {
+        const w = waiting.get(ev.data.id)
+        if (!w) return
+        waiting.delete(ev.data.id)
+        if (ev.data.ok) w.resolve(ev.data.result)
+        else w.reject(rebuildError(ev.data.error))
+      }
+    }
+    const id = next++
+    const target = worker
+    return new Promise((resolve, reject) => {
+      waiting.set(id, { resolve, reject })
+      target.postMessage({ ...msg, id })
+    })
+  }
+
+  let locked: Promise<void> | undefined
+  return {
+    async open(name: string): Promise<SqlConnection> {
+      locked ??= holdLock(name).catch((e) => {
+        locked = undefined
+        throw e
+      })
+      await locked
+      void navigator.storage?.persist?.().catch(() => false)
+      await post({ op: 'open', name })
+      return {
+        exec: (sql, args) => post({ op: 'exec', sql, args }) as Promise<SqlResult>,
+        batch: async (statements, begin) => {
+          await post({ op: 'batch', statements, begin })
+        },
+        close: async () => {
+          await post({ op: 'close' })
+        },
+      }
+    },
+  } satisfies SqlDriver
+}

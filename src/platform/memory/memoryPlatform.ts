@@ -1,0 +1,122 @@
+import type { ClockReading, Clock, Documents, Launcher, Locale, Preferences, SystemUi } from '../types'
+
+export function createMemoryPreferences() {
+  const store = new Map<string, string>()
+  return {
+    store,
+    async get(key: string) {
+      return store.get(key) ?? null
+    },
+    async set(key: string, text: string) {
+      store.set(key, text)
+    },
+    async remove(key: string) {
+      store.delete(key)
+    },
+  } satisfies Preferences & { store: Map<string, string> }
+}
+
+export function checkDocumentName(name: string): void {
+  if (!name || name === '.' || name === '..' || /[/\\\0]/.test(name)) throw new Error(`not a document name: ${name}`)
+}
+
+export function createMemoryDocuments(dir = '/data/user/0/qiv/app_flutter') {
+  const files = new Map<string, Uint8Array>()
+  return {
+    files,
+    async path() {
+      return dir
+    },
+    async read(name: string) {
+      checkDocumentName(name)
+      return files.get(name) ?? null
+    },
+    async write(name: string, bytes: Uint8Array) {
+      checkDocumentName(name)
+      files.set(name, bytes.slice())
+    },
+    async exists(name: string) {
+      checkDocumentName(name)
+      return files.has(name)
+    },
+    async remove(name: string) {
+      checkDocumentName(name)
+      files.delete(name)
+    },
+    async url(name: string) {
+      checkDocumentName(name)
+      return `memory://documents/${encodeURIComponent(name)}`
+    },
+  } satisfies Documents & { files: Map<string, Uint8Array> }
+}
+
+/**
+ * Makes a clock from a source of milliseconds. Within one second the sub-millisecond counter only grows,
+ * so ids made in a row stay distinct and ordered (after 1000 in one second the reading moves to the next).
+ */
+export function clockFrom(ms: () => number): Clock {
+  let lastSecond = -1
+  let lastMicro = -1
+  return {
+    now(): ClockReading {
+      const t = ms()
+      // never behind the last reading, even when the wall clock steps back
+      let second = Math.max(Math.floor(t / 1000), lastSecond)
+      let micro = second === Math.floor(t / 1000) ? t % 1000 : 999
+      if (second === lastSecond) micro = Math.max(micro, lastMicro + 1)
+      if (micro > 999) {
+        second += 1
+        micro = 0
+      }
+      lastSecond = second
+      lastMicro = micro
+      const date = second === Math.floor(t / 1000) ? new Date(t) : new Date(second * 1000)
+      return { date, micro }
+    },
+  }
+}
+
+/** A clock standing at one moment (or moved by the test through `set`). */
+export function createFixedClock(at: Date = new Date(2026, 0, 5, 10, 30, 0)) {
+  let ms = at.getTime()
+  const clock = clockFrom(() => ms)
+  return {
+    now: () => clock.now(),
+    set(d: Date) {
+      ms = d.getTime()
+    },
+  } satisfies Clock & { set(d: Date): void }
+}
+
+export function createMemoryLocale(name = 'zh_CN') {
+  let current = name
+  return {
+    name: () => current,
+    set(n: string) {
+      current = n
+    },
+  } satisfies Locale & { set(n: string): void }
+}
+
+export function createMemorySystem() {
+  const calls: string[] = []
+  return {
+    calls,
+    async lockPortrait() {
+      calls.push('portrait')
+    },
+    async setFullScreen(on: boolean) {
+      calls.push(on ? 'fullscreen' : 'normal')
+    },
+  } satisfies SystemUi & { calls: string[] }
+}
+
+export function createMemoryLauncher() {
+  const opened: string[] = []
+  return {
+    opened,
+    async open(url: string) {
+      opened.push(url)
+    },
+  } satisfies Launcher & { opened: string[] }
+}

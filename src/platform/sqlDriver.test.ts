@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest'
+import { createMemorySqlDriver } from './memory/memorySql'
+import { isDuplicateColumn, isUniqueViolation, SqliteError } from './SqliteError'
+import type { SqlDriver } from './types'
+
+// One contract for every driver; the browser runs the same checks through its worker.
+export function describeSqlDriver(name: string, make: () => SqlDriver) {
+  describe(`${name} SQL driver`, () => {
+    async function fresh() {
+      const c = await make().open('t.db')
+      await c.exec('CREATE TABLE t (id TEXT, godid TEXT, v DOUBLE, n INTEGER, PRIMARY KEY (id, godid))')
+      return c
+    }
+
+    it('binds values, reports changes and row ids, and keeps kinds', async () => {
+      const c = await fresh()
+      const r = await c.exec('INSERT INTO t VALUES (?, ?, ?, ?)', ["a'); DROP TABLE t; --", 'g', 100, 7])
+      expect(r.changes).toBe(1)
+      expect(r.lastInsertRowid).toBe(1)
+      const rows = (await c.exec('SELECT *, typeof(v) AS tv FROM t')).rows
+      expect(rows).toEqual([{ id: "a'); DROP TABLE t; --", godid: 'g', v: 100, n: 7, tv: 'real' }])
+      expect((await c.exec('UPDATE t SET v = ? WHERE godid = ?', [1.5, 'nobody'])).changes).toBe(0)
+    })
+
+    it('tells a primary-key clash, a unique clash and a duplicate column apart', async () => {
+      const c = await fresh()
+      await c.exec('INSERT INTO t VALUES (?, ?, ?, ?)', ['a', 'g', 1, 1])
+      const pk = await c.exec('INSERT INTO t VALUES (?, ?, ?, ?)', ['a', 'g', 2, 2]).catch((e) => e)
+      expect(pk).toBeInstanceOf(SqliteError)
+      expect([pk.resultCode, isUniqueViolation(pk), isDuplicateColumn(pk)]).toEqual([1555, true, false])
+      await c.exec('CREATE TABLE u (a TEXT, UNIQUE (a))')
+      await c.exec('INSERT INTO u VALUES (?)', ['x'])
+      const uq = await c.exec('INSERT INTO u VALUES (?)', ['x']).catch((e) => e)
+      expect([uq.resultCode, isUniqueViolation(uq)]).toEqual([2067, true])
+      const dup = await c.exec('ALTER TABLE t ADD COLUMN v DOUBLE').catch((e) => e)
+      expect([dup.resultCode, isUniqueViolation(dup), isDuplicateColumn(dup)]).toEqual([1, false, true])
+    })
+
+    it('rolls a failed batch back whole and fails with the failing statement', async () => {
+      const c = await fresh()
+      const err = await c
+        .batch([
+          { sql: 'INSERT INTO t VALUES (?, ?, ?, ?)', args: ['a', 'g', 1, 1] },
+          { sql: 'INSERT INTO t VALUES (?, ?, ?, ?)', args: ['b', 'g', 1, 1] },
+          { sql: 'INSERT INTO nowhere VALUES (?)', args: [1] },
+        ])
+        .catch((e) => e)
+      expect(err).toBeInstanceOf(SqliteError)
+      expect(err.message).toMatch(/no such table: nowhere/)
+      expect((await c.exec('SELECT count(*) AS n FROM t')).rows[0].n).toBe(0)
+    })
+
+    it('runs calls first in, first out even when nobody waits', async () => {
+      const c = await fresh()
+      const pending = [
+        c.exec('INSERT INTO t VALUES (?, ?, ?, ?)', ['a', 'g', 1, 1]),
+        c.batch([{ sql: 'UPDATE t SET v = v + 1' }]),
+        c.exec('UPDATE t SET v = v * 10'),
+        c.exec('SELECT v FROM t'),
+      ]
+      const results = await Promise.all(pending)
+      expect(results[3]).toMatchObject({ rows: [{ v: 20 }] })
+    })
+  })
+}
+
+describeSqlDriver('in-memory', () => createMemorySqlDriver())
