@@ -118,7 +118,10 @@ export class DbCore {
 
   static async transaction(statements: readonly (SqlStatement | string)[]): Promise<void> {
     const batch = new Batch()
-    for (const s of statements) typeof s === 'string' ? batch.rawUpdate(s) : batch.rawUpdate(s.sql, s.args)
+    for (const s of statements) {
+      if (typeof s === 'string') batch.rawUpdate(s)
+      else batch.rawUpdate(s.sql, s.args)
+    }
     await DbCore.commitTransactionBatch(batch)
   }
 

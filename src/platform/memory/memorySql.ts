@@ -33,7 +33,7 @@ export function createMemorySqlDriver() {
       files.get(name)?.close()
       files.delete(name)
     },
-  } satisfies SqlDriver
+  } satisfies SqlDriver & { drop(name: string): void }
   return driver
 }
 

@@ -1,0 +1,161 @@
+// Deletes that take a record's dependants with it. Each operation builds one batch, so the record and
+// everything that hangs on it go together or not at all.
+import type { Row } from '../platform/types'
+import { type Batch, DbCore } from './db/DbCore'
+
+/** Tables and the id column that ties their rows to a record; fixed names only. */
+type Link = readonly [table: string, column: string]
+
+function deleteBy(batch: Batch, godid: string, id: string, links: readonly Link[]): void {
+  for (const [table, column] of links)
+    batch.rawDelete(`DELETE FROM ${table} WHERE ${column} = ? AND godid = ?`, [id, godid])
+}
+
+const CLOSING_IDS = 'SELECT id FROM qivdecision WHERE godid = ? AND fdecisionid = ?'
+
+/**
+ * What deleting one decision does beyond its own rows. A closing decision gives its quantity back to the
+ * opening decision it reduced; an opening or waiting decision takes its closing decisions with it,
+ * together with their notes, reviews, logs, pictures and summaries (left behind, those rows would count
+ * in the review rates of decisions that no longer exist).
+ */
+function perDecision(batch: Batch, godid: string, d: Row): void {
+  if (d.opstatus === '3') {
+    batch.rawUpdate('UPDATE qivdecision SET newamount = newamount + ? WHERE id = ? AND godid = ?', [
+      Number(d.amount),
+      String(d.fdecisionid),
+      godid,
+    ])
+    return
+  }
+  const id = String(d.id)
+  for (const [table, column] of [
+    ['qivnotes', 'decisionid'],
+    ['qivreview', 'decisionid'],
+    ['qivlog', 'decisionid'],
+    ['qivfile', 'sectionid'],
+    ['qivsummary', 'decisionid'],
+  ] as const)
+    batch.rawDelete(`DELETE FROM ${table} WHERE godid = ? AND ${column} IN (${CLOSING_IDS})`, [godid, godid, id])
+  batch.rawDelete('DELETE FROM qivdecision WHERE godid = ? AND fdecisionid = ?', [godid, id])
+}
+
+const DECISION_COLUMNS = 'SELECT id, opstatus, amount, fdecisionid FROM qivdecision'
+
+async function addStrategy(batch: Batch, godid: string, id: string): Promise<void> {
+  const decisions = await DbCore.publicDBQUERYSQL(`${DECISION_COLUMNS} WHERE strategyid = ? AND godid = ?`, [id, godid])
+  for (const d of decisions) perDecision(batch, godid, d)
+  deleteBy(batch, godid, id, [
+    ['qivlog', 'strategyid'],
+    ['qivfile', 'sectionid'],
+    ['qivsummary', 'strategyid'],
+    ['qivreview', 'strategyid'],
+    ['qivnotes', 'strategyid'],
+    ['qivdecision', 'strategyid'],
+    ['qivstrategy', 'id'],
+  ])
+}
+
+export class DbTransaction {
+  static async deleteQivinvest(godid: string, id: string): Promise<void> {
+    const batch = DbCore.getTransactionBatch()
+    deleteBy(batch, godid, id, [
+      ['qivsignal', 'investid'],
+      ['qivinvestsystem', 'investid'],
+      ['qivrisk', 'investid'],
+      ['qivprice', 'investid'],
+      ['qivlink', 'investid'],
+      ['qivreview', 'investid'],
+      ['qivview', 'investid'],
+      ['qivsummary', 'investid'],
+      ['qivlog', 'investid'],
+      ['qivplan', 'investid'],
+      ['qivstrategy', 'investid'],
+      ['qivdecision', 'investid'],
+      ['qivnotes', 'investid'],
+      ['qivinvest', 'id'],
+    ])
+    await DbCore.commitTransactionBatch(batch)
+  }
+
+  static async deleteQivdiscipline(godid: string, id: string): Promise<void> {
+    const batch = DbCore.getTransactionBatch()
+    deleteBy(batch, godid, id, [
+      ['qivnotes', 'disciplineid'],
+      ['qivreview', 'disciplineid'],
+      ['qivdiscipline', 'id'],
+    ])
+    await DbCore.commitTransactionBatch(batch)
+  }
+
+  static async deleteQivdecision(godid: string, id: string): Promise<void> {
+    const batch = DbCore.getTransactionBatch()
+    const rows = await DbCore.publicDBQUERYSQL(`${DECISION_COLUMNS} WHERE id = ? AND godid = ?`, [id, godid])
+    for (const d of rows) perDecision(batch, godid, d)
+    deleteBy(batch, godid, id, [
+      ['qivlog', 'decisionid'],
+      ['qivfile', 'sectionid'],
+      ['qivsummary', 'decisionid'],
+      ['qivreview', 'decisionid'],
+      ['qivnotes', 'decisionid'],
+      ['qivdecision', 'id'],
+    ])
+    await DbCore.commitTransactionBatch(batch)
+  }
+
+  static async deleteQivstrategy(godid: string, id: string): Promise<void> {
+    const batch = DbCore.getTransactionBatch()
+    await addStrategy(batch, godid, id)
+    await DbCore.commitTransactionBatch(batch)
+  }
+
+  /** The opportunity and all its strategies (with their decisions) in one batch: never strategies without it. */
+  static async deleteQivplan(godid: string, id: string): Promise<void> {
+    const batch = DbCore.getTransactionBatch()
+    const strategies = await DbCore.publicDBQUERYSQL('SELECT id FROM qivstrategy WHERE planid = ? AND godid = ?', [
+      id,
+      godid,
+    ])
+    for (const s of strategies) await addStrategy(batch, godid, String(s.id))
+    deleteBy(batch, godid, id, [['qivplan', 'id']])
+    await DbCore.commitTransactionBatch(batch)
+  }
+
+  static async deleteQivnotes(godid: string, id: string): Promise<void> {
+    const batch = DbCore.getTransactionBatch()
+    deleteBy(batch, godid, id, [
+      ['qivreview', 'rsvsa'],
+      ['qivsummary', 'id'],
+      ['qivnotes', 'id'],
+    ])
+    await DbCore.commitTransactionBatch(batch)
+  }
+
+  static async deleteQivindex(godid: string, id: string): Promise<void> {
+    const batch = DbCore.getTransactionBatch()
+    deleteBy(batch, godid, id, [
+      ['qivindex', 'id'],
+      ['qivlink', 'indexid'],
+    ])
+    batch.rawDelete('DELETE FROM qivlaw WHERE (leftindexid = ? OR rightindexid = ?) AND godid = ?', [id, id, godid])
+    deleteBy(batch, godid, id, [['qivrisk', 'indexid']])
+    await DbCore.commitTransactionBatch(batch)
+  }
+
+  static async deleteQivlaw(godid: string, id: string): Promise<void> {
+    const batch = DbCore.getTransactionBatch()
+    deleteBy(batch, godid, id, [['qivlaw', 'id']])
+    await DbCore.commitTransactionBatch(batch)
+  }
+
+  static async deleteQivsystem(godid: string, id: string): Promise<void> {
+    const batch = DbCore.getTransactionBatch()
+    deleteBy(batch, godid, id, [
+      ['qivsystem', 'id'],
+      ['qivinvestsystem', 'systemid'],
+      ['qivlaw', 'systemid'],
+      ['qivsignal', 'systemid'],
+    ])
+    await DbCore.commitTransactionBatch(batch)
+  }
+}

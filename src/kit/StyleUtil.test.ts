@@ -1,0 +1,75 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { Global } from './Global'
+import { InterfaceStyle, PageBackgroundPalette, StyleUtil } from './StyleUtil'
+
+const BLACK = 0xff000000
+const WHITE_80 = 0xccffffff
+const GREY = 0xff9e9e9e
+const BLACK_70 = 0xb3000000
+
+function style(code: number) {
+  Global.qivsets.ifa = code
+}
+
+beforeEach(() => {
+  Global.resetForTests()
+})
+
+describe('StyleUtil', () => {
+  it.each([
+    [InterfaceStyle.black, 0xff000000],
+    [InterfaceStyle.white, 0xffffffff],
+    [InterfaceStyle.deepBlue, 0xff000066],
+    [InterfaceStyle.violetBlue, 0xff333366],
+    [4, BLACK],
+    [-1, BLACK],
+  ])('style %s has the page background %s', (code, want) => {
+    style(code)
+    expect(StyleUtil.bgColor()).toBe(want)
+  })
+
+  // [style, dark name, light name, colour]
+  it.each([
+    [1, 'white', 'black', BLACK],
+    [1, 'white', 'white', WHITE_80],
+    [1, 'grey', 'grey', BLACK_70],
+    [1, '', '', BLACK],
+    [1, 'white', 'White', BLACK],
+    [1, 'white', 'blakc', BLACK],
+    [0, 'white', 'black', WHITE_80],
+    [2, 'white', 'white', WHITE_80],
+    [3, 'white', 'black', WHITE_80],
+    [0, 'black', 'white', BLACK],
+    [2, 'grey', 'grey', GREY],
+    [0, '', '', GREY],
+    [3, 'White', 'white', GREY],
+    [4, 'white', 'white', BLACK],
+    [-1, 'grey', 'grey', BLACK],
+  ])('style %s, fontColor("%s", "%s") = %s', (code, dark, light, want) => {
+    style(code)
+    expect(StyleUtil.fontColor(dark, light)).toBe(want)
+  })
+
+  it.each([
+    [0, 0xffffffff],
+    [1, 0xff2196f3],
+    [5, 0xfff44336],
+    [6, 0xffffffff],
+    [-1, 0xffffffff],
+  ])('themeColor %s gives the title bar %s', (index, want) => {
+    Global.settings.themeColor = index
+    expect(StyleUtil.pageBarColor()).toBe(want)
+  })
+
+  it('the palette holds the six colours in order', () => {
+    expect(PageBackgroundPalette).toEqual([0xffffffff, 0xff2196f3, 0xff00bcd4, 0xff009688, 0xff4caf50, 0xfff44336])
+  })
+
+  it.each([
+    [0xff000066, '#000066'],
+    [WHITE_80, 'rgba(255, 255, 255, 0.8)'],
+    [BLACK_70, 'rgba(0, 0, 0, 0.702)'],
+  ])('css(%s) = %s', (argb, want) => {
+    expect(StyleUtil.css(argb)).toBe(want)
+  })
+})

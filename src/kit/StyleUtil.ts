@@ -1,0 +1,75 @@
+// The four interface styles (the app settings' ifa) and the title-bar palette (the settings' themeColor).
+import { Global } from './Global'
+
+/** A colour as 0xAARRGGBB. */
+export type Argb = number
+
+/** Codes of `Qivsets.ifa`. */
+export const InterfaceStyle = { black: 0, white: 1, deepBlue: 2, violetBlue: 3 } as const
+export type InterfaceStyleCode = (typeof InterfaceStyle)[keyof typeof InterfaceStyle]
+
+/** The chips of the "mine" page that choose a style, in their order. */
+export const InterfaceStyleChips = [
+  { code: InterfaceStyle.black, label: '雅黑' },
+  { code: InterfaceStyle.white, label: '纯白' },
+  { code: InterfaceStyle.deepBlue, label: '深蓝' },
+  { code: InterfaceStyle.violetBlue, label: '紫蓝' },
+] as const
+
+/** Title-bar colours indexed by `Settings.themeColor`: white, blue, cyan, teal, green, red. */
+export const PageBackgroundPalette = [0xffffffff, 0xff2196f3, 0xff00bcd4, 0xff009688, 0xff4caf50, 0xfff44336] as const
+
+const BACKGROUNDS: Readonly<Record<number, Argb>> = {
+  [InterfaceStyle.black]: 0xff000000,
+  [InterfaceStyle.white]: 0xffffffff,
+  [InterfaceStyle.deepBlue]: 0xff000066,
+  [InterfaceStyle.violetBlue]: 0xff333366,
+}
+
+const BLACK = 0xff000000
+const GREY = 0xff9e9e9e
+
+/** The colour with its alpha set to the opacity (0..1), rounded to the nearest of 256 steps. */
+function withOpacity(argb: Argb, opacity: number): Argb {
+  return Math.round(opacity * 255) * 0x1000000 + (argb & 0xffffff)
+}
+const WHITE_80 = withOpacity(0xffffffff, 0.8)
+const BLACK_70 = withOpacity(BLACK, 0.7)
+
+export class StyleUtil {
+  /** Page background of the current style; an unknown code gives black. */
+  static bgColor(): Argb {
+    return BACKGROUNDS[Global.qivsets.ifa] ?? BLACK
+  }
+
+  /**
+   * Text and icon colour: the dark styles read only the first name, the light style only the second;
+   * names are compared exactly ("White" is not "white"). An unknown style gives black for every name.
+   */
+  static fontColor(dark: string, light: string): Argb {
+    switch (Global.qivsets.ifa) {
+      case InterfaceStyle.black:
+      case InterfaceStyle.deepBlue:
+      case InterfaceStyle.violetBlue:
+        return dark === 'black' ? BLACK : dark === 'white' ? WHITE_80 : GREY
+      case InterfaceStyle.white:
+        return light === 'white' ? WHITE_80 : light === 'grey' ? BLACK_70 : BLACK
+      default:
+        return BLACK
+    }
+  }
+
+  /** Title bar of the account, notice and linking pages; an index outside the palette shows as white. */
+  static pageBarColor(): Argb {
+    return PageBackgroundPalette[Global.settings.themeColor] ?? PageBackgroundPalette[0]
+  }
+
+  /** The colour as CSS: "#rrggbb" when opaque, else "rgba(r, g, b, a)". */
+  static css(argb: Argb): string {
+    const a = Math.floor(argb / 0x1000000) & 0xff
+    const rgb = argb & 0xffffff
+    if (a === 0xff) return `#${rgb.toString(16).padStart(6, '0')}`
+    const alpha = Math.round((a / 255) * 1000) / 1000
+    return `rgba(${rgb >> 16}, ${(rgb >> 8) & 0xff}, ${rgb & 0xff}, ${alpha})`
+  }
+}

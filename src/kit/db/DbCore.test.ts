@@ -1,0 +1,131 @@
+import { describe, expect, it } from 'vitest'
+import { Qivlabel } from '../../models/Qivlabel'
+import { createTableSql } from '../../models/record'
+import { createMemoryPlatform, platform, setPlatform, SqliteError } from '../../platform'
+import { DB_FILE, DbCore } from './DbCore'
+import { CREATION_ORDER } from './schema'
+
+const label = (o: Partial<Qivlabel>) => Object.assign(new Qivlabel(), o)
+
+describe('opening the journal file', () => {
+  it('creates every table with its columns in order, at version 49', async () => {
+    const tables = await DbCore.publicDBQUERYSQL("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid")
+    expect(tables.map((t) => t.name)).toEqual(CREATION_ORDER.map((t) => t.name))
+    expect(tables).toHaveLength(30)
+    for (const t of CREATION_ORDER) {
+      const cols = await DbCore.publicDBQUERYSQL('SELECT name, type, pk FROM pragma_table_info(?)', [t.name])
+      expect(
+        cols.map((c) => [c.name, c.type]),
+        t.name,
+      ).toEqual(t.columns.map(([n, ty]) => [n, ty]))
+      expect(
+        cols.filter((c) => Number(c.pk) > 0).map((c) => c.name),
+        t.name,
+      ).toEqual(t.key)
+    }
+    expect((await DbCore.getIndexVal('PRAGMA user_version')).user_version).toBe(49)
+  })
+
+  it('opens a file from a newer version without any step and marks it 49', async () => {
+    const conn = await platform.sql.open(DB_FILE)
+    await conn.exec('CREATE TABLE keepme (a TEXT)')
+    await conn.exec('PRAGMA user_version = 50')
+    await conn.close()
+    const names = await DbCore.publicDBQUERYSQL("SELECT name FROM sqlite_master WHERE type = 'table'")
+    expect(names.map((n) => n.name)).toEqual(['keepme'])
+    expect((await DbCore.getIndexVal('PRAGMA user_version')).user_version).toBe(49)
+  })
+
+  it('retries the whole open after a failed one', async () => {
+    const conn = await platform.sql.open(DB_FILE)
+    // a table in the way makes the create step fail half-way
+    await conn.exec(createTableSql(CREATION_ORDER[5]))
+    await conn.close()
+    await expect(DbCore.getIndexVal('SELECT 1')).rejects.toThrow(/already exists/)
+    const left = await (await platform.sql.open(DB_FILE)).exec("SELECT name FROM sqlite_master WHERE type = 'table'")
+    expect(left.rows.map((r) => r.name)).toEqual([CREATION_ORDER[5].name])
+    await (await platform.sql.open(DB_FILE)).exec(`DROP TABLE ${CREATION_ORDER[5].name}`)
+    expect((await DbCore.getIndexVal('PRAGMA user_version')).user_version).toBe(49)
+  })
+
+  it('drops the connection when another platform is installed', async () => {
+    await DbCore.addRecord(Qivlabel.table, label({ id: '1', godid: 'g' }).toMap())
+    setPlatform(createMemoryPlatform())
+    expect(await DbCore.publicDBQUERYSQL('SELECT * FROM qivlabel')).toEqual([])
+  })
+})
+
+describe('raw operations and batches', () => {
+  it('getIndexVal gives {val: null} when no row matches', async () => {
+    expect(await DbCore.getIndexVal('SELECT name AS val FROM qivlabel WHERE id = ?', ['none'])).toEqual({ val: null })
+  })
+
+  it('a batch whose third statement fails leaves nothing of the first two', async () => {
+    const batch = DbCore.getTransactionBatch()
+    batch.insertOrReplace(Qivlabel.table, label({ id: '1', godid: 'g' }).toMap())
+    batch.rawUpdate('UPDATE qivlabel SET name = ? WHERE godid = ?', ['x', 'g'])
+    batch.rawDelete('DELETE FROM nosuchtable WHERE id = ?', ['1'])
+    const err = await DbCore.commitTransactionBatch(batch).catch((e) => e)
+    expect(err).toBeInstanceOf(SqliteError)
+    expect(err.message).toMatch(/nosuchtable/)
+    expect(await DbCore.publicDBQUERYSQL('SELECT * FROM qivlabel')).toEqual([])
+  })
+
+  it('keeps call order for callers that do not wait', async () => {
+    const a = DbCore.addRecord(Qivlabel.table, label({ id: '1', godid: 'g', name: 'a' }).toMap())
+    const b = DbCore.publicDBUPDATESQL('UPDATE qivlabel SET name = ? WHERE id = ?', ['b', '1'])
+    const c = DbCore.publicDBQUERYSQL('SELECT name FROM qivlabel')
+    await Promise.all([a, b])
+    expect(await c).toEqual([{ name: 'b' }])
+  })
+})
+
+describe('typed patterns', () => {
+  it('add of an existing key fails with the unique-constraint error; add-or-update updates it', async () => {
+    await DbCore.addRecord(Qivlabel.table, label({ id: '1', godid: 'g', name: 'old' }).toMap())
+    const err = await DbCore.addRecord(Qivlabel.table, label({ id: '1', godid: 'g' }).toMap()).catch((e) => e)
+    expect(err).toMatchObject({ resultCode: 1555 })
+    expect(await DbCore.addOrUpdateRecord(Qivlabel.table, label({ id: '1', godid: 'g', name: 'new' }).toMap())).toBe(0)
+    expect(await DbCore.publicDBQUERYSQL('SELECT name FROM qivlabel')).toEqual([{ name: 'new' }])
+  })
+
+  it('add-or-update passes a failing update on instead of reporting success', async () => {
+    await DbCore.addRecord(Qivlabel.table, label({ id: '1', godid: 'g' }).toMap())
+    const broken = { ...Qivlabel.table, columns: [...Qivlabel.table.columns, ['nosuch', 'TEXT'] as const] }
+    const map = { ...label({ id: '1', godid: 'g' }).toMap(), nosuch: '' }
+    await expect(DbCore.addOrUpdateRecord(broken, map)).rejects.toBeInstanceOf(SqliteError)
+  })
+
+  it('get never returns another owner’s row, and two owners keep the same id apart', async () => {
+    await DbCore.addRecord(Qivlabel.table, label({ id: '7', godid: 'alice', name: 'a' }).toMap())
+    await DbCore.addRecord(Qivlabel.table, label({ id: '7', godid: 'bob', name: 'b' }).toMap())
+    const get = (godid: string, id: string) => DbCore.getRecord(Qivlabel.table, Qivlabel.fromMap, godid, id)
+    expect((await get('alice', '7'))?.name).toBe('a')
+    expect((await get('bob', '7'))?.name).toBe('b')
+    expect(await get('carol', '7')).toBeNull()
+  })
+
+  it('a list returns at most 1000 rows, in its order', async () => {
+    const batch = DbCore.getTransactionBatch()
+    for (let i = 0; i < 1500; i++)
+      batch.insertOrReplace(Qivlabel.table, label({ id: String(i).padStart(5, '0'), godid: 'g' }).toMap())
+    await DbCore.commitTransactionBatch(batch)
+    const list = await DbCore.listRecords(Qivlabel.fromMap, 'SELECT * FROM qivlabel WHERE godid = ? ORDER BY id DESC', [
+      'g',
+    ])
+    expect(list).toHaveLength(1000)
+    expect([list[0].id, list[999].id]).toEqual(['01499', '00500'])
+  })
+
+  it.each([
+    ['a whole number in a DOUBLE column reads back and passes', 100, null],
+    ['a text that spells a number is stored as the number', '2.5', null],
+    ['a text that is no number fails the strict reading', 'abc', /Qivlabel.rsvda: expected number, got text/],
+  ])('%s', async (_case, value, error) => {
+    await DbCore.addRecord(Qivlabel.table, label({ id: '1', godid: 'g' }).toMap())
+    await DbCore.publicDBUPDATESQL('UPDATE qivlabel SET rsvda = ?', [value])
+    const read = DbCore.getRecord(Qivlabel.table, Qivlabel.fromMap, 'g', '1')
+    if (error) await expect(read).rejects.toThrow(error)
+    else expect((await read)?.rsvda).toBe(Number(value))
+  })
+})

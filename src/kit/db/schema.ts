@@ -1,0 +1,67 @@
+// Every table of the journal file, in the order a new file creates them.
+import { Notice } from '../../models/Notice'
+import { Qivdecision } from '../../models/Qivdecision'
+import { Qivdiscipline, qivkeepTable } from '../../models/Qivdiscipline'
+import { Qivday } from '../../models/Qivday'
+import { Qivfile } from '../../models/Qivfile'
+import { Qivindex } from '../../models/Qivindex'
+import { Qivinvest } from '../../models/Qivinvest'
+import { Qivinvestsystem } from '../../models/Qivinvestsystem'
+import { Qivlabel } from '../../models/Qivlabel'
+import { Qivlaw } from '../../models/Qivlaw'
+import { Qivlink } from '../../models/Qivlink'
+import { Qivlog } from '../../models/Qivlog'
+import { Qivnotes } from '../../models/Qivnotes'
+import { Qivplan } from '../../models/Qivplan'
+import { Qivprice } from '../../models/Qivprice'
+import { Qivreview } from '../../models/Qivreview'
+import { Qivrisk } from '../../models/Qivrisk'
+import { Qivsignal, qivsignalindexTable } from '../../models/Qivsignal'
+import { Qivstrategy } from '../../models/Qivstrategy'
+import { Qivsummary } from '../../models/Qivsummary'
+import { Qivsystem } from '../../models/Qivsystem'
+import { Qivview } from '../../models/Qivview'
+import {
+  qivinfoTable,
+  qivjxglnotesTable,
+  qivnoteslabelTable,
+  qivpositionTable,
+  qivruleTable,
+  qivwarnTable,
+} from '../../models/emptyTables'
+import type { TableDef } from '../../models/record'
+
+export const CREATION_ORDER: readonly TableDef[] = [
+  Notice.table,
+  qivsignalindexTable,
+  Qivsignal.table,
+  Qivinvestsystem.table,
+  Qivsystem.table,
+  Qivlaw.table,
+  qivwarnTable,
+  Qivdiscipline.table,
+  qivkeepTable,
+  Qivindex.table,
+  Qivinvest.table,
+  Qivlink.table,
+  Qivrisk.table,
+  Qivplan.table,
+  Qivstrategy.table,
+  qivruleTable,
+  Qivdecision.table,
+  qivpositionTable,
+  Qivreview.table,
+  Qivsummary.table,
+  Qivprice.table,
+  qivinfoTable,
+  Qivday.table,
+  Qivlog.table,
+  Qivnotes.table,
+  Qivlabel.table,
+  qivnoteslabelTable,
+  Qivfile.table,
+  qivjxglnotesTable,
+  Qivview.table,
+]
+
+export const TABLES: Readonly<Record<string, TableDef>> = Object.fromEntries(CREATION_ORDER.map((t) => [t.name, t]))
