@@ -1,0 +1,13 @@
+// `npm start`: serve the built app (and the stand-in services) on this machine.
+import { buildServer } from './app'
+
+const port = Number(process.env.PORT ?? 4173)
+// loopback unless told otherwise: the service holds accounts
+const host = process.env.HOST ?? '127.0.0.1'
+
+const app = await buildServer({
+  quoteUpstream: process.env.QUOTE_UPSTREAM || undefined,
+  testMode: process.env.QIV_TEST_MODE === '1',
+})
+await app.listen({ port, host })
+console.log(`琥珀隼 is running: open http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}/ in a browser`)

@@ -1,0 +1,61 @@
+import { setupIonicReact } from '@ionic/react'
+import '@ionic/react/css/core.css'
+import '@ionic/react/css/normalize.css'
+import '@ionic/react/css/structure.css'
+import '@ionic/react/css/typography.css'
+import '@ionic/react/css/padding.css'
+import '@ionic/react/css/flex-utils.css'
+import '@ionic/react/css/display.css'
+import '@ionic/react/css/text-alignment.css'
+import '@fontsource/francois-one/400.css'
+import { useEffect } from 'react'
+import { Navigator, type RouteBuilder } from './kit/navigator/Navigator'
+import { NavigatorView } from './kit/navigator/NavigatorView'
+import { RouteObserver } from './kit/navigator/RouteObserver'
+import { browserHistory } from './kit/navigator/browserHistory'
+import type { DisplayLocale } from './kit/startup'
+import { PlaceholderPage } from './page/other/PlaceholderPage'
+import { SplashScreen } from './page/other/SplashScreen'
+import './QivApp.css'
+
+// taps leave no ripple anywhere (the highlight is switched off in QivApp.css)
+setupIonicReact({ rippleEffect: false, mode: 'md' })
+
+export const APP_TITLE = '琥珀隼'
+
+/** The notice of the "/DefaultLoginPage" argument map {"alert": text}; anything else: none. */
+export function alertArgument(args: unknown): string {
+  if (typeof args !== 'object' || args === null) return ''
+  const alert = (args as Record<string, unknown>).alert
+  return typeof alert === 'string' ? alert : ''
+}
+
+// the screens of these routes come later; until then each opens a page that names it
+const routes: Readonly<Record<string, RouteBuilder>> = {
+  '/QivPage': () => <PlaceholderPage name="QivPage" />,
+  '/DefaultLoginPage': (args) => <PlaceholderPage name="DefaultLoginPage" alert={alertArgument(args)} />,
+  '/WarningPage': () => <PlaceholderPage name="WarningPage" />,
+  '/WelcomePage': () => <PlaceholderPage name="WelcomePage" />,
+  '/NoticeQivinfoPage': () => <PlaceholderPage name="NoticeQivinfoPage" />,
+}
+
+const routeObserver = new RouteObserver()
+const navigator = new Navigator({
+  root: { element: <SplashScreen />, name: '/SplashScreen' },
+  routes,
+  observers: [routeObserver],
+})
+
+/** The app object: its one field is the display locale the start-up sequence chose. */
+export function QivApp({ locale }: { locale: DisplayLocale }) {
+  useEffect(() => {
+    document.title = APP_TITLE
+    document.documentElement.lang = locale
+  }, [locale])
+  return <NavigatorView navigator={QivApp.navigator} history={browserHistory} />
+}
+
+/** The process-wide route observer of page routes; list and detail screens subscribe to it. */
+QivApp.routeObserver = routeObserver
+/** The one navigation stack (the device's back button calls `goBack(QivApp.navigator)`). */
+QivApp.navigator = navigator
