@@ -1,6 +1,8 @@
 import { defineConfig } from '@playwright/test'
 
 const PORT = 4173
+// the stand-in for East Money: browser tests never reach the internet
+const QUOTES = 4180
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -26,10 +28,17 @@ export default defineConfig({
       ],
     },
   },
-  webServer: {
-    command: 'node --import tsx server/main.ts',
-    env: { PORT: String(PORT) },
-    url: `http://127.0.0.1:${PORT}/`,
-    reuseExistingServer: false,
-  },
+  webServer: [
+    {
+      command: `node --import tsx tests/quoteService.ts --port ${QUOTES}`,
+      port: QUOTES,
+      reuseExistingServer: false,
+    },
+    {
+      command: 'node --import tsx server/main.ts',
+      env: { PORT: String(PORT), QUOTE_UPSTREAM: `http://127.0.0.1:${QUOTES}`, QIV_TEST_MODE: '1' },
+      url: `http://127.0.0.1:${PORT}/`,
+      reuseExistingServer: false,
+    },
+  ],
 })

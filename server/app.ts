@@ -4,6 +4,9 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import { existsSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { quoteRelay } from './quoteRelay'
+import { accounts, versionFromEnv, type VersionAnswer } from './accounts'
+import { JsonFileStore } from './store'
 
 export interface ServerOptions {
   /** Folder of the built app; nothing is served when it does not exist. */
@@ -13,22 +16,37 @@ export interface ServerOptions {
   /** Test-only controls exist only when this is set. */
   testMode?: boolean
   logger?: boolean
+  /** The store file of accounts (and notices); env QIV_STORE, else .server-data/store.json. */
+  storePath?: string
+  /** The version fields of account documents; env QIV_LATEST_VERSION and QIV_VERSION_COMPULSORY fill the gaps. */
+  version?: Partial<VersionAnswer>
+  /** Where SMS codes go; there is no SMS gateway here. */
+  onSmsCode?: (phone: string, code: string) => void
 }
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 
 export async function buildServer(o: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: o.logger ?? false, bodyLimit: 2 * 1024 * 1024 })
-  const quoteRelay = await import('./quoteRelay').catch(() => undefined)
-  if (quoteRelay) await app.register(quoteRelay.quoteRelay, { upstream: o.quoteUpstream })
+  await app.register(quoteRelay, { upstream: o.quoteUpstream })
+
+  const store = await JsonFileStore.open(
+    o.storePath ?? (process.env.QIV_STORE || path.resolve(here, '..', '.server-data', 'store.json')),
+  )
+  await app.register(accounts, {
+    store,
+    version: { ...versionFromEnv(process.env), ...o.version },
+    testMode: o.testMode,
+    onSmsCode: o.onSmsCode,
+  })
 
   const dist = o.distDir ?? path.resolve(here, '..', 'dist')
   if (existsSync(dist)) {
     await app.register(fastifyStatic, { root: dist, wildcard: false })
     // the app does its own navigation: any other page address opens the app
     app.setNotFoundHandler((req, reply) => {
-      if (req.method === 'GET' && !req.url.startsWith('/api/') && !req.url.startsWith('/viz/'))
-        return reply.type('text/html').sendFile('index.html')
+      const service = ['/api/', '/viz/', '/notification/', '/__test/'].some((p) => req.url.startsWith(p))
+      if (req.method === 'GET' && !service) return reply.type('text/html').sendFile('index.html')
       return reply.code(404).type('text/plain').send('not found')
     })
   }

@@ -12,6 +12,15 @@ import { createMemorySqlDriver } from './memory/memorySql'
 import type { Platform } from './types'
 
 export type * from './types'
+export {
+  clockFrom,
+  createFixedClock,
+  createMemoryDocuments,
+  createMemoryLauncher,
+  createMemoryLocale,
+  createMemoryPreferences,
+  createMemorySystem,
+} from './memory/memoryPlatform'
 export { SqliteError, DatabaseInUseError, isUniqueViolation, isDuplicateColumn } from './SqliteError'
 
 let installed: Platform | undefined

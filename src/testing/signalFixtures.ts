@@ -83,7 +83,13 @@ export async function putLaw(godid: string, systemid: string, o: Partial<Qivlaw>
 }
 
 export async function putLink(godid: string, investid: string, systemid: string, createtime: string): Promise<void> {
-  const r = Object.assign(new Qivinvestsystem(), { id: `${investid}-${systemid}`, investid, systemid, godid, createtime })
+  const r = Object.assign(new Qivinvestsystem(), {
+    id: `${investid}-${systemid}`,
+    investid,
+    systemid,
+    godid,
+    createtime,
+  })
   await DbCore.addRecord(Qivinvestsystem.table, r.toMap())
 }
 

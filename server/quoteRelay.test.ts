@@ -1,0 +1,97 @@
+import Fastify, { type FastifyInstance } from 'fastify'
+import { createServer, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { HqFetch } from '../src/kit/HqFetch'
+import { QUOTE_CODES } from '../tests/fixtures/quotes'
+import { startQuoteService, type QuoteService } from '../tests/quoteService'
+import { quoteRelay, type QuoteRelayOptions } from './quoteRelay'
+
+const PATH = '/api/qt/stock/kline/get'
+
+let upstream: QuoteService
+const apps: FastifyInstance[] = []
+
+beforeAll(async () => {
+  upstream = await startQuoteService()
+})
+afterAll(() => upstream.close())
+afterEach(async () => {
+  await Promise.all(apps.splice(0).map((a) => a.close()))
+})
+
+async function relay(o: QuoteRelayOptions): Promise<FastifyInstance> {
+  const app = Fastify()
+  await app.register(quoteRelay, o)
+  apps.push(app)
+  return app
+}
+
+describe('the quote relay', () => {
+  it.each([
+    ['a series', `secid=0.${QUOTE_CODES.stock}&fields1=f1,f2&klt=101&fqt=1&beg=20250301&end=20250310`],
+    ['a name with a comma', `secid=0.${QUOTE_CODES.commaName}&beg=20250301&end=20250310`],
+    ['no data', `secid=0.${QUOTE_CODES.unknown}&beg=20250301&end=20250310`],
+    ['an error status', `secid=0.${QUOTE_CODES.serverError}`],
+    // already percent-encoded by the app: it must reach the service as it was sent
+    ['an encoded code', 'secid=113.RB%26x%23y&beg=20250301&end=20250310'],
+  ])('hands %s on and the answer back unchanged', async (_case, search) => {
+    const app = await relay({ upstream: upstream.url })
+    const direct = await fetch(`${upstream.url}${PATH}?${search}`)
+    const directBody = Buffer.from(await direct.arrayBuffer())
+    upstream.queries.length = 0
+
+    const res = await app.inject({ method: 'GET', url: `${PATH}?${search}` })
+
+    expect(upstream.queries.map((q) => q.search)).toEqual([search])
+    expect(res.statusCode).toBe(direct.status)
+    expect(res.headers['content-type']).toBe(direct.headers.get('content-type'))
+    expect(res.rawPayload.equals(directBody)).toBe(true)
+  })
+
+  it("carries the app's own latest-bar request, asked of the relay's origin", async () => {
+    const app = await relay({ upstream: upstream.url })
+    const origin = await app.listen({ port: 0, host: '127.0.0.1' })
+    HqFetch.setQuoteHost(origin)
+    try {
+      const p = await HqFetch.fetchDFCFLATESTBYDATE(QUOTE_CODES.futures, '20250817', true)
+      expect(p).toMatchObject({ investid: 'RB2509', dt: '2025-08-15', rsvsa: '螺纹钢2509', predictcloseprice: 10 })
+    } finally {
+      HqFetch.setQuoteHost('')
+    }
+  })
+
+  it('relays no other path', async () => {
+    const app = await relay({ upstream: upstream.url })
+    upstream.queries.length = 0
+    const res = await app.inject({ method: 'GET', url: '/api/qt/ulist.np/get?secids=1.600000' })
+    expect(res.statusCode).toBe(404)
+    expect(upstream.queries).toEqual([])
+  })
+
+  it('answers 502 in plain text when the upstream cannot be reached', async () => {
+    const gone = await startQuoteService()
+    await gone.close()
+    const app = await relay({ upstream: gone.url })
+    const res = await app.inject({ method: 'GET', url: `${PATH}?secid=0.000002` })
+    expect(res.statusCode).toBe(502)
+    expect(res.headers['content-type']).toMatch(/^text\/plain/)
+    expect(res.body).toBe('quote service unreachable')
+  })
+
+  it('answers 504 when the upstream takes longer than the time-out', async () => {
+    // takes the request and never answers
+    const held: Server = createServer(() => undefined)
+    await new Promise<void>((r) => held.listen(0, '127.0.0.1', r))
+    try {
+      const { port } = held.address() as AddressInfo
+      const app = await relay({ upstream: `http://127.0.0.1:${port}`, timeoutMs: 200 })
+      const res = await app.inject({ method: 'GET', url: `${PATH}?secid=0.000002` })
+      expect(res.statusCode).toBe(504)
+      expect(res.body).toBe('quote service timed out')
+    } finally {
+      held.closeAllConnections()
+      await new Promise((r) => held.close(r))
+    }
+  })
+})

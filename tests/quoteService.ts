@@ -1,0 +1,117 @@
+// A stand-in for East Money's historical k-line service, for unit and browser tests and the sample rows.
+// It answers "/api/qt/stock/kline/get" in the service's own answer format from tests/fixtures/quotes.ts,
+// with the bars between `beg` and `end` (yyyyMMdd, both included), and keeps every query it received.
+//
+// Standalone: node --import tsx tests/quoteService.ts --port 4180
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { pathToFileURL } from 'node:url'
+import { isFailure, QUOTE_FIXTURES, type QuoteFixture } from './fixtures/quotes'
+
+export const KLINE_PATH = '/api/qt/stock/kline/get'
+
+export interface ReceivedQuery {
+  path: string
+  /** The query string exactly as it arrived, without the "?". */
+  search: string
+  /** Decoded key-value pairs in the order they arrived. */
+  params: [key: string, value: string][]
+}
+
+export interface QuoteService {
+  /** "http://127.0.0.1:port", no trailing slash. */
+  url: string
+  queries: ReceivedQuery[]
+  close(): Promise<void>
+}
+
+export interface QuoteServiceOptions {
+  port?: number
+  host?: string
+  fixtures?: Readonly<Record<string, QuoteFixture>>
+}
+
+function send(res: ServerResponse, status: number, type: string, body: string): void {
+  res.writeHead(status, { 'content-type': type, 'content-length': Buffer.byteLength(body) })
+  res.end(body)
+}
+
+/** The answer for one request, shaped as East Money's (members it sends that no client reads included). */
+export function klineAnswer(
+  fixtures: Readonly<Record<string, QuoteFixture>>,
+  params: URLSearchParams,
+): { status: number; type: string; body: string } {
+  const secid = params.get('secid') ?? ''
+  const dot = secid.indexOf('.')
+  const market = dot < 0 ? '' : secid.slice(0, dot)
+  const code = dot < 0 ? '' : secid.slice(dot + 1)
+  const beg = params.get('beg') ?? '0'
+  const end = params.get('end') ?? '20500101'
+  const envelope = { rc: 0, rt: 17, svr: 177617930, lt: 1, full: 0, dlmkts: '' }
+  const json = (v: unknown) => ({ status: 200, type: 'application/json; charset=utf-8', body: JSON.stringify(v) })
+
+  const f = Object.hasOwn(fixtures, code) ? fixtures[code] : undefined
+  if (f && isFailure(f)) return { status: f.status, type: 'text/plain; charset=utf-8', body: f.body }
+  if (!f || f.market !== market) return json({ ...envelope, data: null })
+  const day = (row: string) => row.slice(0, 10).replaceAll('-', '')
+  const first = f.klines.findIndex((r) => day(r) >= beg)
+  const klines = f.klines.filter((r) => day(r) >= beg && day(r) <= end)
+  const before = first > 0 ? f.klines[first - 1].split(',')[2] : f.klines[0]?.split(',')[1]
+  return json({
+    ...envelope,
+    data: {
+      code,
+      market: Number(market),
+      name: f.name,
+      decimal: 2,
+      dktotal: f.klines.length,
+      preKPrice: Number(before ?? 0),
+      klines,
+    },
+  })
+}
+
+export function startQuoteService(o: QuoteServiceOptions = {}): Promise<QuoteService> {
+  const fixtures = o.fixtures ?? QUOTE_FIXTURES
+  const queries: ReceivedQuery[] = []
+  const server = createServer((req: IncomingMessage, res: ServerResponse) => {
+    const raw = req.url ?? '/'
+    const q = raw.indexOf('?')
+    const path = q < 0 ? raw : raw.slice(0, q)
+    const search = q < 0 ? '' : raw.slice(q + 1)
+    const params = new URLSearchParams(search)
+    if (req.method !== 'GET' || path !== KLINE_PATH) return send(res, 404, 'text/plain', 'not found')
+    queries.push({ path, search, params: [...params] })
+    const a = klineAnswer(fixtures, params)
+    send(res, a.status, a.type, a.body)
+  })
+  return new Promise((resolve, reject) => {
+    server.once('error', reject)
+    server.listen(o.port ?? 0, o.host ?? '127.0.0.1', () => {
+      const { address, port } = server.address() as AddressInfo
+      resolve({
+        url: `http://${address}:${port}`,
+        queries,
+        close: () =>
+          new Promise<void>((done, fail) => {
+            server.close((e) => (e ? fail(e) : done()))
+            server.closeAllConnections()
+          }),
+      })
+    })
+  })
+}
+
+function argValue(name: string): string | undefined {
+  const i = process.argv.indexOf(name)
+  return i < 0 ? undefined : process.argv[i + 1]
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const port = Number(argValue('--port') ?? 4180)
+  const service = await startQuoteService({ port, host: argValue('--host') })
+  console.log(`stand-in quote service on ${service.url}${KLINE_PATH}`)
+  const stop = () => void service.close().then(() => process.exit(0))
+  process.once('SIGINT', stop)
+  process.once('SIGTERM', stop)
+}
