@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetMessagesForTests, S } from '../generated/S'
-import { closeTopNotice, currentTopNotice, resetTopNoticeForTests, showError, showTip, subscribeTopNotice } from './TopNoticeState'
+import {
+  closeTopNotice,
+  currentTopNotice,
+  resetTopNoticeForTests,
+  showError,
+  showTip,
+  subscribeTopNotice,
+} from './TopNoticeState'
 
 beforeEach(() => {
   vi.useFakeTimers()
