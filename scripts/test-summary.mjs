@@ -6,8 +6,8 @@ let passed = 0
 let failed = 0
 let skipped = 0
 
-if (existsSync('test-results/vitest.json')) {
-  const v = JSON.parse(readFileSync('test-results/vitest.json', 'utf8'))
+if (existsSync('.ci-results/vitest.json')) {
+  const v = JSON.parse(readFileSync('.ci-results/vitest.json', 'utf8'))
   passed += v.numPassedTests ?? 0
   failed += v.numFailedTests ?? 0
   skipped += (v.numPendingTests ?? 0) + (v.numTodoTests ?? 0)
@@ -15,8 +15,8 @@ if (existsSync('test-results/vitest.json')) {
   failed += (v.testResults ?? []).filter((f) => f.status === 'failed' && (f.assertionResults ?? []).length === 0).length
 } else failed += 1
 
-if (existsSync('test-results/e2e.json')) {
-  const e = JSON.parse(readFileSync('test-results/e2e.json', 'utf8'))
+if (existsSync('.ci-results/e2e.json')) {
+  const e = JSON.parse(readFileSync('.ci-results/e2e.json', 'utf8'))
   passed += e.stats?.expected ?? 0
   passed += e.stats?.flaky ?? 0
   failed += e.stats?.unexpected ?? 0

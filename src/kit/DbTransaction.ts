@@ -42,9 +42,10 @@ function perDecision(batch: Batch, godid: string, d: Row): void {
 
 const DECISION_COLUMNS = 'SELECT id, opstatus, amount, fdecisionid FROM qivdecision'
 
-async function addStrategy(batch: Batch, godid: string, id: string): Promise<void> {
-  const decisions = await DbCore.publicDBQUERYSQL(`${DECISION_COLUMNS} WHERE strategyid = ? AND godid = ?`, [id, godid])
-  for (const d of decisions) perDecision(batch, godid, d)
+const readStrategyDecisions = (godid: string, id: string): Promise<Row[]> =>
+  DbCore.publicDBQUERYSQL(`${DECISION_COLUMNS} WHERE strategyid = ? AND godid = ?`, [id, godid])
+
+function strategyRows(batch: Batch, godid: string, id: string): void {
   deleteBy(batch, godid, id, [
     ['qivlog', 'strategyid'],
     ['qivfile', 'sectionid'],
@@ -105,18 +106,26 @@ export class DbTransaction {
 
   static async deleteQivstrategy(godid: string, id: string): Promise<void> {
     const batch = DbCore.getTransactionBatch()
-    await addStrategy(batch, godid, id)
+    for (const d of await readStrategyDecisions(godid, id)) perDecision(batch, godid, d)
+    strategyRows(batch, godid, id)
     await DbCore.commitTransactionBatch(batch)
   }
 
-  /** The opportunity and all its strategies (with their decisions) in one batch: never strategies without it. */
+  /**
+   * The opportunity and all its strategies (with their decisions) in one batch: never strategies without
+   * it. The per-decision steps of every strategy go before any strategy's own deletes: an opening decision
+   * of one strategy can have a closing decision under another, and its step finds that close (and the
+   * close's notes, logs, pictures and summaries) only while the close is still there.
+   */
   static async deleteQivplan(godid: string, id: string): Promise<void> {
     const batch = DbCore.getTransactionBatch()
     const strategies = await DbCore.publicDBQUERYSQL('SELECT id FROM qivstrategy WHERE planid = ? AND godid = ?', [
       id,
       godid,
     ])
-    for (const s of strategies) await addStrategy(batch, godid, String(s.id))
+    const ids = strategies.map((s) => String(s.id))
+    for (const s of ids) for (const d of await readStrategyDecisions(godid, s)) perDecision(batch, godid, d)
+    for (const s of ids) strategyRows(batch, godid, s)
     deleteBy(batch, godid, id, [['qivplan', 'id']])
     await DbCore.commitTransactionBatch(batch)
   }

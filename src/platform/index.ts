@@ -9,6 +9,7 @@ import {
   createMemorySystem,
 } from './memory/memoryPlatform'
 import { createMemorySqlDriver } from './memory/memorySql'
+import { createMemoryOrigin } from './origin'
 import type { Platform } from './types'
 
 export type * from './types'
@@ -54,6 +55,7 @@ export function createMemoryPlatform(overrides: Partial<Platform> = {}) {
     locale: createMemoryLocale(),
     system: createMemorySystem(),
     launcher: createMemoryLauncher(),
+    origin: createMemoryOrigin(),
   }
   return { ...base, ...overrides }
 }

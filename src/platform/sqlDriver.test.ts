@@ -22,6 +22,19 @@ export function describeSqlDriver(name: string, make: () => SqlDriver) {
       expect((await c.exec('UPDATE t SET v = ? WHERE godid = ?', [1.5, 'nobody'])).changes).toBe(0)
     })
 
+    it('carries every kind of value both ways unchanged', async () => {
+      const c = await make().open('kinds.db')
+      await c.exec('CREATE TABLE k (t TEXT, d DOUBLE, i INTEGER, x)')
+      const values: [string, number, number, unknown][] = [
+        ['', 0.1 + 0.2, 2 ** 31, null],
+        ['万科Ａ 螺纹2509 📈', -1e-7, -(2 ** 53 - 1), 'é'],
+        ["quote ' and \0 inside", 1.7976931348623157e308, 0, 3.5],
+      ]
+      for (const v of values) await c.exec('INSERT INTO k VALUES (?, ?, ?, ?)', v as never)
+      const rows = (await c.exec('SELECT * FROM k')).rows
+      expect(rows.map((r) => [r.t, r.d, r.i, r.x])).toEqual(values)
+    })
+
     it('tells a primary-key clash, a unique clash and a duplicate column apart', async () => {
       const c = await fresh()
       await c.exec('INSERT INTO t VALUES (?, ?, ?, ?)', ['a', 'g', 1, 1])

@@ -1,3 +1,5 @@
+import type { AppOrigin } from './origin'
+
 // The contracts of everything that touches the browser or the device. Each service has a browser
 // implementation (browser/) and an in-memory one for Node tests (memory/), both checked with `satisfies`.
 
@@ -88,4 +90,6 @@ export interface Platform {
   locale: Locale
   system: SystemUi
   launcher: Launcher
+  /** Where the app itself was loaded from. */
+  origin: AppOrigin
 }

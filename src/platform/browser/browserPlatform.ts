@@ -1,6 +1,7 @@
 import { Preferences as CapPreferences } from '@capacitor/preferences'
 import { checkDocumentName, clockFrom } from '../memory/memoryPlatform'
 import type { Documents, Launcher, Locale, Platform, Preferences, SystemUi } from '../types'
+import { browserOrigin } from '../origin'
 import { createWorkerSqlDriver } from './workerSql'
 
 export const browserPreferences = {
@@ -118,5 +119,6 @@ export function createBrowserPlatform(): Platform {
     locale: browserLocale,
     system: browserSystem,
     launcher: browserLauncher,
+    origin: browserOrigin,
   }
 }

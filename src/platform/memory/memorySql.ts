@@ -23,7 +23,7 @@ export function createMemorySqlDriver() {
       let engine = files.get(name)
       if (!engine) {
         const db = new s3.oo1.DB(':memory:', 'c')
-        engine = new SqliteEngine(db, () => Number(s3.capi.sqlite3_last_insert_rowid(db)))
+        engine = new SqliteEngine(db, s3)
         files.set(name, engine)
       }
       return engineConnection(engine)

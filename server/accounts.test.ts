@@ -1,0 +1,412 @@
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
+import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises'
+import os from 'node:os'
+import path from 'node:path'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { versionFromEnv } from './accounts'
+import { buildServer, type ServerOptions } from './app'
+import { JsonFileStore, StoreFileError } from './store'
+
+let dir: string
+let storePath: string
+const apps: FastifyInstance[] = []
+
+beforeEach(async () => {
+  dir = await mkdtemp(path.join(os.tmpdir(), 'qiv-accounts-'))
+  storePath = path.join(dir, 'data', 'store.json')
+})
+afterEach(async () => {
+  await Promise.all(apps.splice(0).map((a) => a.close()))
+  await rm(dir, { recursive: true, force: true })
+})
+
+async function start(o: ServerOptions = {}): Promise<FastifyInstance> {
+  const app = await buildServer({ testMode: true, storePath, distDir: path.join(dir, 'no-app'), ...o })
+  apps.push(app)
+  return app
+}
+
+/** The session cookie's name=value from an answer, for the next request. */
+function cookieOf(res: LightMyRequestResponse): string {
+  const line = String(res.headers['set-cookie'] ?? '')
+  return line.split(';')[0]
+}
+
+function post(app: FastifyInstance, url: string, body: object, cookie?: string) {
+  return app.inject({
+    method: 'POST',
+    url,
+    headers: { 'content-type': 'application/json; charset=utf-8', ...(cookie ? { cookie } : {}) },
+    payload: JSON.stringify(body),
+  })
+}
+
+const PHONE = '13800000001'
+const PASSWORD = 'correct horse 9'
+
+const regBody = (phone = PHONE, ticket = PASSWORD) => ({
+  id: phone,
+  wxid: '',
+  name: '小明',
+  ticket,
+  phone,
+  email: '',
+  sex: '',
+  belief: '截断亏损',
+  icon: '',
+  regtype: '',
+  status: '',
+  createtime: '20260105103000',
+  updatetime: '20260105103000',
+})
+
+async function register(app: FastifyInstance, phone = PHONE, ticket = PASSWORD): Promise<string> {
+  const res = await post(app, '/viz/doreg', regBody(phone, ticket))
+  expect(res.statusCode).toBe(200)
+  expect(res.json()).toMatchObject({ id: phone })
+  return cookieOf(res)
+}
+
+const VIZ_KEYS = [
+  'id',
+  'wxid',
+  'appleid',
+  'name',
+  'ticket',
+  'phone',
+  'email',
+  'sex',
+  'belief',
+  'icon',
+  'regtype',
+  'status',
+  'msgcode',
+  'msgsendtime',
+  'rsvsa',
+  'rsvsb',
+  'rsvsc',
+  'rsvsd',
+  'rsvse',
+  'rsvsf',
+  'rsvda',
+  'rsvdb',
+  'rsvdc',
+  'createtime',
+  'updatetime',
+]
+
+describe('passwords', () => {
+  it('are stored as salted scrypt hashes; the store file never holds one', async () => {
+    const app = await start()
+    await register(app, PHONE, PASSWORD)
+    await register(app, '13800000002', PASSWORD)
+    await app.close()
+    const text = await readFile(storePath, 'utf8')
+    expect(text).not.toContain(PASSWORD)
+    const stored = JSON.parse(text) as { accounts: Record<string, { password: string }> }
+    const [a, b] = [stored.accounts[PHONE].password, stored.accounts['13800000002'].password]
+    expect(a).toMatch(/^scrypt\$/)
+    // the same password, a different salt
+    expect(a).not.toBe(b)
+  })
+
+  it('a sign-in needs the exact password; unknown phones answer the same', async () => {
+    const app = await start()
+    await register(app)
+    const answers = await Promise.all(
+      [
+        [PHONE, PASSWORD],
+        [PHONE, PASSWORD.trim() + ' '],
+        [PHONE, ''],
+        ['13899999999', PASSWORD],
+      ].map(async ([phone, ticket]) => (await post(app, '/viz/dologin', { phone, ticket })).body),
+    )
+    expect(JSON.parse(answers[0])).toMatchObject({ id: PHONE })
+    expect(answers.slice(1)).toEqual([
+      '[EMC1002]手机号或密码错误',
+      '[EMC1002]手机号或密码错误',
+      '[EMC1002]手机号或密码错误',
+    ])
+  })
+})
+
+describe('account documents', () => {
+  it('carry every member in order, ticket and msgcode always empty, on every path that answers one', async () => {
+    const app = await start({ version: { rsvsd: '151', rsvse: '1', rsvsc: 'https://dl.example.com', rsvsf: '说明' } })
+    const answers: LightMyRequestResponse[] = []
+    const reg = await post(app, '/viz/doreg', regBody())
+    answers.push(reg)
+    const cookie = cookieOf(reg)
+    const id = { id: PHONE }
+    await post(app, '/viz/getmsgcode', { phone: PHONE })
+    answers.push(await post(app, '/viz/dologin', { phone: PHONE, ticket: PASSWORD }))
+    answers.push(await post(app, '/viz/getinfo', { ...id, version: '150', os: 'android', source: 'kelbo' }, cookie))
+    answers.push(await post(app, '/viz/resetotherinfo', { ...id, name: '新名', belief: '' }, cookie))
+    answers.push(await post(app, '/viz/resetpwd', { ...id, ticketold: PASSWORD, ticketnew: PASSWORD }, cookie))
+    answers.push(await post(app, '/viz/linkwxlogin', { ...id, wxid: 'o-1' }, cookie))
+    const wx = await post(app, '/viz/dowxreglogin', { ...regBody('o-2'), wxid: 'o-2', phone: '', ticket: '' })
+    answers.push(wx)
+    answers.push(
+      await post(
+        app,
+        '/viz/linkphonelogin',
+        { id: 'o-2', wxid: 'o-2', phone: '13800000003', ticket: 'p' },
+        cookieOf(wx),
+      ),
+    )
+
+    for (const res of answers) {
+      expect(res.statusCode, res.body).toBe(200)
+      expect(res.headers['content-type']).toBe('application/json; charset=utf-8')
+      const doc = res.json() as Record<string, unknown>
+      expect(Object.keys(doc)).toEqual(VIZ_KEYS)
+      expect(doc).toMatchObject({ ticket: '', msgcode: '', rsvsd: '151', rsvse: '1', rsvsc: 'https://dl.example.com' })
+      expect(res.body).not.toContain(PASSWORD)
+      for (const k of VIZ_KEYS) expect(typeof doc[k]).toBe(k.startsWith('rsvd') ? 'number' : 'string')
+    }
+  })
+})
+
+describe('the store', () => {
+  it('survives a restart: accounts and sessions', async () => {
+    const first = await start()
+    const cookie = await register(first)
+    await first.close()
+
+    const second = await start()
+    const info = await post(
+      second,
+      '/viz/getinfo',
+      { id: PHONE, version: '150', os: 'android', source: 'kelbo' },
+      cookie,
+    )
+    expect(info.json()).toMatchObject({ id: PHONE, name: '小明', belief: '截断亏损' })
+    expect((await post(second, '/viz/dologin', { phone: PHONE, ticket: PASSWORD })).json()).toMatchObject({ id: PHONE })
+  })
+
+  it('is written atomically: no temporary file stays, and the session key is not kept as sent', async () => {
+    const app = await start()
+    const cookie = await register(app)
+    await register(app, '13800000002')
+    await app.close()
+    expect(await readdir(path.dirname(storePath))).toEqual(['store.json'])
+    expect(await readFile(storePath, 'utf8')).not.toContain(cookie.split('=')[1])
+  })
+
+  it('a damaged file stops the service and is left as it was', async () => {
+    await mkdir(path.dirname(storePath), { recursive: true })
+    await writeFile(storePath, '{"accounts": ')
+    await expect(start()).rejects.toThrow(StoreFileError)
+    await writeFile(storePath, '{"accounts": {"x": {"id": 1}}}')
+    await expect(start()).rejects.toThrow(/damaged/)
+    expect(await readFile(storePath, 'utf8')).toBe('{"accounts": {"x": {"id": 1}}}')
+  })
+
+  it('keeps the parts it does not own', async () => {
+    await mkdir(path.dirname(storePath), { recursive: true })
+    await writeFile(storePath, JSON.stringify({ notices: [{ id: 'n1' }] }))
+    const app = await start()
+    await register(app)
+    await app.close()
+    const store = await JsonFileStore.open(storePath)
+    expect(store.part('notices')).toEqual([{ id: 'n1' }])
+  })
+})
+
+describe('sessions', () => {
+  it('the cookie is HttpOnly, SameSite=Strict and random', async () => {
+    const app = await start()
+    const res = await post(app, '/viz/doreg', regBody())
+    const line = String(res.headers['set-cookie'])
+    expect(line).toMatch(/^qiv_session=[A-Za-z0-9_-]{43}; Path=\/; HttpOnly; SameSite=Strict; Max-Age=\d+$/)
+    const again = await post(app, '/viz/dologin', { phone: PHONE, ticket: PASSWORD })
+    expect(cookieOf(again)).not.toBe(cookieOf(res))
+  })
+
+  it.each([
+    ['/viz/getinfo', { version: '150', os: 'android', source: 'kelbo' }],
+    ['/viz/resetpwd', { ticketold: PASSWORD, ticketnew: 'x' }],
+    ['/viz/resetotherinfo', { name: 'x', belief: '' }],
+    ['/viz/linkphonelogin', { wxid: '', phone: '13800000009', ticket: 'x' }],
+    ['/viz/linkwxlogin', { wxid: 'o-9' }],
+    ['/viz/logout', {}],
+    ['/viz/kill', {}],
+    ['/viz/logs', { type: 't', section: 't', opdetail: 't', version: '150', os: 'android', source: 'kelbo' }],
+  ])("%s is refused with another account's session or none", async (url, rest) => {
+    const app = await start()
+    await register(app, PHONE)
+    const mine = await register(app, '13800000002')
+    for (const cookie of [mine, undefined, 'qiv_session=forged']) {
+      const res = await post(app, url, { id: PHONE, ...rest }, cookie)
+      expect(res.statusCode).toBe(403)
+      expect(res.body).toBe('[EMC1401]登录已失效，请重新登录')
+    }
+    // nothing happened to the account
+    const login = await post(app, '/viz/dologin', { phone: PHONE, ticket: PASSWORD })
+    expect(login.json()).toMatchObject({ id: PHONE, name: '小明' })
+  })
+
+  it('logout ends only its own session; a password change ends the others', async () => {
+    const app = await start()
+    const a = await register(app)
+    const b = cookieOf(await post(app, '/viz/dologin', { phone: PHONE, ticket: PASSWORD }))
+    const c = cookieOf(await post(app, '/viz/dologin', { phone: PHONE, ticket: PASSWORD }))
+    const info = (cookie: string) =>
+      post(app, '/viz/getinfo', { id: PHONE, version: '', os: '', source: '' }, cookie).then((r) => r.statusCode)
+
+    const out = await post(app, '/viz/logout', { id: PHONE }, a)
+    expect(out.body).toBe('OK')
+    expect(String(out.headers['set-cookie'])).toMatch(/^qiv_session=; .*Max-Age=0/)
+    expect([await info(a), await info(b), await info(c)]).toEqual([403, 200, 200])
+
+    await post(app, '/viz/resetpwd', { id: PHONE, ticketold: PASSWORD, ticketnew: 'second' }, b)
+    expect([await info(b), await info(c)]).toEqual([200, 403])
+  })
+
+  it('kill removes the account, its sessions, and frees the phone', async () => {
+    const app = await start()
+    const cookie = await register(app)
+    expect((await post(app, '/viz/kill', { id: PHONE }, cookie)).body).toBe('OK')
+    expect((await post(app, '/viz/getinfo', { id: PHONE, version: '', os: '', source: '' }, cookie)).statusCode).toBe(
+      403,
+    )
+    expect((await post(app, '/viz/dologin', { phone: PHONE, ticket: PASSWORD })).body).toBe('[EMC1002]手机号或密码错误')
+    await register(app)
+  })
+})
+
+describe('forms', () => {
+  it.each([
+    ['a missing key', { phone: PHONE }],
+    ['an extra key', { phone: PHONE, ticket: PASSWORD, id: PHONE }],
+    ['a number', { phone: 13800000001, ticket: PASSWORD }],
+    ['a list', [PHONE, PASSWORD]],
+  ])('a body with %s is refused with 400', async (_case, body) => {
+    const app = await start()
+    const res = await post(app, '/viz/dologin', body)
+    expect(res.statusCode).toBe(400)
+    expect(res.body).toMatch(/^\[EMC1000\]/)
+  })
+
+  it.each([
+    ['an empty phone', { ...regBody(''), id: '' }, '[EMC1005]手机号格式不正确'],
+    ['a phone that is not a mobile number', regBody('1380000000'), '[EMC1005]手机号格式不正确'],
+    ['an id that is not the phone', { ...regBody(), id: '13800000009' }, '[EMC1005]手机号格式不正确'],
+    ['a blank nickname', { ...regBody(), name: '  ' }, '[EMC1009]昵称不能为空'],
+    ['an empty password', regBody(PHONE, ''), '[EMC1003]密码不能为空'],
+    ['a long belief', { ...regBody(), belief: '信'.repeat(101) }, '[EMC1010]昵称或交易信条过长'],
+  ])('registration with %s is answered with a service error text', async (_case, body, want) => {
+    const app = await start()
+    const res = await post(app, '/viz/doreg', body)
+    expect([res.statusCode, res.body]).toEqual([200, want])
+  })
+})
+
+describe('SMS codes', () => {
+  it('are limited to one a minute and a few tries', async () => {
+    const app = await start()
+    await register(app)
+    expect((await post(app, '/viz/getmsgcode', { phone: '' })).body).toBe('[EMC1005]手机号格式不正确')
+    expect((await post(app, '/viz/getmsgcode', { phone: PHONE })).body).toBe('OK')
+    expect((await post(app, '/viz/getmsgcode', { phone: PHONE })).body).toBe('[EMC1007]验证码发送过于频繁，请稍后再试')
+    const { code } = (await app.inject({ method: 'GET', url: '/__test/last-sms' })).json() as { code: string }
+    expect(code).toMatch(/^[0-9]{6}$/)
+    const wrong = code === '000000' ? '111111' : '000000'
+    for (let i = 0; i < 5; i++)
+      expect((await post(app, '/viz/resetpwdbymsgcode', { phone: PHONE, msgcode: wrong, ticketnew: 'n' })).body).toBe(
+        '[EMC1008]验证码错误或已过期',
+      )
+    // the right code after five wrong ones no longer counts
+    const late = await post(app, '/viz/resetpwdbymsgcode', { phone: PHONE, msgcode: code, ticketnew: 'n' })
+    expect(late.body).toBe('[EMC1008]验证码错误或已过期')
+  })
+
+  it('outside test mode go only where the settings say', async () => {
+    const codes: string[] = []
+    const app = await start({ testMode: false, onSmsCode: (_phone, code) => codes.push(code) })
+    await register(app)
+    expect((await post(app, '/viz/getmsgcode', { phone: PHONE })).body).toBe('OK')
+    expect(codes).toHaveLength(1)
+    const res = await post(app, '/viz/resetpwdbymsgcode', { phone: PHONE, msgcode: codes[0], ticketnew: 'second' })
+    expect(res.body).toBe('OK')
+  })
+})
+
+describe('the usage log', () => {
+  const record = (id: string, type = '交易策略列表', opdetail = type) => ({
+    id,
+    type,
+    section: type,
+    opdetail,
+    version: '150',
+    os: 'android',
+    source: 'kelbo',
+  })
+
+  it('takes anonymous records and the signed-in user own; feedback is kept in the store', async () => {
+    const app = await start()
+    const cookie = await register(app)
+    expect((await post(app, '/viz/logs', record(''))).body).toBe('OK')
+    expect((await post(app, '/viz/logs', record(PHONE), cookie)).body).toBe('OK')
+    expect((await post(app, '/viz/logs', record(PHONE, '反馈信息', ' 图表太小 '), cookie)).body).toBe('OK')
+    const logs = (await app.inject({ method: 'GET', url: '/__test/logs' })).json() as unknown[]
+    expect(logs).toHaveLength(3)
+    await app.close()
+    const stored = JSON.parse(await readFile(storePath, 'utf8')) as { feedback: unknown[] }
+    expect(stored.feedback).toEqual([expect.objectContaining({ id: PHONE, text: ' 图表太小 ', version: '150' })])
+  })
+})
+
+describe('test controls', () => {
+  const controls = [
+    ['POST', '/__test/account'],
+    ['POST', '/__test/version'],
+    ['POST', '/__test/fail-next'],
+    ['POST', '/__test/drop-next'],
+    ['GET', '/__test/last-sms'],
+    ['GET', '/__test/logs'],
+    ['POST', '/__test/reset'],
+  ] as const
+
+  it.each(controls)('%s %s is absent without the test flag, also beside the built app', async (method, url) => {
+    const dist = path.join(dir, 'dist')
+    await mkdir(dist)
+    await writeFile(path.join(dist, 'index.html'), '<!doctype html><title>app</title>')
+    const app = await start({ testMode: false, distDir: dist })
+    const res = await app.inject({ method, url, ...(method === 'POST' ? { payload: {} } : {}) })
+    expect(res.statusCode).toBe(404)
+    expect(res.body).not.toContain('<title>app</title>')
+    // the app itself is still served for its own page addresses
+    expect((await app.inject({ method: 'GET', url: '/some/page' })).body).toContain('<title>app</title>')
+  })
+
+  it('a forced answer meets only the next account request', async () => {
+    const app = await start()
+    await post(app, '/__test/fail-next', { status: 200, body: ' OK' })
+    expect((await post(app, '/viz/getmsgcode', { phone: PHONE })).body).toBe(' OK')
+    expect((await post(app, '/viz/getmsgcode', { phone: PHONE })).body).toBe('[EMC1006]手机号未注册')
+  })
+
+  it('reset empties the store', async () => {
+    const app = await start()
+    await register(app)
+    await post(app, '/__test/reset', {})
+    expect((await post(app, '/viz/dologin', { phone: PHONE, ticket: PASSWORD })).body).toBe('[EMC1002]手机号或密码错误')
+  })
+})
+
+describe('versionFromEnv', () => {
+  it.each([
+    [{}, {}],
+    [{ QIV_LATEST_VERSION: '151' }, { rsvsd: '151' }],
+    [
+      { QIV_LATEST_VERSION: '151', QIV_VERSION_COMPULSORY: 'true' },
+      { rsvsd: '151', rsvse: '1' },
+    ],
+    [{ QIV_VERSION_COMPULSORY: '0' }, { rsvse: '0' }],
+  ])('%j gives %j', (env, want) => expect(versionFromEnv(env)).toEqual(want))
+
+  it.each([[{ QIV_LATEST_VERSION: 'v1.5.1' }], [{ QIV_VERSION_COMPULSORY: 'yes' }]])('%j is refused', (env) =>
+    expect(() => versionFromEnv(env)).toThrow(),
+  )
+})
