@@ -25,7 +25,7 @@ async function handle(req: Request): Promise<unknown> {
     case 'open': {
       if (!engine) {
         const db = new pool.OpfsSAHPoolDb(`/${req.name}`)
-        engine = new SqliteEngine(db, () => Number(sqlite3.capi.sqlite3_last_insert_rowid(db)))
+        engine = new SqliteEngine(db, sqlite3)
       }
       return null
     }
