@@ -20,7 +20,7 @@ function bars(n: number): Qivprice[] {
   })
 }
 
-export async function benchDatabase(): Promise<void> {
+async function benchDatabase(): Promise<void> {
   const series = bars(5000)
   const fresh = async () => {
     setPlatform(createMemoryPlatform())
@@ -58,3 +58,5 @@ export async function benchDatabase(): Promise<void> {
     { case: '1,000 typed adds in a row', time: ms(adds), goal: '' },
   ])
 }
+
+await benchDatabase()

@@ -1,5 +1,9 @@
 // Small timing helpers shared by the benchmarks: median of several runs after a warm-up.
 import { performance } from 'node:perf_hooks'
+import { sampleJournal } from '../src/kit/db/SampleRows'
+
+// benchmarks start from empty files: the sample journal would only add failing quote requests
+sampleJournal.enabled = false
 
 export async function median(runs: number, job: () => Promise<void>, setup?: () => Promise<void>): Promise<number> {
   const times: number[] = []

@@ -9,27 +9,6 @@ import { Qivprice } from '../models/Qivprice'
 import { Qivrisk } from '../models/Qivrisk'
 import { Qivsignal } from '../models/Qivsignal'
 import { Qivsystem } from '../models/Qivsystem'
-import { createTableSql } from '../models/record'
-
-const TABLES = [
-  Qivinvest.table,
-  Qivprice.table,
-  Qivrisk.table,
-  Qivsystem.table,
-  Qivlaw.table,
-  Qivinvestsystem.table,
-  Qivsignal.table,
-]
-
-/** The tables these tests write, made when the journal file does not have them yet. */
-export async function ensureSignalTables(): Promise<void> {
-  for (const t of TABLES) {
-    const found = await DbCore.publicDBQUERYSQL("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?", [
-      t.name,
-    ])
-    if (found.length === 0) await DbCore.publicDBUPDATESQL(createTableSql(t))
-  }
-}
 
 /** yyyy-MM-dd of the i-th calendar day from 2024-01-01. */
 export function dayText(i: number): string {

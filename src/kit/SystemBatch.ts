@@ -1,0 +1,206 @@
+// The signal engine: regenerates the stored signals of item/system links from the day verdicts of the
+// system's rules. It is the only writer of qivsignal rows.
+import { PriceSeries } from '../models/Qivindex'
+import type { Qivinvest } from '../models/Qivinvest'
+import type { Qivinvestsystem } from '../models/Qivinvestsystem'
+import { TradeDirection } from '../models/Qivplan'
+import { Qivsignal } from '../models/Qivsignal'
+import { ReverseSignalMode, SignalFrequency, type Qivsystem } from '../models/Qivsystem'
+import type { SqlStatement, SqlValue } from '../platform/types'
+import { DbCore } from './db/DbCore'
+import { SignalOps } from './db/ops/SignalOps'
+import { WatchlistOps } from './db/ops/WatchlistOps'
+import { MathUtil } from './MathUtil'
+import { noProgress, runWithProgress, showBriefly, type ProgressReporter } from './progress'
+import { dayVerdict, SystemEvaluator, type DayVerdict, type SeriesRow, type VerdictRule } from './systemVerdict'
+
+export const SCANN_DONE_TEXT = '关联自选项信号重新生成完成'
+
+/** A day that gets a signal: its position among the item's days (oldest first, from 0) and whether it is reversed. */
+export interface PlannedSignal {
+  index: number
+  dt: string
+  reverse: boolean
+}
+
+/**
+ * The days that get a signal, from the verdicts of the days oldest first. Breakpoint frequency ("0") marks
+ * a day only when its verdict differs from the day before's (the first day always differs); any other
+ * frequency marks every qualifying day. A "2" gives nothing but still becomes the previous verdict.
+ */
+export function planSignals(
+  days: readonly string[],
+  verdictOf: (day: string) => DayVerdict,
+  system: Pick<Qivsystem, 'freq' | 'isreverse'>,
+): PlannedSignal[] {
+  const planned: PlannedSignal[] = []
+  const everyDay = system.freq !== SignalFrequency.breakpoint
+  const reverses = system.isreverse === ReverseSignalMode.allow
+  let prev = ''
+  for (let j = 0; j < days.length; j++) {
+    const v = verdictOf(days[j])
+    const fresh = v !== prev || everyDay
+    if (v === '1' && fresh) planned.push({ index: j, dt: days[j], reverse: false })
+    else if (v === '0' && reverses && fresh) planned.push({ index: j, dt: days[j], reverse: true })
+    prev = v
+  }
+  return planned
+}
+
+/** A reversed signal takes the other direction: "1" when the system's is "0", else "0". */
+export function signalDirection(systemDirection: string, reverse: boolean): string {
+  if (!reverse) return systemDirection
+  return systemDirection === TradeDirection.short ? TradeDirection.long : TradeDirection.short
+}
+
+function randomDigits6(): string {
+  return String(Math.floor(Math.random() * 1_000_000)).padStart(6, '0')
+}
+
+/**
+ * The row of one signal. `id17` is the 17-digit stamp of the run; the day's index after six random digits
+ * keeps the ids of one run distinct.
+ */
+export function buildSignal(
+  godid: string,
+  investid: string,
+  system: Pick<Qivsystem, 'id' | 'direction' | 'opstatus'>,
+  planned: PlannedSignal,
+  id17: string,
+): Qivsignal {
+  const s = new Qivsignal()
+  s.id = id17 + randomDigits6() + String(planned.index)
+  s.investid = investid
+  s.systemid = system.id
+  s.lawid = ''
+  s.direction = signalDirection(system.direction, planned.reverse)
+  s.opstatus = system.opstatus
+  s.status = '1'
+  s.dt = planned.dt
+  s.godid = godid
+  s.createtime = id17.slice(0, 14)
+  s.updatetime = id17.slice(0, 14)
+  return s
+}
+
+// The series come out of SQLite as one JSON text each: a row map per bar, built by SQLite itself. Reading
+// thousands of rows a column at a time through the driver costs more than the whole evaluation.
+// (Reals survive the trip exactly: SQLite writes them with 17 significant digits.)
+const PRICE_ROWS_SQL =
+  `SELECT json_group_array(json_object('dt', dt, ${PriceSeries.map((c) => `'${c}', ${c}`).join(', ')})` +
+  ' ORDER BY dt DESC) AS rows FROM qivprice WHERE investid = ? AND godid = ?'
+
+// Every indicator any rule of the system names, on either side; price ids and "c001" match no row.
+const INDICATOR_ROWS_SQL =
+  "SELECT json_group_array(json_object('dt', dt, 'closescore', closescore, 'indexid', indexid) ORDER BY dt DESC)" +
+  ' AS rows FROM qivrisk WHERE investid = ? AND godid = ? AND indexid IN' +
+  ' (SELECT leftindexid FROM qivlaw WHERE systemid = ? AND godid = ?' +
+  ' UNION SELECT rightindexid FROM qivlaw WHERE systemid = ? AND godid = ?)'
+
+async function jsonRows(sql: string, args: readonly SqlValue[]): Promise<SeriesRow[]> {
+  const { rows } = await DbCore.getIndexVal(sql, args)
+  return JSON.parse(rows as string) as SeriesRow[]
+}
+
+function dayOf(row: SeriesRow): string {
+  if (typeof row.dt !== 'string')
+    throw new TypeError(`qivprice.dt: expected text, got ${row.dt === null ? 'null' : typeof row.dt}`)
+  return row.dt
+}
+
+const DELETE_PAIR_SQL = 'DELETE FROM qivsignal WHERE godid = ? AND investid = ? AND systemid = ?'
+
+// The columns that differ between the signals of one link; all others are the same on every row.
+const PER_SIGNAL = ['id', 'dt', 'direction'] as const
+
+/**
+ * One statement that inserts (or replaces) every signal of a link, all 26 columns: the per-signal values
+ * travel as one bound JSON text of [id, dt, direction] triples, the link's shared values as one parameter
+ * each. Binding 26 values per row costs far more than the rows themselves.
+ */
+function insertSignalsStatement(template: Qivsignal, signals: readonly Qivsignal[]): SqlStatement {
+  const map = template.toMap()
+  const names = Qivsignal.table.columns.map((c) => c[0])
+  const shared: SqlValue[] = []
+  const values = names.map((n) => {
+    const k = (PER_SIGNAL as readonly string[]).indexOf(n)
+    if (k >= 0) return `json_extract(value, '$[${k}]')`
+    shared.push(map[n])
+    return `?${shared.length + 1}`
+  })
+  return {
+    sql: `INSERT OR REPLACE INTO ${Qivsignal.table.name} (${names.join(', ')}) SELECT ${values.join(', ')} FROM json_each(?1)`,
+    args: [JSON.stringify(signals.map((s) => PER_SIGNAL.map((n) => s[n]))), ...shared],
+  }
+}
+
+export class SystemBatch {
+  /**
+   * Regenerates the signals of the links selected by the two filters ("" selects any item or any
+   * system). With a reporter each link shows its progress text; null shows nothing. Errors are not
+   * caught: a failing link keeps its old signals, the links before it keep their new ones.
+   */
+  static async scann(
+    context: ProgressReporter | null,
+    godid: string,
+    investid: string,
+    systemid: string,
+  ): Promise<boolean> {
+    const links = await SystemBatch.selectLinks(godid, investid, systemid)
+    const reporter = context ?? noProgress
+    for (let i = 0; i < links.length; i++) {
+      const link = links[i]
+      const item = await WatchlistOps.getQivinvest(godid, link.investid)
+      const system = await SignalOps.getQivsystem(godid, link.systemid)
+      reporter.show(`${system?.name ?? ''}-${item?.name ?? ''} 信号重新生成中（${i + 1}/${links.length}）`)
+      await runWithProgress(reporter, () => SystemBatch.regenerate(godid, item, system))
+      if (i === links.length - 1 && context) showBriefly(context, SCANN_DONE_TEXT, 1)
+    }
+    return true
+  }
+
+  static selectLinks(godid: string, investid: string, systemid: string): Promise<Qivinvestsystem[]> {
+    if (investid !== '' && systemid !== '')
+      return SignalOps.getQivinvestsystemsBySystemAndInvest(godid, investid, systemid)
+    if (investid !== '') return SignalOps.getQivinvestsystemsByInvest(godid, investid)
+    if (systemid !== '') return SignalOps.getQivinvestsystemsBySystem(godid, systemid)
+    return SignalOps.getAllQivinvestsystems(godid)
+  }
+
+  /**
+   * One link. The old signals are deleted in the same transaction that writes the new ones, so a failed
+   * run keeps the old set and two overlapping runs of one link never leave both sets.
+   */
+  private static async regenerate(godid: string, item: Qivinvest | null, system: Qivsystem | null): Promise<void> {
+    // a link whose item or system is gone has nothing to evaluate and writes nothing
+    if (!item || !system) return
+    const rules = await SignalOps.getQivlaws(godid, system.id)
+    const prices = await jsonRows(PRICE_ROWS_SQL, [item.id, godid])
+    const indicators = await jsonRows(INDICATOR_ROWS_SQL, [item.id, godid, system.id, godid, system.id, godid])
+    // the item's trading days, oldest first: the same rows as the bars, read the other way round
+    const days = prices.map(dayOf).reverse()
+    const evaluator = new SystemEvaluator(rules, prices, indicators)
+    const planned = planSignals(days, (day) => evaluator.verdict(day), system)
+
+    const batch = DbCore.getTransactionBatch()
+    batch.rawDelete(DELETE_PAIR_SQL, [godid, item.id, system.id])
+    // one clock reading for the whole link: per row it would push the sub-millisecond counter thousands ahead
+    const id17 = MathUtil.getTime(17)
+    const signals = planned.map((p) => buildSignal(godid, item.id, system, p, id17))
+    if (signals.length > 0) {
+      const { sql, args } = insertSignalsStatement(signals[0], signals)
+      batch.rawUpdate(sql, args)
+    }
+    await DbCore.commitTransactionBatch(batch)
+  }
+
+  /** The verdict of one day, from the lists as given (newest first); the engine prepares them once per link instead. */
+  static getSystemRes(
+    day: string,
+    rules: readonly VerdictRule[],
+    priceRows: readonly SeriesRow[],
+    indicatorRows: readonly SeriesRow[],
+  ): DayVerdict {
+    return dayVerdict(day, rules, priceRows, indicatorRows)
+  }
+}
