@@ -12,6 +12,7 @@ export default defineConfig({
   use: {
     baseURL: `http://127.0.0.1:${PORT}`,
     viewport: { width: 390, height: 844 },
+    timezoneId: 'Asia/Shanghai',
     deviceScaleFactor: 3,
     isMobile: true,
     hasTouch: true,

@@ -1,6 +1,10 @@
 import react from '@vitejs/plugin-react'
 import { defineConfig } from 'vitest/config'
 
+// Days and ids are local times: tests and benchmarks run in the market's own zone. Worker threads share
+// the process's zone, so it is set here, before any test starts, rather than per test.
+process.env.TZ = 'Asia/Shanghai'
+
 export default defineConfig({
   plugins: [react()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
@@ -9,8 +13,6 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'server/**/*.test.ts', 'tests/unit/**/*.test.ts'],
     environment: 'node',
-    // Days and ids are local times: every test runs in the market's own zone.
-    env: { TZ: 'Asia/Shanghai' },
     setupFiles: ['src/testing/setup.ts'],
     pool: 'threads',
   },
