@@ -80,6 +80,10 @@ describe('the sample journal of a new file', () => {
       rsvdb: closeOn('300251', '2025-03-20'),
       createtime: '20250320090909',
     })
+    const discipline = await DBManager.getIndexVal(
+      "SELECT islongterm, ismidterm, isshortterm, islong, isshort, isnowait, isopen, isyeswait, isclose, istec, isbase, isinfo, ispol FROM qivdiscipline WHERE id = '00000000000000021'",
+    )
+    expect(Object.values(discipline).join('')).toBe('0010100011000')
     expect(quotes.queries).toHaveLength(13)
     expect((await DBManager.getIndexVal('PRAGMA user_version')).user_version).toBe(49)
   })

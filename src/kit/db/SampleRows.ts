@@ -2,7 +2,7 @@
 // and an exit strategy, an opening decision, disciplines, views, a derived indicator and a signal system.
 // Several values are real closes fetched while the file is made.
 import { Qivdecision } from '../../models/Qivdecision'
-import { Qivdiscipline } from '../../models/Qivdiscipline'
+import { DISCIPLINE_SCOPE_COLUMNS, Qivdiscipline } from '../../models/Qivdiscipline'
 import { Qivindex } from '../../models/Qivindex'
 import { Qivinvest } from '../../models/Qivinvest'
 import { Qivinvestsystem } from '../../models/Qivinvestsystem'
@@ -26,21 +26,7 @@ interface Writable {
 
 const ROOT = '00000000000000000'
 const FIXED = '20250402090909'
-const DISCIPLINE_FLAGS = [
-  'islongterm',
-  'ismidterm',
-  'isshortterm',
-  'islong',
-  'isshort',
-  'isnowait',
-  'isopen',
-  'isyeswait',
-  'isclose',
-  'istec',
-  'isbase',
-  'isinfo',
-  'ispol',
-] as const
+const DISCIPLINE_FLAGS = Object.values(DISCIPLINE_SCOPE_COLUMNS).flat()
 
 /** Unit tests of other record families switch the example off so that their fixtures stand alone. */
 export const sampleJournal = { enabled: true }
@@ -269,7 +255,9 @@ export async function insertSampleRows(conn: SqlConnection): Promise<void> {
     ],
   ]
   for (const [id, name, type, fid, rank, set, rsvsa] of disciplines) {
-    const flags = Object.fromEntries(DISCIPLINE_FLAGS.map((f) => [f, set.includes(f) ? '1' : '0']))
+    const flags = Object.fromEntries(
+      DISCIPLINE_FLAGS.map((f) => [f, (set as readonly string[]).includes(f) ? '1' : '0']),
+    )
     await insert(Qivdiscipline.table, () => new Qivdiscipline(), {
       ...flags,
       id,
