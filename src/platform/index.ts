@@ -10,6 +10,7 @@ import {
 } from './memory/memoryPlatform'
 import { createMemorySqlDriver } from './memory/memorySql'
 import { createMemoryOrigin } from './origin'
+import { createMemoryPicker } from './picker'
 import type { Platform } from './types'
 
 export type * from './types'
@@ -56,6 +57,7 @@ export function createMemoryPlatform(overrides: Partial<Platform> = {}) {
     system: createMemorySystem(),
     launcher: createMemoryLauncher(),
     origin: createMemoryOrigin(),
+    picker: createMemoryPicker(),
   }
   return { ...base, ...overrides }
 }

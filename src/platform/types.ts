@@ -1,4 +1,5 @@
 import type { AppOrigin } from './origin'
+import type { Picker } from './picker'
 
 // The contracts of everything that touches the browser or the device. Each service has a browser
 // implementation (browser/) and an in-memory one for Node tests (memory/), both checked with `satisfies`.
@@ -92,4 +93,6 @@ export interface Platform {
   launcher: Launcher
   /** Where the app itself was loaded from. */
   origin: AppOrigin
+  /** Pictures from the gallery (or the camera). */
+  picker: Picker
 }

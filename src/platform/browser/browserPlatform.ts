@@ -2,6 +2,7 @@ import { Preferences as CapPreferences } from '@capacitor/preferences'
 import { checkDocumentName, clockFrom } from '../memory/memoryPlatform'
 import type { Documents, Launcher, Locale, Platform, Preferences, SystemUi } from '../types'
 import { browserOrigin } from '../origin'
+import { createBrowserPicker } from '../picker'
 import { createWorkerSqlDriver } from './workerSql'
 
 export const browserPreferences = {
@@ -120,5 +121,6 @@ export function createBrowserPlatform(): Platform {
     system: browserSystem,
     launcher: browserLauncher,
     origin: browserOrigin,
+    picker: createBrowserPicker(),
   }
 }

@@ -59,7 +59,8 @@ export function clockFrom(ms: () => number): Clock {
   let lastMicro = -1
   return {
     now(): ClockReading {
-      const t = ms()
+      // whole milliseconds: the counter below them must stay a three-digit whole number
+      const t = Math.floor(ms())
       // never behind the last reading, even when the wall clock steps back
       let second = Math.max(Math.floor(t / 1000), lastSecond)
       let micro = second === Math.floor(t / 1000) ? t % 1000 : 999

@@ -1,0 +1,197 @@
+// Pictures attached to notes, opportunities, strategies and decisions: picking them, storing them with
+// their picture rows, and loading a record's pictures for display. The files live in the documents
+// directory under names of their own; the rows (qivfile) say which record owns which file.
+import { Qivfile, type FileSection } from '../models/Qivfile'
+import { platform } from '../platform'
+import type { PickedPicture, Picker } from '../platform/picker'
+import { NotesOps } from './db/ops/NotesOps'
+import { Global } from './Global'
+import { debugPrint } from './Log'
+import { MathUtil } from './MathUtil'
+import { storedPictureName, type PickedPictureFile, type PictureFile } from './pictureName'
+import { showToast } from './ToastState'
+
+export type { PickedPictureFile, PictureFile, StoredPictureFile } from './pictureName'
+
+/** Quality (of 100) at which picked photographs are re-encoded. */
+export const PICK_QUALITY = 40
+export const PICK_FAILED_TOAST_MS = 2000
+export const PICK_LIMIT_TOAST_MS = 1500
+
+/** One picture row of a record, with what an <img> shows for it. */
+export interface ShownPicture {
+  readonly id: string
+  readonly name: string
+  readonly url: string
+}
+
+function picker(): Picker {
+  return platform.picker
+}
+
+function reason(e: unknown): string {
+  if (e instanceof Error) return e.message || e.name
+  return typeof e === 'string' ? e : String(e)
+}
+
+function text(row: Readonly<Record<string, unknown>>, column: string): string {
+  const v = row[column]
+  return typeof v === 'string' ? v : ''
+}
+
+export function pickLimitText(maxCount: number): string {
+  return `最多只能选取${maxCount}张图片，多余的图片将会自动删除！`
+}
+
+/**
+ * What a pick adds to a list of `current` pictures that may hold `maxCount`: everything when it fits,
+ * else the first ones that fit (and the list says so in a toast); nothing once the list is full.
+ */
+export function fitPick<T>(current: readonly T[], picked: readonly T[], maxCount: number): { list: T[]; cut: boolean } {
+  if (current.length >= maxCount) return { list: [...current], cut: false }
+  if (current.length + picked.length <= maxCount) return { list: [...current, ...picked], cut: false }
+  return { list: [...current, ...picked.slice(0, maxCount - current.length)], cut: true }
+}
+
+/** The thumbnail grid of the picker: three square columns, at most `maxHeight` tall (it scrolls beyond). */
+export function pickerGrid(
+  count: number,
+  maxCount: number,
+  width: number,
+  maxHeight: number,
+): { rows: number; height: number; addCell: boolean } {
+  const rows = count === maxCount ? Math.ceil(maxCount / 3) : Math.ceil((count + 1) / 3)
+  return { rows, height: Math.min(rows * (width / 3), maxHeight), addCell: count < maxCount }
+}
+
+export class PictureStore {
+  /** 23 characters: the 17-digit stamp and six random digits. */
+  static newPictureId(): string {
+    const random = String(Math.floor(Math.random() * 1_000_000)).padStart(6, '0')
+    return MathUtil.getTime(17) + random
+  }
+
+  /**
+   * Asks the device for pictures from its gallery. A failure (access refused, say) shows its text in a
+   * toast and gives null; a cancel gives []. Call it within the user's tap.
+   */
+  static async pick(): Promise<PickedPictureFile[] | null> {
+    let picked: PickedPicture[]
+    try {
+      picked = await picker().pickImages({ source: 'gallery', quality: PICK_QUALITY })
+    } catch (e) {
+      showToast(reason(e), PICK_FAILED_TOAST_MS)
+      return null
+    }
+    return picked.map((p) => ({
+      kind: 'picked',
+      name: p.name,
+      bytes: p.bytes,
+      type: p.type,
+      url: picker().previewUrl(p),
+    }))
+  }
+
+  /** Adds what a pick brought to the list as it is now, within `maxCount`, with the toast when some are cut. */
+  static addPicked(current: readonly PictureFile[], picked: readonly PictureFile[], maxCount: number): PictureFile[] {
+    const { list, cut } = fitPick(current, picked, maxCount)
+    if (cut) showToast(pickLimitText(maxCount), PICK_LIMIT_TOAST_MS)
+    // previews of pictures that never made it into the list
+    for (const p of picked) if (p.kind === 'picked' && !list.includes(p)) PictureStore.release(p)
+    return list
+  }
+
+  /** The list without the picture at `index`; its preview is given up. */
+  static removeAt(list: readonly PictureFile[], index: number): PictureFile[] {
+    const gone = list[index]
+    if (gone) PictureStore.release(gone)
+    return list.filter((_, i) => i !== index)
+  }
+
+  static release(file: PictureFile): void {
+    if (file.kind !== 'picked') return
+    try {
+      picker().releasePreview(file.url)
+    } catch {
+      // a platform without a picker made no preview
+    }
+  }
+
+  /**
+   * Stores each picture (`MathUtil.genFile`) and adds its picture row for the owner record, one after
+   * another in the list's order. Every row gets a fresh id, and a picked picture a fresh file named after
+   * it; a stored picture keeps its file. Returns the rows added.
+   */
+  static async storePictures(
+    section: FileSection,
+    sectionid: string,
+    files: readonly PictureFile[],
+    time: string = MathUtil.getTime(14),
+  ): Promise<Qivfile[]> {
+    const rows: Qivfile[] = []
+    for (const file of files) {
+      let id = PictureStore.newPictureId()
+      // six random digits make a clash unlikely, not impossible: never write over another picture's file
+      while (file.kind === 'picked' && (await platform.documents.exists(storedPictureName(id, file.name))))
+        id = PictureStore.newPictureId()
+      const row = new Qivfile()
+      row.id = id
+      row.section = section
+      row.sectionid = sectionid
+      row.name = await MathUtil.genFile(file, id)
+      row.suffix = suffixOf(file.name)
+      row.path = ''
+      row.type = '0'
+      row.isweb = '0'
+      row.godid = Global.viz.id
+      row.createtime = time
+      row.updatetime = time
+      await NotesOps.addQivfile(row)
+      rows.push(row)
+    }
+    return rows
+  }
+
+  /**
+   * The signed-in user's pictures of one record, in the table's own order. Rows whose file has gone are
+   * deleted first, one after another; a row whose file cannot be checked is kept but not shown.
+   */
+  static async loadSectionPictures(sectionid: string): Promise<ShownPicture[]> {
+    const godid = Global.viz.id
+    for (const row of await NotesOps.getQivfilesBySection(godid, sectionid)) {
+      let exists: boolean
+      try {
+        exists = await platform.documents.exists(text(row, 'name'))
+      } catch (e) {
+        debugPrint(`picture ${text(row, 'id')}: ${reason(e)}`)
+        continue
+      }
+      if (!exists) await NotesOps.deleteQivfile(godid, text(row, 'id'))
+    }
+    const shown: ShownPicture[] = []
+    for (const row of await NotesOps.getQivfilesBySection(godid, sectionid)) {
+      const name = text(row, 'name')
+      try {
+        shown.push({ id: text(row, 'id'), name, url: await platform.documents.url(name) })
+      } catch (e) {
+        debugPrint(`picture ${text(row, 'id')}: ${reason(e)}`)
+      }
+    }
+    return shown
+  }
+
+  /** Stored pictures of a record as the edit forms hold them. */
+  static async storedFiles(sectionid: string): Promise<PictureFile[]> {
+    return (await PictureStore.loadSectionPictures(sectionid)).map((p) => ({
+      kind: 'stored',
+      name: p.name,
+      url: p.url,
+    }))
+  }
+}
+
+/** The picked file's extension as the picture row records it: what follows the last ".", empty without one. */
+export function suffixOf(pickedName: string): string {
+  const dot = pickedName.lastIndexOf('.')
+  return dot < 0 ? '' : pickedName.slice(dot + 1)
+}
