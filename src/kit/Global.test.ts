@@ -164,6 +164,8 @@ describe('Global.init', () => {
     ['a list', '["u2"]'],
     ['a missing field', JSON.stringify({ id: 'u2', phone: '13900000000' })],
     ['a wrong kind', vizText({ id: 'u2', rsvda: '0' })],
+    // JSON.stringify leaves out a member whose value is undefined
+    ['no password member', vizText({ id: 'u2', phone: '13900000000', ticket: undefined })],
   ])(
     'takes an unreadable stored "viz" (%s) as signed out, leaves it in the store and logs no details',
     async (_, text) => {

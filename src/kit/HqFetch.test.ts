@@ -242,6 +242,11 @@ describe('fetchDFCFLATESTBYDATE', () => {
     expect(await HqFetch.fetchDFCFLATESTBYDATE(QUOTE_CODES.unknown, '20250305', true)).toEqual(new Qivprice())
   })
 
+  it('gives the empty record for a bare null answer', async () => {
+    setPlatform(createMemoryPlatform({ http: async () => new Response('null') }))
+    expect(await HqFetch.fetchDFCFLATESTBYDATE(QUOTE_CODES.stock, '20250305', true)).toEqual(new Qivprice())
+  })
+
   it.each([
     ['no bar in the answer', QUOTE_CODES.noBars, '20250314', '无行情'],
     ['a newest bar of nine fields', QUOTE_CODES.nineFields, '20250314', '九字段'],
@@ -351,6 +356,14 @@ describe('fetchDFCFHIS', () => {
     await HqFetch.fetchDFCFHIS(code, '20250301', '20250314', -365)
     expect(await bars(code)).toEqual([])
     expect(await dtOf(code)).toBe('20250301')
+  })
+
+  it('stores nothing and leaves the day for a bare null answer', async () => {
+    setPlatform(createMemoryPlatform({ http: async () => new Response('null') }))
+    await addItem({ id: QUOTE_CODES.stock, dt: '20250301' })
+    await HqFetch.fetchDFCFHIS(QUOTE_CODES.stock, '20250301', '20250314', -365)
+    expect(await bars(QUOTE_CODES.stock)).toEqual([])
+    expect(await dtOf(QUOTE_CODES.stock)).toBe('20250301')
   })
 
   it('leaves the day where it was when the commit fails', async () => {

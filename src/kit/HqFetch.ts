@@ -174,8 +174,9 @@ async function requestKlines(code: string, market: string, beg: string, end: str
   } catch {
     throw new QuoteFormatError('quote answer is not JSON')
   }
-  if (typeof doc !== 'object' || doc === null || Array.isArray(doc))
-    throw new QuoteFormatError('quote answer is not a JSON object')
+  // a bare null is the service having nothing, as a null "data" is: its text form is "null"
+  if (doc === null) return { data: null, hasNull: true }
+  if (typeof doc !== 'object' || Array.isArray(doc)) throw new QuoteFormatError('quote answer is not a JSON object')
   const data = (doc as Record<string, unknown>).data ?? null
   if (data !== null && (typeof data !== 'object' || Array.isArray(data)))
     throw new QuoteFormatError('quote answer: "data" is not an object')

@@ -5,8 +5,6 @@ const FIELDS = fieldsOf(
     'regtype TEXT, status TEXT, msgcode TEXT, msgsendtime TEXT, rsvsa TEXT, rsvsb TEXT, rsvsc TEXT, rsvsd TEXT, ' +
     'rsvse TEXT, rsvsf TEXT, rsvda DOUBLE, rsvdb DOUBLE, rsvdc DOUBLE, createtime TEXT, updatetime TEXT',
 )
-// The password field of the service's record is never read, so it need not be there at all.
-const READ = FIELDS.filter(([name]) => name !== 'ticket')
 
 /**
  * The signed-in user as the account service describes it, kept under the preference key "viz"; the same
@@ -55,6 +53,9 @@ export class Viz {
     return { ...documentToMap('Viz', FIELDS, this), ticket: '' }
   }
   static fromJson(map: Readonly<Record<string, unknown>>): Viz {
-    return readDocument('Viz', READ, map, new Viz())
+    // the password member must be there as a text like every other, but its value is dropped at once
+    const read = readDocument('Viz', FIELDS, map, {} as Record<string, unknown>)
+    delete read.ticket
+    return Object.assign(new Viz(), read)
   }
 }

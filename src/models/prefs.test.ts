@@ -59,6 +59,9 @@ describe('preference documents', () => {
     ],
     ['Viz', () => Viz.fromJson({ ...new Viz().toJson(), id: null }), 'Viz.id: expected text, got null'],
     ['Viz', () => Viz.fromJson(without(new Viz().toJson(), 'rsvda')), 'Viz.rsvda: missing'],
+    // the password is dropped, but its member is part of the document like every other
+    ['Viz', () => Viz.fromJson(without(new Viz().toJson(), 'ticket')), 'Viz.ticket: missing'],
+    ['Viz', () => Viz.fromJson({ ...new Viz().toJson(), ticket: null }), 'Viz.ticket: expected text, got null'],
     ['Settings', () => Settings.fromJson({ isConfirmAgreement: 0 }), 'Settings.themeColor: missing'],
     [
       'Settings',
@@ -77,12 +80,11 @@ describe('preference documents', () => {
     expect(() => s.toJson()).toThrow('Qivsets.ifc: expected integer, got text')
   })
 
-  it('Viz never keeps the ticket: read from an answer that carries one, and absent from an answer without one', () => {
+  it('Viz never keeps the ticket read from an answer that carries one', () => {
     const answer = { ...new Viz().toJson(), id: 'u1', ticket: 'secret' }
     const viz = Viz.fromJson(answer)
-    expect(viz.ticket).toBe('')
+    expect(viz).toEqual(Object.assign(new Viz(), { id: 'u1' }))
     expect(viz.toJson().ticket).toBe('')
-    expect(Viz.fromJson(without(answer, 'ticket')).id).toBe('u1')
   })
 
   it('Viz reads a real written with or without a decimal point (JSON.parse gives one number either way)', () => {
