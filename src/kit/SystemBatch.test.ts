@@ -272,6 +272,23 @@ describe('SystemBatch.scann, links and failures', () => {
     expect(r.calls[0]).toBe(progress('-甲', 1, 2))
   })
 
+  it('reads every price column a rule names, on either side', async () => {
+    await putItem(G, 'D')
+    await putSystem(G, { id: 'S4', freq: '1' })
+    // open below the same day's high, and a rising day
+    await putLaw(G, 'S4', { leftindexid: 'openprice', midsymbol: '<', rightindexid: 'highprice' })
+    await putLaw(G, 'S4', { leftindexid: 'rate', rightfactor: 0, relsymbol: '&&' })
+    await putLink(G, 'D', 'S4', '20250101000010')
+    await putBars(G, 'D', [
+      { openprice: 1, highprice: 2, rate: 1 },
+      { openprice: 3, highprice: 2, rate: 1 },
+      { openprice: 1, highprice: 2, rate: -1 },
+      { openprice: 1, highprice: 3, rate: 2 },
+    ])
+    await SystemBatch.scann(null, G, 'D', 'S4')
+    expect(await signals('D', 'S4')).toEqual(['0:1', '3:1'])
+  })
+
   it('the day index in the id counts every day, also the days without a signal', async () => {
     await putItem(G, 'C')
     await putSystem(G, { id: 'S3', freq: '0' })

@@ -172,11 +172,9 @@ export function winRates(bars: readonly WinBar[], signals: readonly WinSignal[])
   return rows
 }
 
-// The item's bars as one JSON text of row maps, oldest first: SQLite builds it far faster than the driver
-// hands over thousands of rows a column at a time, and writes reals with 17 digits, so they read back exact.
+// The item's bars, oldest first, only the columns counted here.
 const BARS_SQL =
-  "SELECT json_group_array(json_object('dt', dt, 'closeprice', closeprice, 'openprice', openprice," +
-  " 'highprice', highprice, 'lowprice', lowprice) ORDER BY dt) AS rows FROM qivprice WHERE investid = ? AND godid = ?"
+  'SELECT dt, closeprice, openprice, highprice, lowprice FROM qivprice WHERE investid = ? AND godid = ? ORDER BY dt'
 
 // The signal list of the pair in one direction, as the joined signal list gives it (newest day first, at
 // most 1000), but only the two columns counted here: the names it joins in are not needed.
@@ -213,8 +211,7 @@ export class WinbatchBatch {
   static async getAllRes(godid: string, investid: string, systemid: string, direction: string): Promise<WinRateRow[]> {
     const signals = await DbCore.listRecords(readWinSignal, SIGNALS_SQL, [godid, investid, systemid, direction])
     if (signals.length === 0) return []
-    const { rows } = await DbCore.getIndexVal(BARS_SQL, [investid, godid])
-    const bars = (JSON.parse(rows as string) as Readonly<Record<string, SqlValue>>[]).map(readWinBar)
+    const bars = (await DbCore.publicDBQUERYSQL(BARS_SQL, [investid, godid])).map(readWinBar)
     return winRates(bars, signals)
   }
 }
