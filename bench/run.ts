@@ -1,4 +1,4 @@
-// `npm run bench [name]`: every benchmark (bench/*.bench.ts), each in a process of its own so one
+// `npm run bench [name]`: every Node benchmark (bench/*.bench.ts; `npm run bench browserDb` for the browser's), each in a process of its own so one
 // does not warm or load the engine for the next. Figures only; nothing here fails on time.
 import { spawnSync } from 'node:child_process'
 import { readdirSync } from 'node:fs'
@@ -6,7 +6,8 @@ import { readdirSync } from 'node:fs'
 const only = process.argv[2]
 const files = readdirSync('bench')
   .filter((f) => f.endsWith('.bench.ts'))
-  .filter((f) => !only || f.startsWith(only))
+  // the browser benchmarks need a built app and Chromium: they run only when named
+  .filter((f) => (only ? f.startsWith(only) : !f.startsWith('browser')))
   .sort()
 for (const f of files) {
   console.log(`\n== ${f}`)

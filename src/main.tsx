@@ -2,7 +2,11 @@ import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
 import { QivApp } from './QivApp'
 import { debugPrint } from './kit/Log'
+import { openJournal } from './kit/openJournal'
 import { runStartup, type DisplayLocale } from './kit/startup'
+import { openDevDatabaseScreen } from './page/dev/devDatabaseRoute'
+import { openDevWidgetsScreen } from './page/dev/devWidgetsRoute'
+import { DatabaseUnavailablePage } from './page/other/DatabaseInUsePage'
 import { setPlatform } from './platform'
 import { createBrowserPlatform } from './platform/browser/browserPlatform'
 
@@ -17,6 +21,17 @@ async function main(): Promise<void> {
   }
   const root = document.getElementById('root')
   if (!root) throw new Error('index.html has no #root')
+
+  // the database, once, before the first screen: a tab that cannot have it says why instead of the app
+  const journal = await openJournal()
+  if (journal.state !== 'open') {
+    const retry = () => window.location.reload()
+    createRoot(root).render(<DatabaseUnavailablePage journal={journal} locale={locale} onRetry={retry} />)
+    return
+  }
+  openDevDatabaseScreen(QivApp.navigator, window.location.search)
+  openDevWidgetsScreen(QivApp.navigator, window.location.search)
+
   createRoot(root).render(
     <StrictMode>
       <QivApp locale={locale} />

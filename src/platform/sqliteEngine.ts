@@ -30,7 +30,15 @@ interface RawExports {
   sqlite3_column_blob(stmt: number, i: number): number
   sqlite3_malloc(n: number): number
   sqlite3_free(p: number): void
+  sqlite3_step(stmt: number): number
+  sqlite3_reset(stmt: number): number
+  sqlite3_clear_bindings(stmt: number): number
+  sqlite3_changes(db: number): number
+  sqlite3_last_insert_rowid(db: number): bigint | number
 }
+
+const SQLITE_ROW = 100
+const SQLITE_DONE = 101
 
 const SQLITE_INTEGER = 1
 const SQLITE_FLOAT = 2
@@ -40,7 +48,7 @@ const SQLITE_BLOB = 4
 const TRANSIENT = -1
 
 class RawAccess {
-  private readonly x: RawExports
+  readonly x: RawExports
   private scratch = 0
   private scratchSize = 0
   private readonly encoder = new TextEncoder()
@@ -123,54 +131,77 @@ class RawAccess {
   }
 }
 
+/** A prepared statement with what every run of it needs, kept for the life of the connection. */
+interface Prepared {
+  stmt: PreparedStatement
+  ptr: number
+  names: readonly string[]
+}
+
 export class SqliteEngine {
-  private readonly cache = new Map<string, PreparedStatement>()
+  private readonly cache = new Map<string, Prepared>()
   private readonly raw: RawAccess
+  private readonly dbPtr: number
   constructor(
     readonly db: Database,
-    sqlite3: Sqlite3Static,
+    private readonly sqlite3: Sqlite3Static,
   ) {
     this.raw = new RawAccess(sqlite3)
-    this.lastRowid = () => Number(sqlite3.capi.sqlite3_last_insert_rowid(db))
+    this.dbPtr = db.pointer as number
   }
-  private readonly lastRowid: () => number
 
-  private prepare(sql: string): PreparedStatement {
-    let stmt = this.cache.get(sql)
-    if (!stmt) {
-      stmt = this.db.prepare(sql)
+  private prepare(sql: string): Prepared {
+    let p = this.cache.get(sql)
+    if (!p) {
+      const stmt = this.db.prepare(sql)
+      const names: string[] = []
+      for (let i = 0; i < stmt.columnCount; i++) names.push(stmt.getColumnName(i) ?? String(i))
+      p = { stmt, ptr: stmt.pointer as number, names }
       if (this.cache.size > 200) this.clearCache()
-      this.cache.set(sql, stmt)
+      this.cache.set(sql, p)
     }
-    return stmt
+    return p
   }
 
   private clearCache(): void {
-    for (const s of this.cache.values()) s.finalize()
+    for (const p of this.cache.values()) p.stmt.finalize()
     this.cache.clear()
   }
 
+  /** SQLite's own words and extended code for the last failure on this connection. */
+  private failure(rc: number): SqliteError {
+    const code = this.sqlite3.capi.sqlite3_extended_errcode(this.db) || rc
+    return new SqliteError(this.sqlite3.capi.sqlite3_errmsg(this.db), code)
+  }
+
   exec(sql: string, args: readonly SqlValue[] = []): SqlResult {
+    let p: Prepared
     try {
-      const stmt = this.prepare(sql)
-      try {
-        const ptr = stmt.pointer as number
-        if (args.length > 0) {
-          const rc = this.raw.bind(ptr, args)
-          if (rc === -1) stmt.bind(args as SqlValue[])
-          else if (rc !== 0) throw new SqliteError(`could not bind a value (result code ${rc})`, rc)
-        }
-        const rows: Row[] = []
-        const names: string[] = []
-        for (let i = 0; i < stmt.columnCount; i++) names.push(stmt.getColumnName(i) ?? String(i))
-        while (stmt.step()) rows.push(this.raw.readRow(ptr, names))
-        const changes = names.length === 0 ? this.db.changes() : 0
-        return { rows, changes, lastInsertRowid: this.lastRowid() }
-      } finally {
-        stmt.reset(true)
-      }
+      p = this.prepare(sql)
     } catch (e) {
       throw toSqliteError(e)
+    }
+    const x = this.raw.x
+    try {
+      if (args.length > 0) {
+        const rc = this.raw.bind(p.ptr, args)
+        if (rc === -1) p.stmt.bind(args as SqlValue[])
+        else if (rc !== 0) throw this.failure(rc)
+      }
+      const rows: Row[] = []
+      for (;;) {
+        const rc = x.sqlite3_step(p.ptr)
+        if (rc === SQLITE_ROW) rows.push(this.raw.readRow(p.ptr, p.names))
+        else if (rc === SQLITE_DONE) break
+        else throw this.failure(rc)
+      }
+      const changes = p.names.length === 0 ? x.sqlite3_changes(this.dbPtr) : 0
+      return { rows, changes, lastInsertRowid: Number(x.sqlite3_last_insert_rowid(this.dbPtr)) }
+    } catch (e) {
+      throw toSqliteError(e)
+    } finally {
+      x.sqlite3_reset(p.ptr)
+      x.sqlite3_clear_bindings(p.ptr)
     }
   }
 

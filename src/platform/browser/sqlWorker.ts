@@ -13,16 +13,32 @@ type Request =
   | { id: number; op: 'close' }
 ;(globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = { warn() {}, error() {} }
 
-let engine: SqliteEngine | undefined
-const ready = sqlite3InitModule().then(async (sqlite3) => {
-  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'qiv-sahpool' })
+async function installPool() {
+  const sqlite3 = await sqlite3InitModule()
+  // By default a failed install (the pool's files still held elsewhere) deletes the pool's directory, that
+  // is the journal itself: keep the files, and let the next open try the install again. (The package's
+  // types lack the second option, which its code reads; a variable, not a literal, passes the type check.)
+  const options = { name: 'qiv-sahpool', preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true }
+  const pool = await sqlite3.installOpfsSAHPoolVfs(options)
   return { sqlite3, pool }
-})
+}
+
+// Installed on the first open, never at load: installing takes the pool's files, and the page opens only
+// once it holds the database's Web Lock.
+let ready: ReturnType<typeof installPool> | undefined
+let engine: SqliteEngine | undefined
 
 async function handle(req: Request): Promise<unknown> {
-  const { sqlite3, pool } = await ready
   switch (req.op) {
     case 'open': {
+      if (!ready) {
+        const p = installPool()
+        ready = p
+        p.catch(() => {
+          if (ready === p) ready = undefined
+        })
+      }
+      const { sqlite3, pool } = await ready
       if (!engine) {
         const db = new pool.OpfsSAHPoolDb(`/${req.name}`)
         engine = new SqliteEngine(db, sqlite3)

@@ -27,15 +27,31 @@ export function createWorkerSqlDriver() {
   let next = 1
   const waiting = new Map<number, { resolve(v: unknown): void; reject(e: Error): void }>()
 
+  // A worker that dies (its script or SQLite's wasm failed to load, or it crashed) answers nothing: fail
+  // every call that waits on it, and every later one, rather than leave them pending forever. Its open
+  // file and any transaction are gone with it, so only a reload of the page starts afresh.
+  let dead: Error | undefined
+  function lost(reason: string): void {
+    worker?.terminate()
+    dead = new Error(`the database worker stopped: ${reason}`)
+    for (const w of waiting.values()) w.reject(dead)
+    waiting.clear()
+  }
+
   function post(msg: Record<string, unknown>): Promise<unknown> {
+    if (dead) return Promise.reject(dead)
     if (!worker) {
       worker = new Worker(new URL('./sqlWorker.ts', import.meta.url), { type: 'module' })
       worker.onmessage = (ev: MessageEvent<Reply>) => {
-        const w = waiting.get(ev.data.id)
-        if (!w) return
+        const call = waiting.get(ev.data.id)
+        if (!call) return
         waiting.delete(ev.data.id)
-        if (ev.data.ok) w.resolve(ev.data.result)
-        else w.reject(rebuildError(ev.data.error))
+        if (ev.data.ok) call.resolve(ev.data.result)
+        else call.reject(rebuildError(ev.data.error))
+      }
+      worker.onerror = (ev: ErrorEvent) => {
+        ev.preventDefault()
+        lost(ev.message || 'script error')
       }
     }
     const id = next++

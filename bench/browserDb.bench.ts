@@ -1,0 +1,119 @@
+// The database gateway in the browser, through the worker driver on the opfs-sahpool file: the two
+// measurements of db.bench.ts (5,000 daily bars in one batch and read back by day, 1,000 typed adds in a
+// row) on the built app, in Debian's Chromium with a profile on disk. The page measures (see the "?dev=bench"
+// screen) so that the figures leave out this script's round trips to the browser.
+//
+// Build first (npm run build:e2e: the developer screen it drives exists only there), then: node --import tsx bench/browserDb.bench.ts
+// It starts the app's own server on a free loopback port and stops it at the end. Figures only.
+import { chromium } from '@playwright/test'
+import { spawn, type ChildProcess } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { mkdtemp, rm } from 'node:fs/promises'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import type { DatabaseBenchFigures } from '../src/page/dev/devDatabaseBench'
+import { ms, table } from './harness'
+
+const RUNS = 7
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+// the page's whole job, all runs of the three cases, on a slow machine
+const BENCH_TIMEOUT_MS = 10 * 60_000
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = createServer()
+    s.once('error', reject)
+    s.listen(0, '127.0.0.1', () => {
+      const address = s.address()
+      s.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))))
+    })
+  })
+}
+
+/** The app's server, ready once it says so; rejects when it exits or stays silent for 30 s. */
+function startServer(env: Record<string, string>): Promise<ChildProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: ROOT,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  return new Promise((resolve, reject) => {
+    let said = ''
+    const timer = setTimeout(() => fail(new Error(`the server did not start:\n${said}`)), 30_000)
+    const fail = (e: Error) => {
+      clearTimeout(timer)
+      child.kill()
+      reject(e)
+    }
+    child.stdout?.on('data', (chunk: Buffer) => {
+      said += chunk.toString()
+      if (said.includes('is running')) {
+        clearTimeout(timer)
+        resolve(child)
+      }
+    })
+    child.stderr?.on('data', (chunk: Buffer) => (said += chunk.toString()))
+    child.once('exit', (code) => fail(new Error(`the server exited (${code}):\n${said}`)))
+  })
+}
+
+function stopServer(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve()
+  return new Promise((resolve) => {
+    child.once('exit', () => resolve())
+    child.kill('SIGTERM')
+  })
+}
+
+const median = (xs: readonly number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+
+export async function benchBrowserDatabase(): Promise<void> {
+  if (!existsSync(path.join(ROOT, 'dist', 'index.html')))
+    throw new Error('no built app in dist/: run npm run build:e2e')
+  const port = await freePort()
+  // nothing listens there: the sample rows' quote fetches fail at once and their closes are 0
+  const noQuotes = await freePort()
+  const scratch = await mkdtemp(path.join(tmpdir(), 'qiv-bench-'))
+  const server = await startServer({
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    QUOTE_UPSTREAM: `http://127.0.0.1:${noQuotes}`,
+    QIV_STORE: path.join(scratch, 'store.json'),
+  })
+  try {
+    const browser = await chromium.launchPersistentContext(path.join(scratch, 'profile'), {
+      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+      timezoneId: 'Asia/Shanghai',
+    })
+    try {
+      const page = browser.pages()[0] ?? (await browser.newPage())
+      await page.goto(`http://127.0.0.1:${port}/?dev=bench&runs=${RUNS}`)
+      const status = page.getByTestId('bench-status')
+      await status.filter({ hasNotText: /^(running)?$/ }).waitFor({ timeout: BENCH_TIMEOUT_MS })
+      if ((await status.textContent()) !== 'done')
+        throw new Error(`the benchmark failed: ${await status.textContent()}`)
+      const f = JSON.parse((await page.getByTestId('bench-result').textContent()) ?? '') as DatabaseBenchFigures
+      const row = (name: string, xs: number[]) => ({
+        case: name,
+        time: ms(median(xs)),
+        fastest: ms(Math.min(...xs)),
+        slowest: ms(Math.max(...xs)),
+      })
+      table(`database (Chromium, worker on opfs-sahpool), median of ${f.runs}`, [
+        row('5,000 bars in one batch', f.write),
+        row('read 5,000 bars ordered by day', f.read),
+        row('1,000 typed adds in a row', f.adds),
+      ])
+    } finally {
+      await browser.close()
+    }
+  } finally {
+    await stopServer(server)
+    await rm(scratch, { recursive: true, force: true })
+  }
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) await benchBrowserDatabase()

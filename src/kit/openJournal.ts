@@ -1,0 +1,25 @@
+// The journal's check at start-up, before the first screen: can this tab have the database file? A
+// second tab of the app cannot (another tab holds the file's lock), and the user is told so instead of
+// meeting a failure on every screen.
+import { DatabaseInUseError, platform } from '../platform'
+import { DBManager } from './DBManager'
+import { DB_FILE } from './db/DbCore'
+import { Global } from './Global'
+
+export type JournalOpen = { state: 'open' } | { state: 'inUse' } | { state: 'failed'; message: string }
+
+/**
+ * Opens the database once. With somebody signed in this is the full open (a new file is made for them).
+ * With nobody signed in it only takes the file and reads its header: the create step waits for the first
+ * database call after sign-in, so that the sample journal belongs to the user who signs in.
+ */
+export async function openJournal(): Promise<JournalOpen> {
+  try {
+    if (Global.viz.id !== '') await DBManager.getCheckDatabase()
+    else await (await platform.sql.open(DB_FILE)).exec('PRAGMA user_version')
+    return { state: 'open' }
+  } catch (e) {
+    if (e instanceof DatabaseInUseError) return { state: 'inUse' }
+    return { state: 'failed', message: e instanceof Error ? e.message : String(e) }
+  }
+}
