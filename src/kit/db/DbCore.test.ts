@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { Qivlabel } from '../../models/Qivlabel'
 import { createTableSql } from '../../models/record'
 import { createMemoryPlatform, platform, setPlatform, SqliteError } from '../../platform'
+import { createMemorySqlDriver } from '../../platform/memory/memorySql'
 import { DB_FILE, DbCore } from './DbCore'
 import { CREATION_ORDER } from './schema'
 
@@ -46,6 +47,17 @@ describe('opening the journal file', () => {
     expect(left.rows.map((r) => r.name)).toEqual([CREATION_ORDER[5].name])
     await (await platform.sql.open(DB_FILE)).exec(`DROP TABLE ${CREATION_ORDER[5].name}`)
     expect((await DbCore.getIndexVal('PRAGMA user_version')).user_version).toBe(49)
+  })
+
+  it('lets a call that joined a failed open try it again itself', async () => {
+    const real = createMemorySqlDriver()
+    let failures = 1
+    const open = (name: string) => (failures-- > 0 ? Promise.reject(new Error('disk busy')) : real.open(name))
+    setPlatform(createMemoryPlatform({ sql: { open } }))
+    const first = DbCore.getIndexVal('SELECT 1 AS one')
+    const joined = DbCore.getIndexVal('SELECT 2 AS two')
+    await expect(first).rejects.toThrow('disk busy')
+    expect(await joined).toEqual({ two: 2 })
   })
 
   it('drops the connection when another platform is installed', async () => {

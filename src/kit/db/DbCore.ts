@@ -47,17 +47,24 @@ export function updateStatement(table: TableDef, map: RecordMap): SqlStatement {
 export class DbCore {
   private static opening: Promise<SqlConnection> | undefined
 
-  /** The open connection; the first call opens the file. Calls that arrive while it opens share that open. */
+  /**
+   * The open connection; the first call opens the file. Calls that arrive while it opens share that open;
+   * when it fails, the call that started it fails, and each call that only joined it tries once more.
+   */
   static getCheckDatabase(): Promise<SqlConnection> {
-    if (!DbCore.opening) {
-      const p = DbCore.initDB()
-      DbCore.opening = p
-      p.catch(() => {
-        // a failed open is tried again, whole, by the next call
-        if (DbCore.opening === p) DbCore.opening = undefined
-      })
-    }
-    return DbCore.opening
+    const pending = DbCore.opening
+    if (!pending) return DbCore.startOpen()
+    return pending.catch(() => DbCore.opening ?? DbCore.startOpen())
+  }
+
+  private static startOpen(): Promise<SqlConnection> {
+    const p = DbCore.initDB()
+    DbCore.opening = p
+    p.catch(() => {
+      // a failed open is tried again, whole, by the next call
+      if (DbCore.opening === p) DbCore.opening = undefined
+    })
+    return p
   }
 
   static async initDB(): Promise<SqlConnection> {
