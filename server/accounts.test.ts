@@ -380,6 +380,15 @@ describe('test controls', () => {
     expect((await app.inject({ method: 'GET', url: '/some/page' })).body).toContain('<title>app</title>')
   })
 
+  it.each([
+    [{ testMode: false }, '[EMC1019]微信登录暂未开通'],
+    [{ testMode: false, trustWechatOpenid: true }, 'o-9'],
+  ])('WeChat sign-in by openid alone needs to be switched on: %o', async (o, want) => {
+    const app = await start(o)
+    const res = await post(app, '/viz/dowxreglogin', { ...regBody('o-9'), wxid: 'o-9', phone: '', ticket: '' })
+    expect(res.body.startsWith('[EMC') ? res.body : JSON.parse(res.body).id).toBe(want)
+  })
+
   it('a forced answer meets only the next account request', async () => {
     const app = await start()
     await post(app, '/__test/fail-next', { status: 200, body: ' OK' })

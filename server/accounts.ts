@@ -41,6 +41,12 @@ export interface AccountsOptions {
    * the test controls read it).
    */
   onSmsCode?: (phone: string, code: string) => void
+  /**
+   * WeChat sign-in sends only the openid, which proves nothing by itself: anybody who knows a user's
+   * openid could sign in as that user. The service accepts it only when told to (test mode does), until a
+   * verified WeChat exchange stands behind it.
+   */
+  trustWechatOpenid?: boolean
 }
 
 /** QIV_LATEST_VERSION (the code, "151") and QIV_VERSION_COMPULSORY ("1"/"true" or "0"/"false"). */
@@ -253,6 +259,7 @@ export const ERR = {
   passwordTooLong: '[EMC1016]密码过长',
   disabled: '[EMC1017]账号已停用',
   badWechat: '[EMC1018]微信账号无效',
+  wechatOff: '[EMC1019]微信登录暂未开通',
   wrongOldPassword: '[EMC1069]原密码错误',
   notSignedIn: '[EMC1401]登录已失效，请重新登录',
   unavailable: '[EMC1500]服务暂时不可用，请稍后再试',
@@ -502,6 +509,7 @@ export const accounts: FastifyPluginAsync<AccountsOptions> = async (app, opts) =
   })
 
   route('/viz/dowxreglogin', REG_KEYS, false, async ({ form, req, reply, save }) => {
+    if (!(opts.trustWechatOpenid ?? opts.testMode)) return text(reply, ERR.wechatOff)
     const openid = form.id
     if (openid === '' || form.wxid !== openid || length(openid) > MAX_OPENID) return text(reply, ERR.badWechat)
     let account = findBy('wxid', openid)

@@ -5,6 +5,7 @@ import { existsSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { quoteRelay } from './quoteRelay'
+import { sitePages } from './sitePages'
 import { accounts, versionFromEnv, type VersionAnswer } from './accounts'
 import { JsonFileStore } from './store'
 
@@ -15,6 +16,8 @@ export interface ServerOptions {
   quoteUpstream?: string
   /** Test-only controls exist only when this is set. */
   testMode?: boolean
+  /** Accept WeChat sign-in by openid alone (env QIV_WECHAT_TRUST_OPENID=1); test mode does. */
+  trustWechatOpenid?: boolean
   logger?: boolean
   /** The store file of accounts (and notices); env QIV_STORE, else .server-data/store.json. */
   storePath?: string
@@ -38,7 +41,10 @@ export async function buildServer(o: ServerOptions = {}): Promise<FastifyInstanc
     version: { ...versionFromEnv(process.env), ...o.version },
     testMode: o.testMode,
     onSmsCode: o.onSmsCode,
+    trustWechatOpenid: o.trustWechatOpenid ?? (process.env.QIV_WECHAT_TRUST_OPENID === '1' || undefined),
   })
+
+  await app.register(sitePages)
 
   const dist = o.distDir ?? path.resolve(here, '..', 'dist')
   if (existsSync(dist)) {

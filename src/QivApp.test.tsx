@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { S } from './generated/S'
+import { SplashScreen } from './page/other/SplashScreen'
 import { QivApp } from './QivApp'
 
 afterEach(() => {
@@ -16,14 +18,25 @@ describe('QivApp', () => {
     expect(document.title).toBe('琥珀隼')
     expect(document.documentElement.lang).toBe('en')
     expect(QivApp.navigator.routes.map((r) => r.name)).toEqual(['/SplashScreen'])
-    expect(screen.getByRole('heading', { name: '琥珀隼' })).toBeTruthy()
+    expect(screen.getByRole('img', { name: '琥珀隼' })).toBeTruthy()
   })
 
-  it.each(['/QivPage', '/WarningPage', '/WelcomePage', '/NoticeQivinfoPage'])('opens %s by name', (name) => {
+  it.each([
+    ['/QivPage', '自选'],
+    ['/WarningPage', S.privacypolicy],
+    ['/WelcomePage', 'WelcomePage'],
+    ['/NoticeQivinfoPage', 'NoticeQivinfoPage'],
+  ])('opens %s by name', (name, text) => {
     render(<QivApp locale="zh" />)
     act(() => void QivApp.navigator.pushNamed(name))
     expect(live().getAttribute('data-route')).toBe(name)
-    expect(live().textContent).toContain(name.slice(1))
+    expect(live().textContent).toContain(text)
+  })
+
+  it('opens the home screen by name on its first tab', () => {
+    render(<QivApp locale="zh" />)
+    act(() => void QivApp.navigator.pushNamed('/QivPage'))
+    expect(live().querySelector('[role="tab"][aria-selected="true"]')?.textContent).toBe('自选')
   })
 
   it.each([
@@ -34,10 +47,25 @@ describe('QivApp', () => {
     render(<QivApp locale="zh" />)
     act(() => void QivApp.navigator.pushNamed('/DefaultLoginPage', args))
     expect(live().getAttribute('data-route')).toBe('/DefaultLoginPage')
-    expect(live().querySelector('[role="alert"]')?.textContent ?? null).toBe(banner)
+    expect(live().querySelector('[data-testid="login-banner"]')?.textContent ?? null).toBe(banner)
   })
 
   it('has one route observer for the whole process', () => {
     expect(QivApp.navigator.observers).toEqual([QivApp.routeObserver])
+  })
+
+  it('replaces the splash screen with the agreement page after a second when nobody is signed in', async () => {
+    vi.useFakeTimers()
+    try {
+      render(<QivApp locale="zh" />)
+      await act(() => vi.advanceTimersByTimeAsync(999))
+      expect(QivApp.navigator.routes.map((r) => r.name)).toEqual(['/SplashScreen'])
+      await act(() => vi.advanceTimersByTimeAsync(1))
+      expect(QivApp.navigator.routes.map((r) => r.name)).toEqual(['/WarningPage'])
+    } finally {
+      vi.useRealTimers()
+      // the first screen again, for whatever runs after this
+      act(() => void QivApp.navigator.replace(<SplashScreen />, '/SplashScreen'))
+    }
   })
 })

@@ -10,16 +10,21 @@ import '@ionic/react/css/text-alignment.css'
 import '@fontsource/francois-one/400.css'
 import { useEffect } from 'react'
 import { Navigator, type RouteBuilder } from './kit/navigator/Navigator'
+import { SharedOverlays } from './comp/SharedOverlays'
 import { NavigatorView } from './kit/navigator/NavigatorView'
 import { RouteObserver } from './kit/navigator/RouteObserver'
 import { browserHistory } from './kit/navigator/browserHistory'
 import type { DisplayLocale } from './kit/startup'
 import { PlaceholderPage } from './page/other/PlaceholderPage'
 import { SplashScreen } from './page/other/SplashScreen'
+import { DefaultLoginPage } from './page/viz/DefaultLoginPage'
+import { WarningPage } from './page/viz/WarningPage'
+import { HomeTab, QivPage } from './QivPage'
 import './QivApp.css'
 
 // taps leave no ripple anywhere (the highlight is switched off in QivApp.css)
-setupIonicReact({ rippleEffect: false, mode: 'md' })
+// the navigator owns the back button (it closes dialogs itself), so Ionic must not act on it too
+setupIonicReact({ rippleEffect: false, mode: 'md', hardwareBackButton: false })
 
 export const APP_TITLE = '琥珀隼'
 
@@ -30,11 +35,11 @@ export function alertArgument(args: unknown): string {
   return typeof alert === 'string' ? alert : ''
 }
 
-// the screens of these routes come later; until then each opens a page that names it
 const routes: Readonly<Record<string, RouteBuilder>> = {
-  '/QivPage': () => <PlaceholderPage name="QivPage" />,
-  '/DefaultLoginPage': (args) => <PlaceholderPage name="DefaultLoginPage" alert={alertArgument(args)} />,
-  '/WarningPage': () => <PlaceholderPage name="WarningPage" />,
+  '/QivPage': () => <QivPage tab={HomeTab.watchlist} />,
+  '/DefaultLoginPage': (args) => <DefaultLoginPage alert={alertArgument(args)} />,
+  '/WarningPage': () => <WarningPage />,
+  // the screens of these routes come later; until then each opens a page that names it
   '/WelcomePage': () => <PlaceholderPage name="WelcomePage" />,
   '/NoticeQivinfoPage': () => <PlaceholderPage name="NoticeQivinfoPage" />,
 }
@@ -52,7 +57,13 @@ export function QivApp({ locale }: { locale: DisplayLocale }) {
     document.title = APP_TITLE
     document.documentElement.lang = locale
   }, [locale])
-  return <NavigatorView navigator={QivApp.navigator} history={browserHistory} />
+  return (
+    <>
+      <NavigatorView navigator={QivApp.navigator} history={browserHistory} />
+      {/* dialogs, progress layers, the toast and the top notice, above every screen */}
+      <SharedOverlays />
+    </>
+  )
 }
 
 /** The process-wide route observer of page routes; list and detail screens subscribe to it. */

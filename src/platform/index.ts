@@ -10,7 +10,9 @@ import {
 } from './memory/memoryPlatform'
 import { createMemorySqlDriver } from './memory/memorySql'
 import { createMemoryOrigin } from './origin'
+import { createMemoryAppProcess } from './appProcess'
 import { createMemoryPicker } from './picker'
+import { createMemoryPush } from './push'
 import type { Platform } from './types'
 
 export type * from './types'
@@ -58,6 +60,8 @@ export function createMemoryPlatform(overrides: Partial<Platform> = {}) {
     launcher: createMemoryLauncher(),
     origin: createMemoryOrigin(),
     picker: createMemoryPicker(),
+    push: createMemoryPush(),
+    app: createMemoryAppProcess(),
   }
   return { ...base, ...overrides }
 }

@@ -1,5 +1,7 @@
 import type { AppOrigin } from './origin'
+import type { AppProcess } from './appProcess'
 import type { Picker } from './picker'
+import type { PushClient, PushTestHooks } from './push'
 
 // The contracts of everything that touches the browser or the device. Each service has a browser
 // implementation (browser/) and an in-memory one for Node tests (memory/), both checked with `satisfies`.
@@ -95,4 +97,8 @@ export interface Platform {
   origin: AppOrigin
   /** Pictures from the gallery (or the camera). */
   picker: Picker
+  /** The push-notification client; the hooks let tests (and the in-page source) deliver events. */
+  push: PushClient & Partial<PushTestHooks>
+  /** The app's own process (ending it). */
+  app: AppProcess
 }

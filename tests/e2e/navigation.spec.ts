@@ -1,85 +1,115 @@
-import { expect, test } from '@playwright/test'
+import { expect, signedIn, test } from './ownService'
+import { HomeScreen } from './pages/HomeScreen'
+import { LoginScreen } from './pages/LoginScreen'
 import { PlaceholderScreen } from './pages/PlaceholderScreen'
 import { SplashPage } from './pages/SplashPage'
+import { WarningScreen } from './pages/WarningScreen'
 
-test.describe('a screen subscribed to the route observer', () => {
-  test('reloads once each time the screen above it is popped by the back button', async ({ page }) => {
-    const splash = new SplashPage(page)
-    const home = new PlaceholderScreen(page, 'QivPage')
-    await splash.open()
-    await expect(splash.reloadCount).toHaveText('0')
-
-    await splash.openHome()
+test.describe('the trading-system hub, subscribed to the route observer with the home screen’s route', () => {
+  test.beforeEach(async ({ page, service }) => {
+    void service
+    await signedIn(page)
+    const home = new HomeScreen(page)
+    await new SplashPage(page).open()
     await home.expectShown()
-    await expect(splash.title).toBeHidden()
-    await home.back()
-    await expect(splash.title).toBeVisible()
-    await expect(splash.reloadCount).toHaveText('1')
-
-    await splash.openHome()
-    await home.back()
-    await expect(splash.reloadCount).toHaveText('2')
+    await home.openTab('交易系统')
+    await home.hub.expectLoads(1)
   })
 
-  test("reloads when the browser's back pops the screen above it", async ({ page }) => {
-    const splash = new SplashPage(page)
-    const home = new PlaceholderScreen(page, 'QivPage')
-    await splash.open()
-    await splash.openHome()
-    await home.expectShown()
+  test('queries again once each time the screen above it is popped by the back button', async ({ page }) => {
+    const hub = new HomeScreen(page).hub
+    const decisions = new PlaceholderScreen(page, 'NewMainQivplanPage')
+    await hub.openCard('决策系统')
+    await decisions.expectShown()
+    await decisions.back()
+    await hub.expectLoads(2)
+
+    const indicators = new PlaceholderScreen(page, 'MainQivindexPage')
+    await hub.openCard('指标系统')
+    await indicators.expectShown()
+    await indicators.back()
+    await hub.expectLoads(3)
+    await expect(hub.counts).toHaveText(['2', '1', '1', '5'])
+  })
+
+  test("queries again when the browser's back pops the screen above it", async ({ page }) => {
+    const hub = new HomeScreen(page).hub
+    const signals = new PlaceholderScreen(page, 'MainQivsystemPage')
+    await hub.openCard('信号系统')
+    await signals.expectShown()
     await page.goBack()
-    await expect(splash.title).toBeVisible()
-    await expect(home.screen).toHaveCount(0)
-    await expect(splash.reloadCount).toHaveText('1')
+    await expect(signals.screen).toHaveCount(0)
+    await hub.expectLoads(2)
+  })
+})
+
+test.describe('signed out', () => {
+  test.beforeEach(async ({ page, service }) => {
+    void service
+    await new SplashPage(page).open()
+    await new WarningScreen(page).expectShown()
   })
 
-  test('does not reload when a dialog above it closes', async ({ page }) => {
-    const splash = new SplashPage(page)
-    await splash.open()
-    const dialog = await splash.openDialog()
-    await splash.dismissDialog(dialog)
-    await expect(splash.title).toBeVisible()
-    await expect(splash.reloadCount).toHaveText('0')
-  })
-
-  test("closes the dialog with the browser's back and stays on the screen", async ({ page }) => {
-    const splash = new SplashPage(page)
-    await splash.open()
-    const dialog = await splash.openDialog()
+  test("closes the disagree dialog with the browser's back and stays on the agreement page", async ({ page }) => {
+    const warning = new WarningScreen(page)
+    await warning.agree()
+    const dialog = await warning.disagree()
     await page.goBack()
     await expect(dialog).toBeHidden()
-    await expect(splash.title).toBeVisible()
-    await expect(splash.reloadCount).toHaveText('0')
-    // the history entry is the screen's again: back from here leaves nothing half closed
-    await splash.openHome()
-    await new PlaceholderScreen(page, 'QivPage').back()
-    await expect(splash.reloadCount).toHaveText('1')
+    await warning.expectShown()
+    // the alarm the unticked agree raised is still there: nothing was reloaded
+    await expect(warning.box).toHaveClass(/qiv-agreement-alarm/)
+    // the history entry is the page's again: the next screen pops cleanly
+    await warning.tick()
+    await warning.agree()
+    const login = new LoginScreen(page)
+    await login.expectShown()
+    await page.goBack()
+    await warning.expectShown()
+    await expect(login.screen).toHaveCount(0)
   })
-})
 
-test('keeps the screen beneath mounted, hidden and inert', async ({ page }) => {
-  const splash = new SplashPage(page)
-  await splash.open()
-  await splash.openHome()
-  await new PlaceholderScreen(page, 'QivPage').expectShown()
-  await expect(splash.screen).toHaveAttribute('inert', '')
-  await expect(splash.screen).toHaveCSS('visibility', 'hidden')
-  await expect(page.locator('#ion-view-container-root > [data-route]')).toHaveCount(2)
-})
+  test('cancelling the disagree dialog leaves the page as it was', async ({ page }) => {
+    const warning = new WarningScreen(page)
+    await warning.tick()
+    const dialog = await warning.disagree()
+    await dialog.getByRole('button', { name: '取消' }).click()
+    await expect(dialog).toBeHidden()
+    await expect(warning.box).toBeChecked()
+    await warning.agree()
+    await new LoginScreen(page).expectShown()
+  })
 
-test.describe('with reduced motion', () => {
-  test.use({ reducedMotion: 'reduce' })
+  test('choosing exit in the disagree dialog leaves the app', async ({ page }) => {
+    const dialog = await new WarningScreen(page).disagree()
+    await dialog.getByRole('button', { name: '退出' }).click()
+    await expect(page).toHaveURL('about:blank')
+  })
 
-  test('changes screens without sliding', async ({ page }) => {
-    const splash = new SplashPage(page)
-    await splash.open()
-    await splash.openHome()
-    await new PlaceholderScreen(page, 'QivPage').expectShown()
-    const slides = await page.evaluate(
-      () =>
-        document.getAnimations().filter((a) => (a.effect as KeyframeEffect | null)?.target?.matches('.qiv-nav-page'))
-          .length,
-    )
-    expect(slides).toBe(0)
+  test('keeps the screen beneath mounted, hidden and inert', async ({ page }) => {
+    const warning = new WarningScreen(page)
+    await warning.tick()
+    await warning.agree()
+    await new LoginScreen(page).expectShown()
+    await expect(warning.anyState).toHaveAttribute('inert', '')
+    await expect(warning.anyState).toHaveCSS('visibility', 'hidden')
+    await expect(page.locator('#ion-view-container-root > [data-route]')).toHaveCount(2)
+  })
+
+  test.describe('with reduced motion', () => {
+    test.use({ reducedMotion: 'reduce' })
+
+    test('changes screens without sliding', async ({ page }) => {
+      const warning = new WarningScreen(page)
+      await warning.tick()
+      await warning.agree()
+      await new LoginScreen(page).expectShown()
+      const slides = await page.evaluate(
+        () =>
+          document.getAnimations().filter((a) => (a.effect as KeyframeEffect | null)?.target?.matches('.qiv-nav-page'))
+            .length,
+      )
+      expect(slides).toBe(0)
+    })
   })
 })

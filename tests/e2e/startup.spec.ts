@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { SplashPage } from './pages/SplashPage'
+import { WarningScreen } from './pages/WarningScreen'
 
 // the stored app settings as a fresh installation writes them, with the display language emptied
 const noLanguage = JSON.stringify({
@@ -8,6 +9,7 @@ const noLanguage = JSON.stringify({
   ...Object.fromEntries(['sfa', 'sfb', 'sfc', 'sfd', 'sfe', 'sff', 'sfg', 'sfh', 'sfi', 'sfj'].map((k) => [k, ''])),
 })
 
+// Signed out, the splash screen gives way to the agreement page, whose title is a localised text.
 test.describe('an English browser', () => {
   test.use({ locale: 'en-US' })
 
@@ -15,7 +17,7 @@ test.describe('an English browser', () => {
     const splash = new SplashPage(page)
     await splash.storePreferences({ qivsets: noLanguage })
     await splash.open()
-    await expect(splash.caption).toHaveText('tips')
+    await expect(new WarningScreen(page).title).toHaveText('Privacy policy')
     await expect.poll(async () => (await splash.storedDocument('qivsets'))?.sfd).toBe('en')
     await expect(page).toHaveTitle('琥珀隼')
   })
@@ -27,14 +29,23 @@ test.describe('a French browser', () => {
   test('on a fresh installation shows Chinese and keeps "zh"', async ({ page }) => {
     const splash = new SplashPage(page)
     await splash.open()
-    await expect(splash.caption).toHaveText('温馨提示')
+    await expect(new WarningScreen(page).title).toHaveText('隐私政策')
     await expect.poll(async () => (await splash.storedDocument('qivsets'))?.sfd).toBe('zh')
   })
 })
 
-test('fills the phone screen', async ({ page }) => {
+test('shows the launch picture over the whole phone screen for a second', async ({ page }) => {
+  // the page's clock stands still, so the second does not run out while the picture is measured
+  await page.clock.install({ time: new Date(2026, 0, 5, 10, 29, 0) })
+  await page.clock.pauseAt(new Date(2026, 0, 5, 10, 30, 0))
   const splash = new SplashPage(page)
   await splash.open()
-  const box = await splash.screen.boundingBox()
-  expect(box).toEqual({ x: 0, y: 0, width: 390, height: 844 })
+  expect(await splash.title.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 })
+  expect(await splash.screen.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 })
+  const warning = new WarningScreen(page)
+  await page.clock.runFor(999)
+  await expect(warning.anyState).toHaveCount(0)
+  await page.clock.runFor(1)
+  await warning.expectShown()
+  await expect(splash.screen).toHaveCount(0)
 })

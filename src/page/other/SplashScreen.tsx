@@ -1,43 +1,108 @@
-import { IonAlert, IonButton, IonContent, IonPage } from '@ionic/react'
-import { useState } from 'react'
-import { S } from '../../generated/S'
-import { useNavigator, useOverlay, useRouteAware } from '../../kit/navigator/hooks'
+// The first screen: the launch picture for one second, then the decision where the user goes (the
+// agreement page, the login page, an update prompt or the home screen). Whatever it decides, the splash
+// screen is replaced and never comes back.
+import { IonButton, IonModal, IonPage } from '@ionic/react'
+import { useEffect, useRef, useState, type ReactElement } from 'react'
+import { showError } from '../../comp/TopNotice'
+import { AppLauncher } from '../../kit/AppLauncher'
+import { debugPrint } from '../../kit/Log'
+import { useNavigator, useOverlay, useRoute, useRouteAware } from '../../kit/navigator/hooks'
+import { checkAtStart, OFFLINE_NOTICE, type SplashDecision } from '../../kit/splashDecision'
+import { HomeTab, QivPage } from '../../QivPage'
+import { replaceScreen, ROUTE } from '../appRoutes'
+import { DefaultLoginPage } from '../viz/DefaultLoginPage'
+import { WarningPage } from '../viz/WarningPage'
+import './splash.css'
 
-/**
- * The first screen until the real splash screen (with its version check) exists: the app's title, the way
- * into the home screen, and a count of the reloads the route observer asked for.
- */
+export const SPLASH_MS = 1000
+export const LAUNCH_IMAGE = `${import.meta.env.BASE_URL}assets/icon/LaunchImage.png`
+
+type Prompt = Extract<SplashDecision, { kind: 'prompt' }>
+
 export function SplashScreen() {
   const nav = useNavigator()
-  const [reloads, setReloads] = useState(0)
-  const [dialogOpen, setDialogOpen] = useState(false)
-  useRouteAware({ didPopNext: () => setReloads((n) => n + 1) })
-  useOverlay(dialogOpen, () => setDialogOpen(false))
+  const route = useRoute()
+  const [prompt, setPrompt] = useState<Prompt | null>(null)
+  // a way out found while another screen (a developer's) lies above: taken once this one is uncovered
+  const pending = useRef<(() => void) | null>(null)
+
+  const leave = (element: ReactElement, name: string) => {
+    const go = () => replaceScreen(nav, route, element, name)
+    if (nav.top.key === route.key) go()
+    else pending.current = go
+  }
+  const goHome = () => leave(<QivPage tab={HomeTab.watchlist} />, ROUTE.home)
+  const latestLeave = useRef({ leave, goHome })
+  useEffect(() => {
+    latestLeave.current = { leave, goHome }
+  })
+
+  useRouteAware({
+    didPopNext: () => {
+      const go = pending.current
+      pending.current = null
+      go?.()
+    },
+  })
+
+  useEffect(() => {
+    let live = true
+    const timer = setTimeout(() => {
+      void checkAtStart().then((decision) => {
+        if (!live) return
+        const { leave: to, goHome: home } = latestLeave.current
+        switch (decision.kind) {
+          case 'agreement':
+            return to(<WarningPage />, ROUTE.agreement)
+          case 'login':
+            return to(<DefaultLoginPage alert={decision.alert} />, ROUTE.login)
+          case 'prompt':
+            return setPrompt(decision)
+          case 'offline':
+            showError(OFFLINE_NOTICE)
+            return home()
+          case 'home':
+            return home()
+        }
+      })
+    }, SPLASH_MS)
+    return () => {
+      live = false
+      clearTimeout(timer)
+    }
+  }, [])
+
+  // declining, and closing the prompt any other way (back, a tap beside it), lead to the home screen
+  const decline = () => {
+    if (!prompt) return
+    setPrompt(null)
+    goHome()
+  }
+  useOverlay(prompt !== null, decline)
+
+  const update = (address: string) => {
+    AppLauncher.openOutside(address).catch((e: unknown) => debugPrint(e instanceof Error ? e.message : String(e)))
+  }
 
   return (
     <IonPage>
-      <IonContent className="ion-padding">
-        <div className="qiv-splash">
-          <h1>琥珀隼</h1>
-          <small className="qiv-caption">{S.tips}</small>
-          <IonButton expand="block" onClick={() => void nav.pushNamed('/QivPage')}>
-            进入首页
-          </IonButton>
-          <IonButton expand="block" fill="outline" onClick={() => setDialogOpen(true)}>
-            打开提示
-          </IonButton>
-          <p>
-            重新载入次数: <span data-testid="reload-count">{reloads}</span>
-          </p>
-        </div>
-        <IonAlert
-          isOpen={dialogOpen}
-          header={S.tips}
-          message="琥珀隼"
-          buttons={[S.gotit]}
-          onDidDismiss={() => setDialogOpen(false)}
-        />
-      </IonContent>
+      <img className="qiv-launch-image" src={LAUNCH_IMAGE} alt="琥珀隼" />
+      <IonModal isOpen={prompt !== null} className="qiv-update-prompt" onDidDismiss={decline}>
+        {prompt ? (
+          <div className="qiv-update" role="dialog" aria-labelledby="qiv-update-title">
+            <h2 id="qiv-update-title">版本更新提示</h2>
+            <p className="qiv-update-message">{prompt.message}</p>
+            <div className="qiv-update-buttons">
+              <IonButton fill="outline" color="danger" onClick={decline}>
+                暂不
+              </IonButton>
+              <IonButton color="danger" onClick={() => update(prompt.address)}>
+                去更新
+              </IonButton>
+            </div>
+          </div>
+        ) : null}
+      </IonModal>
     </IonPage>
   )
 }

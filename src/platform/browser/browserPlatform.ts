@@ -2,7 +2,9 @@ import { Preferences as CapPreferences } from '@capacitor/preferences'
 import { checkDocumentName, clockFrom } from '../memory/memoryPlatform'
 import type { Documents, Launcher, Locale, Platform, Preferences, SystemUi } from '../types'
 import { browserOrigin } from '../origin'
+import { browserAppProcess } from '../appProcess'
 import { createBrowserPicker } from '../picker'
+import { createBrowserPush } from '../push'
 import { createWorkerSqlDriver } from './workerSql'
 
 export const browserPreferences = {
@@ -122,5 +124,8 @@ export function createBrowserPlatform(): Platform {
     launcher: browserLauncher,
     origin: browserOrigin,
     picker: createBrowserPicker(),
+    // the in-page event source that browser tests use exists only in development and test builds
+    push: createBrowserPush({ listenForTests: import.meta.env.DEV || import.meta.env.MODE === 'e2e' }),
+    app: browserAppProcess,
   }
 }

@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test'
 
-/** The first screen: the app's title, the way into the home screen, a dialog and the reload counter. */
+/** The first screen: the launch picture for a second, then the screen the start-up decides on. */
 export class SplashPage {
   readonly screen: Locator
 
@@ -11,7 +11,11 @@ export class SplashPage {
   /** Stores preference documents (the web store keeps them as "CapacitorStorage.<key>") before the app loads. */
   async storePreferences(docs: Record<string, string>): Promise<void> {
     await this.page.addInitScript((entries) => {
-      for (const [key, text] of entries) localStorage.setItem(`CapacitorStorage.${key}`, text)
+      try {
+        for (const [key, text] of entries) localStorage.setItem(`CapacitorStorage.${key}`, text)
+      } catch {
+        // the site's pages in the web views have no storage of the app's
+      }
     }, Object.entries(docs))
   }
 
@@ -20,33 +24,9 @@ export class SplashPage {
     await expect(this.title).toBeVisible()
   }
 
+  /** The launch picture, the splash screen's only content. */
   get title(): Locator {
-    return this.screen.getByRole('heading', { name: '琥珀隼' })
-  }
-
-  get caption(): Locator {
-    return this.screen.locator('.qiv-caption')
-  }
-
-  get reloadCount(): Locator {
-    return this.screen.getByTestId('reload-count')
-  }
-
-  async openHome(): Promise<void> {
-    await this.screen.getByRole('button', { name: '进入首页' }).click()
-  }
-
-  async openDialog(): Promise<Locator> {
-    await this.screen.getByRole('button', { name: '打开提示' }).click()
-    const dialog = this.page.getByRole('alertdialog')
-    await expect(dialog).toBeVisible()
-    return dialog
-  }
-
-  /** The dialog's one button ("got it"). */
-  async dismissDialog(dialog: Locator): Promise<void> {
-    await dialog.getByRole('button').click()
-    await expect(dialog).toBeHidden()
+    return this.screen.getByRole('img', { name: '琥珀隼' })
   }
 
   /** A stored preference document as the app wrote it. */

@@ -1,0 +1,38 @@
+// The agreement box and the two legal texts beside it, as the agreement, login and registration pages
+// show them. The box's border is red while the alarm is on (set by a press with the box unticked).
+import { IonCheckbox } from '@ionic/react'
+import { S } from '../../generated/S'
+import { LegalText, type LegalTextKind } from './legalTexts'
+
+export function AgreementRow({
+  ticked,
+  alarm,
+  onToggle,
+  onShow,
+}: {
+  ticked: boolean
+  alarm: boolean
+  onToggle: (ticked: boolean) => void
+  onShow: (type: LegalTextKind) => void
+}) {
+  return (
+    <div className="qiv-agreement-row">
+      <IonCheckbox
+        className={alarm ? 'qiv-agreement-box qiv-agreement-alarm' : 'qiv-agreement-box'}
+        checked={ticked}
+        aria-label={S.readandagree + S.useragreement + S.and + S.privacypolicy}
+        onIonChange={(e) => onToggle(e.detail.checked)}
+      />
+      <span className="qiv-agreement-text">
+        <span className="qiv-grey">{S.readandagree}</span>
+        <button type="button" className="qiv-link" onClick={() => onShow(LegalText.agreement)}>
+          《{S.useragreement}》
+        </button>
+        <span className="qiv-grey">{S.and}</span>
+        <button type="button" className="qiv-link" onClick={() => onShow(LegalText.privacy)}>
+          《{S.privacypolicy}》
+        </button>
+      </span>
+    </div>
+  )
+}

@@ -1,0 +1,161 @@
+// Registration: a new account with phone number, nickname, trading belief and password. Success signs the
+// new user in and opens the home screen on the "mine" tab. It posts no usage record.
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react'
+import { mdiAccountOutline, mdiCellphone, mdiLockOutline, mdiTextBoxOutline } from '@mdi/js'
+import { useEffect, useRef, useState, type CSSProperties } from 'react'
+import { showError } from '../../comp/TopNotice'
+import { S } from '../../generated/S'
+import { BackButton } from '../../kit/navigator/BackButton'
+import { useNavigator } from '../../kit/navigator/hooks'
+import { StyleUtil } from '../../kit/StyleUtil'
+import { doreg } from '../../kit/VizService'
+import { HomeTab } from '../../QivPage'
+import { openHome, ROUTE } from '../appRoutes'
+import { PlaceholderPage } from '../other/PlaceholderPage'
+import { FormScope, useFormCheck } from '../public/FormScope'
+import { useTextController } from '../public/TextController'
+import { AccountField } from './AccountField'
+import { AgreementRow } from './AgreementRow'
+import { DefaultLoginPage } from './DefaultLoginPage'
+import type { LegalTextKind } from './legalTexts'
+import { LoginWarningPage } from './LoginWarningPage'
+import './viz.css'
+
+export const REG_LIMITS = { phone: 11, name: 50, belief: 100, password: 30 } as const
+
+export function RegPage() {
+  const nav = useNavigator()
+  const form = useFormCheck()
+  const phone = useTextController()
+  const name = useTextController()
+  const belief = useTextController()
+  const password = useTextController()
+  const password2 = useTextController()
+  const [shown, setShown] = useState(false)
+  const [ticked, setTicked] = useState(false)
+  const [alarm, setAlarm] = useState(false)
+  // one registration at a time: a second tap would send the same account again
+  const [busy, setBusy] = useState(false)
+  const mounted = useRef(false)
+  useEffect(() => {
+    mounted.current = true
+    return () => {
+      mounted.current = false
+    }
+  }, [])
+
+  const onReg = async () => {
+    if (busy) return
+    if (!ticked) {
+      setAlarm(true)
+      showError(S.privacyalert)
+      return
+    }
+    setAlarm(false)
+    // compared exactly: a trailing blank makes them differ
+    if (password.text !== password2.text) {
+      showError(S.passwordnotconsistent)
+      return
+    }
+    if (!form.validate()) return
+    setBusy(true)
+    try {
+      const answer = await doreg({ phone: phone.text, name: name.text, belief: belief.text, ticket: password.text })
+      if (answer.kind === 'error') showError(answer.text)
+      else if (answer.kind === 'viz') openHome(nav, HomeTab.mine)
+    } finally {
+      if (mounted.current) setBusy(false)
+    }
+  }
+
+  const showLegal = (type: LegalTextKind) => void nav.push(<LoginWarningPage type={type} />, '/LoginWarningPage')
+  const secret = { shown, onToggleShown: () => setShown((s) => !s) }
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar
+          className="qiv-viz-toolbar"
+          style={{ '--background': StyleUtil.css(StyleUtil.pageBarColor()) } as CSSProperties}
+        >
+          <IonButtons slot="start">
+            <BackButton />
+          </IonButtons>
+          <IonTitle>{S.register}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <FormScope form={form}>
+          <form
+            className="qiv-account-form"
+            onSubmit={(e) => {
+              e.preventDefault()
+              void onReg()
+            }}
+          >
+            <AccountField
+              controller={phone}
+              label={S.phonenumber}
+              requiredName={S.phonenumber}
+              icon={mdiCellphone}
+              maxLength={REG_LIMITS.phone}
+              inputMode="tel"
+              autoFocus
+            />
+            <AccountField
+              controller={name}
+              label={S.nickname}
+              requiredName={S.nickname}
+              icon={mdiAccountOutline}
+              maxLength={REG_LIMITS.name}
+            />
+            <AccountField
+              controller={belief}
+              label={S.tradebelief}
+              requiredName={S.tradebelief}
+              icon={mdiTextBoxOutline}
+              maxLength={REG_LIMITS.belief}
+            />
+            <AccountField
+              controller={password}
+              label={S.firstpassword}
+              requiredName={S.firstpassword}
+              icon={mdiLockOutline}
+              maxLength={REG_LIMITS.password}
+              secret={secret}
+            />
+            <AccountField
+              controller={password2}
+              label={S.secondpassword}
+              requiredName={S.secondpassword}
+              icon={mdiLockOutline}
+              maxLength={REG_LIMITS.password}
+              secret={secret}
+            />
+            <IonButton className="qiv-account-submit" expand="block" type="submit">
+              {S.register}
+            </IonButton>
+            <AgreementRow ticked={ticked} alarm={alarm} onToggle={setTicked} onShow={showLegal} />
+            <div className="qiv-link-row">
+              <button
+                type="button"
+                className="qiv-link qiv-link-red"
+                onClick={() => void nav.push(<PlaceholderPage name="AboutPage" />, '/AboutPage')}
+              >
+                {`*${S.problemsfeedback}`}
+              </button>
+              <span className="qiv-link-sep">{'  ｜  '}</span>
+              <button
+                type="button"
+                className="qiv-link qiv-link-teal"
+                onClick={() => void nav.push(<DefaultLoginPage />, ROUTE.login)}
+              >
+                {S.havaanaccount}
+              </button>
+            </div>
+          </form>
+        </FormScope>
+      </IonContent>
+    </IonPage>
+  )
+}

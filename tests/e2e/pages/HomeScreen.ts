@@ -1,0 +1,50 @@
+import { expect, type Locator, type Page } from '@playwright/test'
+
+/** The home screen: four tabs over a bar of labels; the trading-system hub is the second. */
+export class HomeScreen {
+  readonly screen: Locator
+
+  constructor(readonly page: Page) {
+    this.screen = page.locator('[data-route="/QivPage"]:not([inert])')
+  }
+
+  async expectShown(): Promise<void> {
+    await expect(this.screen.getByRole('tablist')).toBeVisible()
+  }
+
+  get currentTab(): Locator {
+    return this.screen.getByRole('tab', { selected: true })
+  }
+
+  async openTab(label: '自选' | '交易系统' | '数据洞察' | '我的'): Promise<void> {
+    await this.screen.getByRole('tab', { name: label }).click()
+    await expect(this.currentTab).toHaveText(label)
+  }
+
+  get hub(): HubPage {
+    return new HubPage(this.screen.locator('.qiv-hub'))
+  }
+}
+
+/** The trading-system hub: the day count and the four systems' cards with their counts. */
+export class HubPage {
+  constructor(readonly root: Locator) {}
+
+  get dayCount(): Locator {
+    return this.root.getByTestId('hub-day-count')
+  }
+
+  /** The counts of the four cards, in their order: decisions, indicators, signals, disciplines. */
+  get counts(): Locator {
+    return this.root.getByTestId('hub-count')
+  }
+
+  /** How many count queries have finished since the hub opened. */
+  async expectLoads(n: number): Promise<void> {
+    await expect(this.root).toHaveAttribute('data-loads', String(n))
+  }
+
+  async openCard(title: '决策系统' | '指标系统' | '信号系统' | '纪律系统'): Promise<void> {
+    await this.root.getByRole('article', { name: title }).click()
+  }
+}
