@@ -91,6 +91,10 @@ export class ProgressDialog {
         handle = undefined
         void ProgressDialog.close(h, closeAfterSeconds)
       },
+      // a closing text on a layer of its own, so the next engine's layer is neither retitled nor closed by it
+      flash(text: string, seconds: number) {
+        void ProgressDialog.close(ProgressDialog.show(context, text), seconds)
+      },
     }
   }
 

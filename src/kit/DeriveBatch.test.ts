@@ -16,11 +16,13 @@ import {
   deriveSeries,
   FormulaError,
   riskRows,
+  roundToCents,
   type DayValue,
   type DeriveFormula,
   type PriceBar,
 } from './DeriveBatch'
 import { Global } from './Global'
+import { MathUtil } from './MathUtil'
 import type { ProgressReporter } from './progress'
 
 type Prices = Partial<Record<PriceSeries, number | null>>
@@ -227,6 +229,26 @@ describe('riskRows: the rows to store', () => {
     [12345.678, 12345.68],
   ])('stores %s as %s', (value, want) => {
     expect(riskRows([{ dt: '2025-01-02', value }], owner)[0].closescore).toBe(want)
+  })
+
+  it('rounds to the very double that MathUtil.formatNum gives, beside every half cent and far from them', () => {
+    const step = (x: number, by: bigint) => {
+      const v = new DataView(new ArrayBuffer(8))
+      v.setFloat64(0, x)
+      v.setBigInt64(0, v.getBigInt64(0) + by)
+      return v.getFloat64(0)
+    }
+    const xs: number[] = [0, -0, 5e-324, -5e-324, 0.005, -0.005, 1e15, 123456789012345.67, 2 ** 53 / 100, 1e300, -1e300]
+    for (const scale of [1, 1e3, 1e6, 1e9, 1e12])
+      for (let n = -1000; n <= 1000; n++) {
+        // a half cent times the scale, and the doubles on either side of it
+        const h = ((2 * n + 1) / 200) * scale
+        xs.push(h, step(h, 1n), step(h, -1n), step(h, 2n), step(h, -2n))
+      }
+    let seed = 11
+    const random = () => ((seed = (seed * 1103515245 + 12345) % 2147483648), seed / 2147483648)
+    for (let i = 0; i < 20000; i++) xs.push((random() - 0.5) * 10 ** Math.floor(random() * 30 - 10))
+    expect(xs.filter((x) => !Object.is(roundToCents(x), MathUtil.formatNum(x)))).toEqual([])
   })
 
   it('stores a small negative as 0, not -0', () => {

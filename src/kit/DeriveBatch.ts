@@ -11,6 +11,7 @@
 import { CONSTANT_SERIES, PriceSeries, type Qivindex } from '../models/Qivindex'
 import { ArithmeticSymbol } from '../models/Qivlaw'
 import { DERIVED_VALUE_TYPE, Qivrisk } from '../models/Qivrisk'
+import type { Row } from '../platform/types'
 import { DBManager, type Batch } from './DBManager'
 import { Global } from './Global'
 import { MathUtil } from './MathUtil'
@@ -224,6 +225,20 @@ export interface RiskOwner {
 }
 
 /**
+ * MathUtil.formatNum, the same double, without its exact (and slow) arithmetic where it is not needed.
+ * y = x·100 is off the exact product by at most half an ulp of y (below |y|·1e-16), and y − c is exact, so
+ * when y lies clearly away from a half, the exact product rounds to the same whole number c, and c / 100
+ * is then correctly rounded: the double that the text of c hundredths reads back as. Near a half, or
+ * beyond 2^53 hundredths, the exact way decides.
+ */
+export function roundToCents(x: number): number {
+  const y = x * 100
+  const c = Math.round(y)
+  if (Number.isSafeInteger(c) && Math.abs(Math.abs(y - c) - 0.5) > Math.abs(y) * 1e-15) return c / 100
+  return MathUtil.formatNum(x)
+}
+
+/**
  * The rows to store: the value written with two decimals and read back (3.14159 gives 3.14; 1.005 gives
  * 1.0, since the double nearest 1.005 lies just below it). A day without a finite value fails the whole
  * item before anything is written.
@@ -237,7 +252,7 @@ export function riskRows(days: readonly DayValue[], owner: RiskOwner): Qivrisk[]
       )
     const r = new Qivrisk(owner.investid, owner.indexid, DERIVED_VALUE_TYPE)
     r.dt = dt
-    r.closescore = MathUtil.formatNum(value) + 0 // + 0: no -0, which SQLite would store as 0 anyway
+    r.closescore = roundToCents(value) + 0 // + 0: no -0, which SQLite would store as 0 anyway
     r.rsvda = 1
     r.godid = owner.godid
     r.createtime = owner.stamp
@@ -255,15 +270,26 @@ async function loadBars(godid: string, investid: string, columns: readonly Price
     `SELECT dt, ${columns.join(', ')} FROM qivprice WHERE investid = ? AND godid = ? ORDER BY dt`,
     [investid, godid],
   )
+  const value = (row: Row, column: PriceSeries): number | null => {
+    if (!columns.includes(column)) return null
+    const v = row[column]
+    if (v !== null && typeof v !== 'number') throw new TypeError(`Qivprice.${column}: expected number`)
+    return v
+  }
+  // one literal shape for every bar: far cheaper to build than adding the columns one by one
   return rows.map((row) => {
     if (typeof row.dt !== 'string') throw new TypeError('Qivprice.dt: expected text')
-    const bar: Record<string, string | number | null> = { dt: row.dt }
-    for (const column of PriceSeries) {
-      const v = columns.includes(column) ? row[column] : null
-      if (v !== null && typeof v !== 'number') throw new TypeError(`Qivprice.${column}: expected number`)
-      bar[column] = v
+    return {
+      dt: row.dt,
+      closeprice: value(row, 'closeprice'),
+      openprice: value(row, 'openprice'),
+      highprice: value(row, 'highprice'),
+      lowprice: value(row, 'lowprice'),
+      amount: value(row, 'amount'),
+      money: value(row, 'money'),
+      risefall: value(row, 'risefall'),
+      rate: value(row, 'rate'),
     }
-    return bar as PriceBar
   })
 }
 

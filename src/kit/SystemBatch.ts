@@ -7,9 +7,7 @@ import { TradeDirection } from '../models/Qivplan'
 import { Qivsignal } from '../models/Qivsignal'
 import { ReverseSignalMode, SignalFrequency, type Qivsystem } from '../models/Qivsystem'
 import type { SqlStatement, SqlValue } from '../platform/types'
-import { DbCore } from './db/DbCore'
-import { SignalOps } from './db/ops/SignalOps'
-import { WatchlistOps } from './db/ops/WatchlistOps'
+import { DBManager } from './DBManager'
 import { MathUtil } from './MathUtil'
 import { noProgress, runWithProgress, showBriefly, type ProgressReporter } from './progress'
 import { dayVerdict, SystemEvaluator, type DayVerdict, type SeriesRow, type VerdictRule } from './systemVerdict'
@@ -147,8 +145,8 @@ export class SystemBatch {
     const reporter = context ?? noProgress
     for (let i = 0; i < links.length; i++) {
       const link = links[i]
-      const item = await WatchlistOps.getQivinvest(godid, link.investid)
-      const system = await SignalOps.getQivsystem(godid, link.systemid)
+      const item = await DBManager.getQivinvest(godid, link.investid)
+      const system = await DBManager.getQivsystem(godid, link.systemid)
       reporter.show(`${system?.name ?? ''}-${item?.name ?? ''} 信号重新生成中（${i + 1}/${links.length}）`)
       await runWithProgress(reporter, () => SystemBatch.regenerate(godid, item, system))
       if (i === links.length - 1 && context) showBriefly(context, SCANN_DONE_TEXT, 1)
@@ -158,10 +156,10 @@ export class SystemBatch {
 
   static selectLinks(godid: string, investid: string, systemid: string): Promise<Qivinvestsystem[]> {
     if (investid !== '' && systemid !== '')
-      return SignalOps.getQivinvestsystemsBySystemAndInvest(godid, investid, systemid)
-    if (investid !== '') return SignalOps.getQivinvestsystemsByInvest(godid, investid)
-    if (systemid !== '') return SignalOps.getQivinvestsystemsBySystem(godid, systemid)
-    return SignalOps.getAllQivinvestsystems(godid)
+      return DBManager.getQivinvestsystemsBySystemAndInvest(godid, investid, systemid)
+    if (investid !== '') return DBManager.getQivinvestsystemsByInvest(godid, investid)
+    if (systemid !== '') return DBManager.getQivinvestsystemsBySystem(godid, systemid)
+    return DBManager.getAllQivinvestsystems(godid)
   }
 
   /**
@@ -171,9 +169,9 @@ export class SystemBatch {
   private static async regenerate(godid: string, item: Qivinvest | null, system: Qivsystem | null): Promise<void> {
     // a link whose item or system is gone has nothing to evaluate and writes nothing
     if (!item || !system) return
-    const rules = await SignalOps.getQivlaws(godid, system.id)
-    const prices = await DbCore.publicDBQUERYSQL(priceRowsSql(rules), [item.id, godid])
-    const indicators = await DbCore.publicDBQUERYSQL(INDICATOR_ROWS_SQL, [
+    const rules = await DBManager.getQivlaws(godid, system.id)
+    const prices = await DBManager.publicDBQUERYSQL(priceRowsSql(rules), [item.id, godid])
+    const indicators = await DBManager.publicDBQUERYSQL(INDICATOR_ROWS_SQL, [
       item.id,
       godid,
       system.id,
@@ -186,7 +184,7 @@ export class SystemBatch {
     const evaluator = new SystemEvaluator(rules, prices, indicators)
     const planned = planSignals(days, (day) => evaluator.verdict(day), system)
 
-    const batch = DbCore.getTransactionBatch()
+    const batch = DBManager.getTransactionBatch()
     batch.rawDelete(DELETE_PAIR_SQL, [godid, item.id, system.id])
     // one clock reading for the whole link: per row it would push the sub-millisecond counter thousands ahead
     const id17 = MathUtil.getTime(17)
@@ -195,7 +193,7 @@ export class SystemBatch {
       const { sql, args } = insertSignalsStatement(signals[0], signals)
       batch.rawUpdate(sql, args)
     }
-    await DbCore.commitTransactionBatch(batch)
+    await DBManager.commitTransactionBatch(batch)
   }
 
   /** The verdict of one day, from the lists as given (newest first); the engine prepares them once per link instead. */

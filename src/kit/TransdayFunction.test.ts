@@ -70,9 +70,23 @@ describe('tradingDayOf: the trading day a moment belongs to', () => {
     ['09:29 with switch 9.3', at(7, 9, 29), 9.3, [], '20260107'],
     ['15:05 with switch 15.05', at(7, 15, 5), 15.05, [], '20260108'],
     ['15:04 with switch 15.05', at(7, 15, 4), 15.05, [], '20260107'],
+    ['01:36 with switch 1.36 (hour plus minutes lands an ulp below 1.36)', at(7, 1, 36), 1.36, [], '20260108'],
+    ['01:35 with switch 1.36', at(7, 1, 35), 1.36, [], '20260107'],
     ["New Year's Eve 21:00", new Date(2025, 11, 31, 21, 0), 21, [mark('20260101', '0')], '20260102'],
   ])('%s', (_, moment, changedt, marks, want) => {
     expect(key(tradingDayOf(moment, changedt, calendarOf(marks)))).toBe(want)
+  })
+
+  it('at every minute of the day, the switch time itself moves the moment and the minute before does not', () => {
+    const wrong: string[] = []
+    for (let h = 0; h < 24; h++)
+      for (let mi = 0; mi < 60; mi++) {
+        const changedt = Number(`${h}.${String(mi).padStart(2, '0')}`) // as the day-switch time is typed
+        if (key(tradingDayOf(at(7, h, mi), changedt, calendarOf([]))) !== '20260108') wrong.push(`${h}:${mi}`)
+        if (h + mi > 0 && key(tradingDayOf(at(7, h, mi - 1), changedt, calendarOf([]))) !== '20260107')
+          wrong.push(`${h}:${mi} - 1 minute`)
+      }
+    expect(wrong).toEqual([])
   })
 
   it('keeps the time of day of the moment and leaves the moment itself alone', () => {

@@ -45,13 +45,23 @@ export function nextDay(d: Date): Date {
 }
 
 /**
+ * The moment's time of day as the number its "h.mm" text reads as, the form a day-switch time is typed
+ * in. The hour plus the rounded minutes alone can land one ulp below that (01:36 gives
+ * 1.3599999999999999, and so do 01:57, 01:59, 02:47 and 03:47), which would keep a moment at exactly
+ * the switch time on its own day.
+ */
+export function timeOfDay(moment: Date): number {
+  return MathUtil.formatNum(MathUtil.getChangeTime(moment))
+}
+
+/**
  * The trading day of a moment, as a date-time with the moment's time of day (callers use its date).
  * `changedt` is hour + minute/100 (21 is 21:00, 9.3 is 09:30), compared with the moment measured the same
  * way: at or after it the moment belongs to the next day. 24 or more never moves a moment, 0 moves every one.
  * The loop ends: a finite calendar can block only finitely many weekdays.
  */
 export function tradingDayOf(moment: Date, changedt: number, calendar: TradingCalendar): Date {
-  let day = MathUtil.getChangeTime(moment) >= changedt ? nextDay(moment) : new Date(moment.getTime())
+  let day = timeOfDay(moment) >= changedt ? nextDay(moment) : new Date(moment.getTime())
   while (!isTradingDay(day, calendar)) day = nextDay(day)
   return day
 }

@@ -3,7 +3,7 @@
 // Nothing is stored; the win-rate screens compute them when they open.
 import { TradeDirection } from '../models/Qivplan'
 import type { SqlValue } from '../platform/types'
-import { DbCore } from './db/DbCore'
+import { DBManager } from './DBManager'
 import { MathUtil } from './MathUtil'
 
 /** Trading days after the signal day, in the order the tables show them. */
@@ -191,12 +191,12 @@ export class WinbatchBatch {
     dt: string,
     period: number,
   ): Promise<HitCounts> {
-    const following = await DbCore.publicDBQUERYSQL(
+    const following = await DBManager.publicDBQUERYSQL(
       'SELECT dt, closeprice, openprice, highprice, lowprice FROM qivprice' +
         ' WHERE investid = ? AND godid = ? AND dt > ? ORDER BY dt LIMIT ?',
       [investid, godid, dt, Math.max(0, Math.trunc(period))],
     )
-    const base = await DbCore.getIndexVal(
+    const base = await DBManager.getIndexVal(
       'SELECT dt, closeprice FROM qivprice WHERE investid = ? AND godid = ? AND dt = ?',
       [investid, godid, dt],
     )
@@ -209,9 +209,9 @@ export class WinbatchBatch {
    * signals). The bars are read once and everything else is counted in memory.
    */
   static async getAllRes(godid: string, investid: string, systemid: string, direction: string): Promise<WinRateRow[]> {
-    const signals = await DbCore.listRecords(readWinSignal, SIGNALS_SQL, [godid, investid, systemid, direction])
+    const signals = await DBManager.listRecords(readWinSignal, SIGNALS_SQL, [godid, investid, systemid, direction])
     if (signals.length === 0) return []
-    const bars = (await DbCore.publicDBQUERYSQL(BARS_SQL, [investid, godid])).map(readWinBar)
+    const bars = (await DBManager.publicDBQUERYSQL(BARS_SQL, [investid, godid])).map(readWinBar)
     return winRates(bars, signals)
   }
 }

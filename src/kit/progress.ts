@@ -4,6 +4,12 @@
 export interface ProgressReporter {
   show(text: string): void
   close(): void
+  /**
+   * A text on a layer of its own, removed `seconds` later whatever `show` and `close` do meanwhile. A
+   * screen often starts the next engine at once with the same reporter; without this, that engine's first
+   * text takes over the closing one, and the delayed close removes the next engine's layer instead.
+   */
+  flash?(text: string, seconds: number): void
 }
 
 export const noProgress: ProgressReporter = {
@@ -22,6 +28,10 @@ export async function runWithProgress<T>(reporter: ProgressReporter, job: () => 
 
 /** Shows a closing text and removes it `seconds` later; nobody waits for the removal. */
 export function showBriefly(reporter: ProgressReporter, text: string, seconds: number): void {
+  if (reporter.flash) {
+    reporter.flash(text, seconds)
+    return
+  }
   reporter.show(text)
   setTimeout(() => reporter.close(), seconds * 1000)
 }
