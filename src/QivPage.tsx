@@ -41,10 +41,15 @@ export function QivPage({ tab = HomeTab.watchlist }: { tab?: HomeTabIndex }) {
     mounted.current = true
     const screen: PushScreen = {
       open(target) {
+        // the client keeps these handlers after the home screen is gone (a logout): a notice opened then
+        // must not appear above the agreement page
+        if (!mounted.current) return
         if (target.kind === 'detail')
           void nav.push(
             <DetailNoticePlaceholder notice={target.notice} address={target.address} />,
             '/DetailNoticeQivinfoPage',
+            // another notice opened while one is shown is a different page
+            { unique: false },
           )
         else void nav.pushNamed('/NoticeQivinfoPage')
       },

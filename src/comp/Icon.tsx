@@ -1,4 +1,5 @@
-// A Material Design icon from @mdi/js. Decorative unless a label is given.
+// A Material Design icon from @mdi/js. Decorative unless a label is given. `outline` draws the shape's
+// edges instead of filling it, for the few icons @mdi/js has only in filled form (the factory).
 import type { CSSProperties } from 'react'
 
 export function Icon({
@@ -8,6 +9,7 @@ export function Icon({
   label,
   style,
   slot,
+  outline = false,
 }: {
   path: string
   size?: number
@@ -15,6 +17,7 @@ export function Icon({
   label?: string
   style?: CSSProperties
   slot?: string
+  outline?: boolean
 }) {
   return (
     <svg
@@ -27,7 +30,11 @@ export function Icon({
       aria-label={label}
       aria-hidden={label ? undefined : true}
     >
-      <path d={path} fill={color} />
+      {outline ? (
+        <path d={path} fill="none" stroke={color} strokeWidth={1.5} strokeLinejoin="round" />
+      ) : (
+        <path d={path} fill={color} />
+      )}
     </svg>
   )
 }

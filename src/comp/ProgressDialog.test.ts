@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { currentTopNotice, resetTopNoticeForTests } from '../kit/TopNoticeState'
 import { createTestNavigator } from '../kit/navigator/createTestNavigator'
-import { runWithProgress } from '../kit/progress'
+import { runWithProgress, showBriefly } from '../kit/progress'
 import { ProgressDialog } from './ProgressDialog'
 
 const screen = { nav: createTestNavigator().nav }
@@ -91,6 +91,22 @@ describe('run', () => {
     await run
     expect(texts()).toEqual([])
   })
+})
+
+it("puts an engine's closing text on a layer of its own, which neither retitles nor closes the next one", async () => {
+  const reporter = ProgressDialog.reporter(screen)
+  reporter.show('关联中')
+  reporter.close()
+  showBriefly(reporter, '关联完成', 1)
+  // the next engine starts at once with the same reporter
+  reporter.show('胜率分析中')
+  await vi.advanceTimersByTimeAsync(0)
+  expect(texts()).toEqual(['关联完成', '胜率分析中'])
+  await vi.advanceTimersByTimeAsync(1000)
+  expect(texts()).toEqual(['胜率分析中'])
+  reporter.close()
+  await vi.advanceTimersByTimeAsync(0)
+  expect(texts()).toEqual([])
 })
 
 it('serves as the reporter of the engines: runWithProgress removes it even when the job throws', async () => {

@@ -81,6 +81,47 @@ test('a new trader agrees, registers, finds the sample journal on the hub, and i
   await expect(home.hub.counts).toHaveText(['2', '1', '1', '5'])
 })
 
+test('the disagree dialog is drawn in red, and cancelling it keeps the box’s alarm', async ({ page }) => {
+  const warning = new WarningScreen(page)
+  await new SplashPage(page).open()
+  await warning.agree()
+  await expect(warning.box).toHaveClass(/qiv-agreement-alarm/)
+
+  const dialog = await warning.disagree()
+  const title = dialog.locator('.alert-title')
+  await expect(title).toHaveText('温馨提示')
+  // red, bold, 20: Ionic's own alert styles must not win over the page's
+  await expect(title).toHaveCSS('color', 'rgb(244, 67, 54)')
+  await expect(title).toHaveCSS('font-weight', '700')
+  await expect(dialog.locator('.alert-message')).toHaveText('非常遗憾，您即将退出本程序。确认退出吗？')
+  await expect(dialog.locator('.alert-message')).toHaveCSS('color', 'rgb(244, 67, 54)')
+  await expect(dialog.getByRole('button', { name: '退出' })).toHaveCSS('color', 'rgb(244, 67, 54)')
+
+  await dialog.getByRole('button', { name: '取消' }).click()
+  await expect(dialog).toBeHidden()
+  await expect(warning.title).toHaveText('隐私政策')
+  await expect(warning.box).toHaveClass(/qiv-agreement-alarm/)
+})
+
+test('registration opens with the focus in the phone field, and a full field takes no more', async ({ page }) => {
+  const warning = new WarningScreen(page)
+  const reg = new RegisterScreen(page)
+  await new SplashPage(page).open()
+  await warning.tick()
+  await warning.agree()
+  await new LoginScreen(page).openRegistration()
+  await reg.expectShown()
+
+  const phone = reg.field(0)
+  await expect(phone).toBeFocused()
+  await phone.pressSequentially('138000000019')
+  await expect(phone).toHaveValue('13800000001')
+  // typed into the middle of the full field: nothing changes, the last digit is not pushed out
+  await phone.press('Home')
+  await phone.pressSequentially('9')
+  await expect(phone).toHaveValue('13800000001')
+})
+
 test('a registered trader signs in with the password, after a wrong one', async ({ page, service }) => {
   void service
   await registerAccount(page.request)

@@ -116,3 +116,98 @@ test('a form field shows its tip in the green top notice when it is tapped', asy
   await expect(dev.topNotice).toContainText('名称最多十个字')
   await expect(dev.topNotice).toHaveClass(/qiv-top-notice-tip/)
 })
+
+test.describe('the length limit of a form field', () => {
+  test('a full field refuses a character typed into its middle and keeps the caret where it was', async ({ page }) => {
+    const dev = new DevWidgetsScreen(page)
+    await dev.open()
+    const factor = dev.field('因子')
+    await factor.pressSequentially('12345678901234567890')
+    await page.keyboard.press('Home')
+    for (let i = 0; i < 5; i++) await page.keyboard.press('ArrowRight')
+    await page.keyboard.type('9')
+    // not "12345912345678901234": the last character must not be pushed out
+    await expect(factor).toHaveValue('12345678901234567890')
+    expect(await factor.evaluate((e: HTMLInputElement) => e.selectionStart)).toBe(5)
+    await expect(dev.fieldCounter('因子')).toHaveText('20/20')
+  })
+
+  test("takes an input method's text when the composition ends and only then cuts it to the length", async ({
+    page,
+  }) => {
+    const dev = new DevWidgetsScreen(page)
+    await dev.open()
+    const content = dev.textArea('纪律内容')
+    await content.fill('纪'.repeat(99))
+    const ime = await dev.inputMethod()
+    await ime.compose('pianli')
+    // the letters being composed are not the user's text: neither counted nor cut
+    await expect(content).toHaveValue(`${'纪'.repeat(99)}pianli`)
+    await expect(dev.fieldCounter('纪律内容')).toHaveText('99/100')
+    await ime.commit('偏离')
+    await expect(content).toHaveValue(`${'纪'.repeat(99)}偏`)
+    await expect(dev.fieldCounter('纪律内容')).toHaveText('100/100')
+  })
+})
+
+test('a form field keeps its label and text dark on its white box on a dark page', async ({ page }) => {
+  const dev = new DevWidgetsScreen(page)
+  await dev.open()
+  const name = dev.field('指标名称')
+  const colourOf = (selector: string) =>
+    name.evaluate((input, sel) => {
+      const field = input.closest('ion-input') as HTMLElement
+      const el = sel === 'input' ? input : (field.querySelector(sel) as HTMLElement)
+      return getComputedStyle(el).color
+    }, selector)
+  const panel = await name.evaluate(
+    (input) => getComputedStyle(input.closest('.qiv-form-field')?.parentElement as HTMLElement).backgroundColor,
+  )
+  expect(panel).toBe('rgb(0, 0, 0)')
+  expect(await colourOf('.label-text')).toBe('rgb(34, 34, 34)')
+  await name.fill('均线偏离度')
+  await name.blur()
+  expect(await colourOf('input')).toBe('rgb(34, 34, 34)')
+})
+
+test("the picker's cells stay square whatever the pictures' shapes, and its box scrolls past 200", async ({ page }) => {
+  const dev = new DevWidgetsScreen(page)
+  await dev.open()
+  await dev.pick([
+    ...(await dev.jpegs('wide.jpg', ['#e53935'], { width: 640, height: 200 })),
+    ...(await dev.jpegs('tall.jpg', ['#1e88e5', '#43a047', '#fdd835'], { width: 200, height: 640 })),
+  ])
+  await expect(dev.pickedCells).toHaveCount(4)
+  const cells = await dev.screen.locator('.qiv-picker-cell').evaluateAll((els) =>
+    els.map((e) => {
+      const r = e.getBoundingClientRect()
+      return { top: r.top, width: r.width, height: r.height }
+    }),
+  )
+  // four pictures and the add cell: square cells, the second row right under the first, not over it
+  expect(cells).toHaveLength(5)
+  for (const c of cells) expect(Math.abs(c.width - c.height)).toBeLessThan(1)
+  expect(Math.abs(cells[3].top - (cells[0].top + cells[0].height))).toBeLessThan(1)
+  const grid = dev.screen.getByTestId('image-picker')
+  const { height, scrolls } = await grid.evaluate((g) => ({
+    height: g.getBoundingClientRect().height,
+    scrolls: g.scrollHeight > g.clientHeight,
+  }))
+  expect(height).toBe(200)
+  expect(scrolls).toBe(true)
+})
+
+test.describe('the three-choice carousel', () => {
+  test('swiping past the third choice lands on the first, and before the first on the third', async ({ page }) => {
+    const dev = new DevWidgetsScreen(page)
+    await dev.open()
+    await dev.carousel('短线').scrollIntoViewIfNeeded()
+    // the short-term carousel stands on its third choice, the long-term one on its first
+    await dev.swipeCarousel('短线', 'left')
+    await expect(dev.choices).toHaveText('短线1')
+    await dev.swipeCarousel('长线', 'right')
+    await expect(dev.choices).toHaveText('短线1 长线3')
+    // and it keeps its colour whichever choice is shown
+    await expect(dev.carousel('短线').locator('.swiper-slide-active > div')).toHaveCSS('color', 'rgb(76, 175, 80)')
+  })
+})

@@ -91,12 +91,19 @@ export function SplashScreen() {
         {prompt ? (
           <div className="qiv-update" role="dialog" aria-labelledby="qiv-update-title">
             <h2 id="qiv-update-title">版本更新提示</h2>
-            <p className="qiv-update-message">{prompt.message}</p>
+            <p className="qiv-update-message">
+              {/* one block per line, so the release notes keep their line when they are empty */}
+              {prompt.message.split('\n').map((line, i) => (
+                <span key={i} className="qiv-update-line">
+                  {line}
+                </span>
+              ))}
+            </p>
             <div className="qiv-update-buttons">
-              <IonButton fill="outline" color="danger" onClick={decline}>
+              <IonButton className="qiv-update-decline" fill="outline" onClick={decline}>
                 暂不
               </IonButton>
-              <IonButton color="danger" onClick={() => update(prompt.address)}>
+              <IonButton className="qiv-update-go" onClick={() => update(prompt.address)}>
                 去更新
               </IonButton>
             </div>

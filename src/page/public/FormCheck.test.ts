@@ -1,6 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { resetMessagesForTests, S } from '../../generated/S'
-import { charCount, FormCheck, inputModeOf, limitChars, requiredFieldError, signedDecimalFilter } from './FormCheck'
+import {
+  charCount,
+  FormCheck,
+  inputModeOf,
+  limitChars,
+  limitEdit,
+  requiredFieldError,
+  signedDecimalFilter,
+} from './FormCheck'
 
 afterEach(() => resetMessagesForTests())
 
@@ -70,6 +78,26 @@ describe('lengths and keyboards', () => {
     expect(limitChars('-'.repeat(21), 20)).toBe('-'.repeat(20))
     expect(limitChars('指标名称', 3)).toBe('指标名')
     expect(limitChars('ab', 20)).toBe('ab')
+  })
+
+  const full = '-'.repeat(20)
+  it.each([
+    // previous, edited -> kept (at most 20)
+    ['typing within the limit', '-1.5', '-1.55', '-1.55'],
+    ['the twenty-first character at the end', full, `${full}1`, full],
+    // a full field must not take the character and push its last one out
+    ['a character typed into the middle of a full field', full, `-----1${'-'.repeat(15)}`, full],
+    ['a paste into a field with room, cut to fit', '12', `12${'3'.repeat(30)}`, `12${'3'.repeat(18)}`],
+    ['deleting from a full field', full, full.slice(1), full.slice(1)],
+    // a stored text longer than the field (set by the screen) is cut at the next edit, not frozen
+    ['an edit of a text already too long', '9'.repeat(25), '9'.repeat(24), '9'.repeat(20)],
+  ])('%s', (_, previous, edited, kept) => {
+    expect(limitEdit(previous, edited, 20)).toBe(kept)
+  })
+
+  it('counts a full field by the characters the user sees', () => {
+    expect(limitEdit('指标名称', '指标名称值', 4)).toBe('指标名称')
+    expect(limitEdit('指标名', '指标名称值', 4)).toBe('指标名称')
   })
 
   it.each([

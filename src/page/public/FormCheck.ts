@@ -55,6 +55,17 @@ export function limitChars(text: string, max: number): string {
   return chars.length <= max ? text : chars.slice(0, max).join('')
 }
 
+/**
+ * What a field keeps of an edit when it may hold `max` characters (as the user sees them): the edit
+ * when it fits; nothing of it when the field was already full, so that typing into the middle of a full
+ * field cannot push its last characters out; else the first `max` characters (a paste cut to fit).
+ */
+export function limitEdit(previous: string, next: string, max: number): string {
+  if (charCount(next) <= max) return next
+  if (charCount(previous) === max) return previous
+  return limitChars(next, max)
+}
+
 export type KeyboardKind = 'text' | 'decimal' | string
 
 /** "text": the text keyboard; "decimal": digits with a point, no sign; anything else: plain digits. */

@@ -5,7 +5,7 @@ import { IonInput, IonTextarea } from '@ionic/react'
 import { useContext, useEffect, useRef, useState, useSyncExternalStore, type Ref } from 'react'
 import { showTip } from '../../comp/TopNotice'
 import { Icon } from '../../comp/Icon'
-import { charCount, FormContext, inputModeOf, limitChars, requiredFieldError, type KeyboardKind } from './FormCheck'
+import { charCount, FormContext, inputModeOf, limitEdit, requiredFieldError, type KeyboardKind } from './FormCheck'
 import type { TextController } from './TextController'
 import './formFields.css'
 
@@ -14,6 +14,8 @@ export interface FormTextFieldProps {
   maxLength: number
   /** An @mdi/js path. */
   prefixIcon: string
+  /** Draws the prefix icon's edges only. */
+  prefixOutline?: boolean
   label: string
   /** Empty: optional; else required, and this name completes the error text. */
   requiredName: string
@@ -29,11 +31,23 @@ export interface FormTextFieldProps {
 }
 
 type EditableElement = HTMLIonInputElement | HTMLIonTextareaElement
+type NativeField = HTMLInputElement | HTMLTextAreaElement
+
+function nativeField(target: EventTarget | null | undefined): NativeField | undefined {
+  return target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement ? target : undefined
+}
+
+// While an input method composes (pinyin on its way to 汉字) the field holds letters that are not the
+// user's text yet: they are neither filtered nor counted, and the text is taken when the composition ends.
+function composing(event: Event | undefined): boolean {
+  return typeof InputEvent !== 'undefined' && event instanceof InputEvent && event.isComposing
+}
 
 export function FormTextField({
   controller,
   maxLength,
   prefixIcon,
+  prefixOutline = false,
   label,
   requiredName,
   tip = '',
@@ -64,12 +78,27 @@ export function FormTextField({
     })
   }, [form])
 
-  const onEdit = (raw: string) => {
-    const next = limitChars(filter ? filter(raw) : raw, maxLength)
-    // refused characters must leave the field itself too, not only the controller
-    if (next !== raw && field.current) field.current.value = next
+  const onEdit = (raw: string, native: NativeField | undefined) => {
+    const next = limitEdit(controller.text, filter ? filter(raw) : raw, maxLength)
+    if (next !== raw) {
+      // refused characters must leave the field itself too, not only the controller, and the caret
+      // stays where the user was typing instead of jumping to the end
+      const caret = native?.selectionEnd ?? null
+      if (field.current) field.current.value = next
+      if (native) {
+        if (native.value !== next) native.value = next
+        if (caret !== null && document.activeElement === native) {
+          const at = Math.min(next.length, Math.max(0, caret - (raw.length - next.length)))
+          native.setSelectionRange(at, at)
+        }
+      }
+    }
     controller.text = next
     setChecked(true)
+  }
+  const onIonInput = (e: CustomEvent<{ value?: string | null; event?: Event }>) => {
+    if (composing(e.detail.event)) return
+    onEdit(String(e.detail.value ?? ''), nativeField(e.detail.event?.target))
   }
 
   const error = checked ? requiredFieldError(text, requiredName) : null
@@ -83,18 +112,24 @@ export function FormTextField({
       if (tip !== '') showTip(tip)
     },
   }
-  const prefix = <Icon slot="start" path={prefixIcon} size={22} color="#757575" />
+  const prefix = <Icon slot="start" path={prefixIcon} size={22} color="#757575" outline={prefixOutline} />
 
   return (
     <div className="qiv-form-field">
-      <div className="qiv-form-field-box">
+      <div
+        className="qiv-form-field-box"
+        onCompositionEnd={(e) => {
+          const native = nativeField(e.target)
+          if (native && !readOnly) onEdit(native.value, native)
+        }}
+      >
         {lines <= 1 ? (
           <IonInput
             {...common}
             ref={field as Ref<HTMLIonInputElement>}
             type="text"
             inputmode={inputModeOf(keyboard)}
-            onIonInput={(e) => onEdit(String(e.detail.value ?? ''))}
+            onIonInput={onIonInput}
           >
             {prefix}
           </IonInput>
@@ -104,9 +139,9 @@ export function FormTextField({
             ref={field as Ref<HTMLIonTextareaElement>}
             rows={1}
             autoGrow
-            style={{ maxHeight: `${lines * 1.5 + 2}em` }}
+            style={{ ['--qiv-field-lines' as string]: lines }}
             inputmode={inputModeOf(keyboard)}
-            onIonInput={(e) => onEdit(String(e.detail.value ?? ''))}
+            onIonInput={onIonInput}
           >
             {prefix}
           </IonTextarea>

@@ -10,5 +10,14 @@ export function NegativeTextformfieldWidget(props: {
   label: string
   requiredName: string
 }) {
-  return <FormTextField {...props} maxLength={20} prefixIcon={mdiFactory} filter={signedDecimalFilter} lines={1} />
+  return (
+    <FormTextField
+      {...props}
+      maxLength={20}
+      prefixIcon={mdiFactory}
+      prefixOutline
+      filter={signedDecimalFilter}
+      lines={1}
+    />
+  )
 }

@@ -10,6 +10,8 @@ export function TipPublicWidget({ text }: { text: string }) {
         alignItems: 'center',
         boxSizing: 'border-box',
         width: 'calc(100vw - 20px)',
+        // never wider than its place: inside a padded page the bar shrinks instead of running off screen
+        maxWidth: '100%',
         height: 60,
         margin: '0 auto',
         borderRadius: 8,

@@ -6,7 +6,7 @@ import { IonButton, IonInput } from '@ionic/react'
 import { mdiEye, mdiEyeOff } from '@mdi/js'
 import { useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react'
 import { Icon } from '../../comp/Icon'
-import { FormContext, limitChars, requiredFieldError } from '../public/FormCheck'
+import { FormContext, limitEdit, requiredFieldError } from '../public/FormCheck'
 import type { TextController } from '../public/TextController'
 
 export interface AccountFieldProps {
@@ -14,13 +14,16 @@ export interface AccountFieldProps {
   label: string
   /** The name that completes the blank message ("please enter " + name). */
   requiredName: string
-  /** An @mdi/js path. */
-  icon: string
+  /** An @mdi/js path drawn before the input; none: the input starts at the field's edge. */
+  icon?: string
   /** Characters as the user sees them; none: no limit. */
   maxLength?: number
   inputMode?: 'text' | 'tel' | 'numeric'
-  /** A password field: its characters stay hidden unless `shown`, and its eye button calls `onToggleShown`. */
-  secret?: { shown: boolean; onToggleShown: () => void }
+  /**
+   * A password field: its characters stay hidden unless `shown`, and its eye button calls `onToggleShown`.
+   * `isNew`: a password being chosen (registration), which the browser must not fill with a saved one.
+   */
+  secret?: { shown: boolean; onToggleShown: () => void; isNew?: boolean }
   autoFocus?: boolean
 }
 
@@ -55,14 +58,21 @@ export function AccountField({
   }, [form])
 
   useEffect(() => {
-    // once the field's own input exists; a page that is still sliding in keeps the focus request
-    if (autoFocus && controller.text === '') void input.current?.setFocus()
+    if (!autoFocus || controller.text !== '') return
+    // the field draws its own input after React's first effect, and `setFocus` before that does nothing;
+    // `getInputElement` waits for it
+    const el = input.current
+    if (!el) return
+    el.getInputElement()
+      .then(() => el.setFocus())
+      .catch(() => undefined)
     // only when the page opens: a field typed into already keeps the focus where the user put it
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [])
 
   const onEdit = (raw: string) => {
-    const next = maxLength === undefined ? raw : limitChars(raw, maxLength)
+    // a full field takes no more: typing into its middle must not push its last characters out
+    const next = maxLength === undefined ? raw : limitEdit(controller.text, raw, maxLength)
     if (next !== raw && input.current) input.current.value = next
     controller.text = next
     setChecked(true)
@@ -79,10 +89,10 @@ export function AccountField({
         placeholder={requiredFieldError('', requiredName) ?? undefined}
         type={secret && !secret.shown ? 'password' : 'text'}
         inputmode={inputMode}
-        autocomplete={secret ? 'current-password' : 'off'}
+        autocomplete={secret ? (secret.isNew ? 'new-password' : 'current-password') : 'off'}
         onIonInput={(e) => onEdit(String(e.detail.value ?? ''))}
       >
-        <Icon slot="start" path={icon} size={22} color="#757575" />
+        {icon === undefined ? null : <Icon slot="start" path={icon} size={22} color="#757575" />}
         {secret ? (
           <IonButton
             slot="end"
@@ -94,7 +104,12 @@ export function AccountField({
           </IonButton>
         ) : null}
       </IonInput>
-      <div className="qiv-account-field-error" role={error ? 'alert' : undefined}>
+      <div
+        className={
+          icon === undefined ? 'qiv-account-field-error' : 'qiv-account-field-error qiv-account-field-error-icon'
+        }
+        role={error ? 'alert' : undefined}
+      >
         {error ?? ''}
       </div>
     </div>

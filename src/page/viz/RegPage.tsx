@@ -1,7 +1,7 @@
 // Registration: a new account with phone number, nickname, trading belief and password. Success signs the
 // new user in and opens the home screen on the "mine" tab. It posts no usage record.
 import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react'
-import { mdiAccountOutline, mdiCellphone, mdiLockOutline, mdiTextBoxOutline } from '@mdi/js'
+import { mdiCellphone } from '@mdi/js'
 import { useEffect, useRef, useState, type CSSProperties } from 'react'
 import { showError } from '../../comp/TopNotice'
 import { S } from '../../generated/S'
@@ -69,7 +69,7 @@ export function RegPage() {
   }
 
   const showLegal = (type: LegalTextKind) => void nav.push(<LoginWarningPage type={type} />, '/LoginWarningPage')
-  const secret = { shown, onToggleShown: () => setShown((s) => !s) }
+  const secret = { shown, onToggleShown: () => setShown((s) => !s), isNew: true }
 
   return (
     <IonPage>
@@ -102,25 +102,18 @@ export function RegPage() {
               inputMode="tel"
               autoFocus
             />
-            <AccountField
-              controller={name}
-              label={S.nickname}
-              requiredName={S.nickname}
-              icon={mdiAccountOutline}
-              maxLength={REG_LIMITS.name}
-            />
+            {/* of the five fields only the phone number carries an icon */}
+            <AccountField controller={name} label={S.nickname} requiredName={S.nickname} maxLength={REG_LIMITS.name} />
             <AccountField
               controller={belief}
               label={S.tradebelief}
               requiredName={S.tradebelief}
-              icon={mdiTextBoxOutline}
               maxLength={REG_LIMITS.belief}
             />
             <AccountField
               controller={password}
               label={S.firstpassword}
               requiredName={S.firstpassword}
-              icon={mdiLockOutline}
               maxLength={REG_LIMITS.password}
               secret={secret}
             />
@@ -128,7 +121,6 @@ export function RegPage() {
               controller={password2}
               label={S.secondpassword}
               requiredName={S.secondpassword}
-              icon={mdiLockOutline}
               maxLength={REG_LIMITS.password}
               secret={secret}
             />

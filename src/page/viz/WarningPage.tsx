@@ -55,7 +55,7 @@ export function WarningPage() {
               <IonButton className="qiv-agree-button" onClick={agree}>
                 {S.agree}
               </IonButton>
-              <IonButton color="danger" onClick={() => setAsking(true)}>
+              <IonButton className="qiv-disagree-button" onClick={() => setAsking(true)}>
                 {S.disagree}
               </IonButton>
             </div>

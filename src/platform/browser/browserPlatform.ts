@@ -27,6 +27,8 @@ async function docsDir(): Promise<FileSystemDirectoryHandle> {
   return root.getDirectoryHandle(DOCS, { create: true })
 }
 const urls = new Map<string, string>()
+const isNotFound = (e: unknown) =>
+  e instanceof DOMException && (e.name === 'NotFoundError' || e.name === 'TypeMismatchError')
 
 export const browserDocuments = {
   async path() {
@@ -37,8 +39,9 @@ export const browserDocuments = {
     try {
       const file = await (await (await docsDir()).getFileHandle(name)).getFile()
       return new Uint8Array(await file.arrayBuffer())
-    } catch {
-      return null
+    } catch (e) {
+      if (isNotFound(e)) return null
+      throw e
     }
   },
   async write(name: string, bytes: Uint8Array) {
@@ -56,8 +59,10 @@ export const browserDocuments = {
     try {
       await (await docsDir()).getFileHandle(name)
       return true
-    } catch {
-      return false
+    } catch (e) {
+      // only a missing file is "not there": a failing file system must not look like lost pictures
+      if (isNotFound(e)) return false
+      throw e
     }
   },
   async remove(name: string) {

@@ -30,19 +30,26 @@ export class DevWidgetsScreen {
     await expect(this.screen.getByRole('heading', { name: '图片' })).toBeVisible()
   }
 
-  /** JPEG pictures drawn by the browser itself, one plain colour each. */
-  async jpegs(name: string, colors: readonly string[]): Promise<PictureUpload[]> {
-    const encoded = await this.page.evaluate((cs) => {
-      return cs.map((c) => {
-        const canvas = document.createElement('canvas')
-        canvas.width = 64
-        canvas.height = 48
-        const ctx = canvas.getContext('2d') as CanvasRenderingContext2D
-        ctx.fillStyle = c
-        ctx.fillRect(0, 0, 64, 48)
-        return canvas.toDataURL('image/jpeg', 0.9).split(',')[1]
-      })
-    }, colors)
+  /** JPEG pictures drawn by the browser itself, one plain colour each (64 by 48 unless a size is given). */
+  async jpegs(
+    name: string,
+    colors: readonly string[],
+    size: { width: number; height: number } = { width: 64, height: 48 },
+  ): Promise<PictureUpload[]> {
+    const encoded = await this.page.evaluate(
+      ({ cs, width, height }) => {
+        return cs.map((c) => {
+          const canvas = document.createElement('canvas')
+          canvas.width = width
+          canvas.height = height
+          const ctx = canvas.getContext('2d') as CanvasRenderingContext2D
+          ctx.fillStyle = c
+          ctx.fillRect(0, 0, width, height)
+          return canvas.toDataURL('image/jpeg', 0.9).split(',')[1]
+        })
+      },
+      { cs: colors, ...size },
+    )
     return encoded.map((b64) => ({ name, mimeType: 'image/jpeg', buffer: Buffer.from(b64, 'base64') }))
   }
 
@@ -142,6 +149,58 @@ export class DevWidgetsScreen {
   /** The text box of a form field, found by its label. */
   field(label: string): Locator {
     return this.screen.locator('ion-input', { hasText: label }).locator('input')
+  }
+
+  /** The text box of a field of several lines, found by its label. */
+  textArea(label: string): Locator {
+    return this.screen.locator('ion-textarea', { hasText: label }).locator('textarea')
+  }
+
+  /** The "typed/maximum" counter under the field with this label. */
+  fieldCounter(label: string): Locator {
+    return this.screen
+      .locator('.qiv-form-field', { has: this.page.locator('ion-input, ion-textarea', { hasText: label }) })
+      .locator('.qiv-form-field-counter')
+  }
+
+  /**
+   * An input method at the caret of the focused field: `compose` shows letters still being composed
+   * (pinyin), one more each step as a user types them; `commit` puts the chosen characters in their place.
+   */
+  async inputMethod(): Promise<{ compose(letters: string): Promise<void>; commit(text: string): Promise<void> }> {
+    const cdp = await this.page.context().newCDPSession(this.page)
+    return {
+      async compose(letters) {
+        for (let i = 1; i <= letters.length; i++)
+          await cdp.send('Input.imeSetComposition', { text: letters.slice(0, i), selectionStart: i, selectionEnd: i })
+      },
+      async commit(text) {
+        await cdp.send('Input.insertText', { text })
+        await cdp.detach()
+      },
+    }
+  }
+
+  /** The three-choice carousel of a horizon ("长线", "中线", "短线"). */
+  carousel(horizon: string): Locator {
+    return this.screen.getByTestId('choose-page').filter({ hasText: `${horizon}转看` })
+  }
+
+  /** What the carousels reported, in order: horizon and page, "短线1 ". */
+  get choices(): Locator {
+    return this.screen.getByTestId('choices')
+  }
+
+  /** A finger's swipe across a carousel: "left" brings the next choice, "right" the one before. */
+  async swipeCarousel(horizon: string, direction: 'left' | 'right'): Promise<void> {
+    const box = await this.carousel(horizon).boundingBox()
+    if (!box) throw new Error(`the ${horizon} carousel is not laid out`)
+    const y = box.y + box.height / 2
+    const [from, to] = direction === 'left' ? [0.9, 0.1] : [0.1, 0.9]
+    await this.page.mouse.move(box.x + box.width * from, y)
+    await this.page.mouse.down()
+    await this.page.mouse.move(box.x + box.width * to, y, { steps: 10 })
+    await this.page.mouse.up()
   }
 
   fieldError(label: string): Locator {
