@@ -9,6 +9,7 @@ const platformOnly = [
   { name: 'localStorage', message: 'Use platform.preferences.' },
   { name: 'sessionStorage', message: 'Use platform.preferences.' },
   { name: 'indexedDB', message: 'The journal lives in SQLite through platform.sql.' },
+  { name: 'history', message: 'The navigator reaches session history through its HistoryPort (platform/browser).' },
 ]
 const platformImports = [
   { group: ['@capacitor/*', '@capacitor-community/*'], message: 'Device services sit behind src/platform/.' },
@@ -39,6 +40,7 @@ export default tseslint.config(
       'no-restricted-properties': [
         'error',
         { object: 'Date', property: 'now', message: 'Use platform.clock so tests can fix the time.' },
+        { object: 'window', property: 'history', message: 'The navigator reaches history through its HistoryPort.' },
       ],
       'no-restricted-imports': ['error', { patterns: platformImports }],
     },

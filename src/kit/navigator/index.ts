@@ -7,4 +7,3 @@ export { NavigatorContext, RouteContext, useNavigator, useOverlay, useRoute, use
 export { NavigatorView } from './NavigatorView'
 export { BackButton } from './BackButton'
 export { goBack } from './goBack'
-export { browserHistory } from './browserHistory'

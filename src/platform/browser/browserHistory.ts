@@ -1,4 +1,5 @@
-import type { HistoryPort } from './HistoryMirror'
+// The window's session history, behind the navigator's history port: the only code that touches it.
+import type { HistoryPort } from '../../kit/navigator/HistoryMirror'
 
 /** The window's session history; entries keep the page's address, so a reload opens the app afresh. */
 export const browserHistory: HistoryPort = {
