@@ -16,6 +16,7 @@ import { Qivprice } from '../src/models/Qivprice'
 import { Qivrisk } from '../src/models/Qivrisk'
 import { Qivsystem } from '../src/models/Qivsystem'
 import { createMemoryPlatform, setPlatform } from '../src/platform'
+import { mulberry32 } from '../src/testing/seededRandom'
 
 const G = 'bench'
 const ITEM = '000002'
@@ -23,17 +24,6 @@ const SYSTEM = 'S1'
 const MA = 'MA5'
 const SIZES = [1_000, 5_000, 20_000]
 const RUNS = 7
-
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0
-    let t = a
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
 
 function dayText(i: number): string {
   const d = new Date(1970, 0, 1 + i)

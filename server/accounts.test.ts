@@ -3,6 +3,7 @@ import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promis
 import os from 'node:os'
 import path from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { Viz } from '../src/models/Viz'
 import { versionFromEnv } from './accounts'
 import { buildServer, type ServerOptions } from './app'
 import { JsonFileStore, StoreFileError } from './store'
@@ -67,33 +68,8 @@ async function register(app: FastifyInstance, phone = PHONE, ticket = PASSWORD):
   return cookieOf(res)
 }
 
-const VIZ_KEYS = [
-  'id',
-  'wxid',
-  'appleid',
-  'name',
-  'ticket',
-  'phone',
-  'email',
-  'sex',
-  'belief',
-  'icon',
-  'regtype',
-  'status',
-  'msgcode',
-  'msgsendtime',
-  'rsvsa',
-  'rsvsb',
-  'rsvsc',
-  'rsvsd',
-  'rsvse',
-  'rsvsf',
-  'rsvda',
-  'rsvdb',
-  'rsvdc',
-  'createtime',
-  'updatetime',
-]
+// the members of the app's account record, in its order: the document every account path answers
+const VIZ_KEYS = Viz.fields.map(([name]) => name)
 
 describe('passwords', () => {
   it('are stored as salted scrypt hashes; the store file never holds one', async () => {

@@ -88,25 +88,29 @@ interface StoredAccount {
   /** "scrypt$N$r$p$salt$hash" (base64url), or "" while the account has no password (a WeChat sign-up). */
   password: string
 }
-const ACCOUNT_TEXTS = [
-  'id',
-  'wxid',
-  'appleid',
-  'name',
-  'phone',
-  'email',
-  'sex',
-  'belief',
-  'icon',
-  'regtype',
-  'status',
-  'msgsendtime',
-  'rsvsa',
-  'rsvsb',
-  'createtime',
-  'updatetime',
-  'password',
-] as const satisfies readonly (keyof StoredAccount)[]
+/** A new account: no password, no WeChat, active. Its keys are the texts every stored account must hold. */
+function blankAccount(id: string, time: string): StoredAccount {
+  return {
+    id,
+    wxid: '',
+    appleid: '',
+    name: '',
+    phone: '',
+    email: '',
+    sex: '',
+    belief: '',
+    icon: '',
+    regtype: '',
+    status: '1',
+    msgsendtime: '',
+    rsvsa: '',
+    rsvsb: '0',
+    createtime: time,
+    updatetime: time,
+    password: '',
+  }
+}
+const ACCOUNT_TEXTS = Object.keys(blankAccount('', '')) as (keyof StoredAccount)[]
 
 interface StoredSession {
   account: string
@@ -450,28 +454,10 @@ export const accounts: FastifyPluginAsync<AccountsOptions> = async (app, opts) =
     'updatetime',
   ] as const
 
-  const newAccount = (fields: Partial<StoredAccount> & { id: string }): StoredAccount => {
-    const t = stamp()
-    return {
-      wxid: '',
-      appleid: '',
-      name: '',
-      phone: '',
-      email: '',
-      sex: '',
-      belief: '',
-      icon: '',
-      regtype: '',
-      status: '1',
-      msgsendtime: '',
-      rsvsa: '',
-      rsvsb: '0',
-      createtime: t,
-      updatetime: t,
-      password: '',
-      ...fields,
-    }
-  }
+  const newAccount = (fields: Partial<StoredAccount> & { id: string }): StoredAccount => ({
+    ...blankAccount(fields.id, stamp()),
+    ...fields,
+  })
 
   route('/viz/dologin', ['phone', 'ticket'], false, async ({ form, req, reply, save }) => {
     const found = PHONE.test(form.phone) ? findBy('phone', form.phone) : undefined

@@ -24,20 +24,12 @@ import type { Row, SqlValue } from '../platform/types'
 import { DB_FILE, DB_VERSION, DbCore } from './db/DbCore'
 import { CREATION_ORDER } from './db/schema'
 import { DbTransaction } from './DbTransaction'
+import { fixtureFactory, rowKey, type Fixture } from '../testing/recordFixtures'
 
 const U = 'u1'
 const DAY = '20261218'
 
-interface Fixture {
-  table: TableDef
-  map: RecordMap
-}
-type Model<T> = { new (): T; readonly table: TableDef }
-
-/** Every column not named keeps its record default; the owner is U unless the case says otherwise. */
-const factory =
-  <T extends { toMap(): RecordMap }>(X: Model<T>) =>
-  (o: Partial<T>): Fixture => ({ table: X.table, map: Object.assign(new X(), { godid: U }, o).toMap() })
+const factory = fixtureFactory(U)
 
 const makeInvest = factory(Qivinvest)
 const makePrice = factory(Qivprice)
@@ -139,10 +131,7 @@ const JOURNAL: Fixture[] = [
 ]
 
 /** "qivrisk:i1/x1/2/20261218", "qivinvest:i1@u2": the table and key of a row, the owner when it is not U. */
-function keyOf(t: TableDef, row: Row): string {
-  const key = t.key.filter((k) => k !== 'godid').map((k) => String(row[k]))
-  return `${t.name}:${key.join('/')}${row.godid === U ? '' : `@${String(row.godid)}`}`
-}
+const keyOf = (t: TableDef, row: Row): string => `${t.name}:${rowKey(t, row, U)}`
 
 async function snapshot(): Promise<Map<string, Row>> {
   const all = new Map<string, Row>()

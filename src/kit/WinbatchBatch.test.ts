@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { dayText, putBars, putItem, putSignal, putSystem } from '../testing/signalFixtures'
+import { mulberry32 } from '../testing/seededRandom'
 import { createMemoryPlatform, setPlatform } from '../platform'
 import { DbCore } from './db/DbCore'
 import { MathUtil } from './MathUtil'
@@ -176,17 +177,6 @@ async function reference(godid: string, investid: string, systemid: string, dire
     )
   }
   return rows
-}
-
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0
-    let t = a
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
 }
 
 describe('WinbatchBatch against the database', () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { CONSTANT_SERIES, PriceSeries } from '../models/Qivindex'
 import { Qivlaw } from '../models/Qivlaw'
+import { mulberry32 } from '../testing/seededRandom'
 import { dayVerdict, SystemEvaluator, type DayVerdict, type SeriesRow, type VerdictRule } from './systemVerdict'
 
 // ---- fixtures ---------------------------------------------------------------------------------------
@@ -373,17 +374,6 @@ describe('a stored value of the wrong kind', () => {
 })
 
 // ---- the prepared evaluator against the definition, on seeded random fixtures -------------------------
-
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0
-    let t = a
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
 
 function randomCase(seed: number) {
   const rnd = mulberry32(seed)

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, registerAccount, signedIn, test, TRADER } from './ownService'
 import { HomeScreen } from './pages/HomeScreen'
+import { inputMethod } from './pages/InputMethod'
 import { LoginScreen } from './pages/LoginScreen'
 import { RegisterScreen } from './pages/RegisterScreen'
 import { SplashPage } from './pages/SplashPage'
@@ -103,7 +104,8 @@ test('the disagree dialog is drawn in red, and cancelling it keeps the box’s a
   await expect(warning.box).toHaveClass(/qiv-agreement-alarm/)
 })
 
-test('registration opens with the focus in the phone field, and a full field takes no more', async ({ page }) => {
+/** A first start up to the registration page: the agreement ticked and agreed, then the login page's link. */
+async function openRegistration(page: Page): Promise<RegisterScreen> {
   const warning = new WarningScreen(page)
   const reg = new RegisterScreen(page)
   await new SplashPage(page).open()
@@ -111,6 +113,11 @@ test('registration opens with the focus in the phone field, and a full field tak
   await warning.agree()
   await new LoginScreen(page).openRegistration()
   await reg.expectShown()
+  return reg
+}
+
+test('registration opens with the focus in the phone field, and a full field takes no more', async ({ page }) => {
+  const reg = await openRegistration(page)
 
   const phone = reg.field(0)
   await expect(phone).toBeFocused()
@@ -120,6 +127,21 @@ test('registration opens with the focus in the phone field, and a full field tak
   await phone.press('Home')
   await phone.pressSequentially('9')
   await expect(phone).toHaveValue('13800000001')
+  // and the caret stays where the user was typing
+  expect(await phone.evaluate((e: HTMLInputElement) => e.selectionStart)).toBe(0)
+})
+
+test("the nickname takes an input method's text when the composition ends and only then cuts it", async ({ page }) => {
+  const reg = await openRegistration(page)
+
+  const name = reg.field(1)
+  await name.fill('名'.repeat(49))
+  const ime = await inputMethod(page)
+  await ime.compose('pianli')
+  // the letters being composed are not the nickname yet: neither counted against its 50 nor cut
+  await expect(name).toHaveValue(`${'名'.repeat(49)}pianli`)
+  await ime.commit('偏离')
+  await expect(name).toHaveValue(`${'名'.repeat(49)}偏`)
 })
 
 test('a registered trader signs in with the password, after a wrong one', async ({ page, service }) => {

@@ -15,11 +15,12 @@ import { Qivstrategy } from '../../models/Qivstrategy'
 import { Qivsummary } from '../../models/Qivsummary'
 import { Qivsystem } from '../../models/Qivsystem'
 import { Qivview } from '../../models/Qivview'
-import { createTableSql, defineTable, readRecord, type RecordMap, type TableDef } from '../../models/record'
+import { createTableSql, defineTable, readRecord, type TableDef } from '../../models/record'
 import { createFixedClock, createMemoryPlatform, platform, setPlatform } from '../../platform'
 import type { Row, SqlValue } from '../../platform/types'
 import { DB_FILE, DbCore, insertStatement } from './DbCore'
 import { CREATION_ORDER, TABLES } from './schema'
+import { fixtureFactory, rowKey, type Fixture } from '../../testing/recordFixtures'
 
 const U = 'u1'
 /** Step 48 sets every item's day to five days before this clock's 2026-12-21. */
@@ -76,14 +77,7 @@ function layout(version: number): Map<string, TableDef> {
   return tables
 }
 
-interface Fixture {
-  table: TableDef
-  map: RecordMap
-}
-type Model<T> = { new (): T; readonly table: TableDef }
-const factory =
-  <T extends { toMap(): RecordMap }>(X: Model<T>) =>
-  (o: Partial<T>): Fixture => ({ table: X.table, map: Object.assign(new X(), { godid: U }, o).toMap() })
+const factory = fixtureFactory(U)
 
 const makeInvest = factory(Qivinvest)
 const makeView = factory(Qivview)
@@ -150,10 +144,7 @@ async function buildOldFile(version: number, rows: readonly Fixture[], extra: re
   await conn.close()
 }
 
-function keyOf(t: TableDef, row: Row): string {
-  const key = t.key.filter((k) => k !== 'godid').map((k) => String(row[k]))
-  return `${key.join('/')}${row.godid === U ? '' : `@${String(row.godid)}`}`
-}
+const keyOf = (t: TableDef, row: Row): string => rowKey(t, row, U)
 
 const rowsOf = (table: string): Promise<Row[]> => DbCore.publicDBQUERYSQL(`SELECT * FROM ${table}`)
 

@@ -2,10 +2,11 @@
 // prefix icon, the error in red and a character counter under it. It checks itself after every change
 // once the user has changed it, and whenever its form is checked.
 import { IonInput, IonTextarea } from '@ionic/react'
-import { useContext, useEffect, useRef, useState, useSyncExternalStore, type Ref } from 'react'
+import type { Ref } from 'react'
 import { showTip } from '../../comp/TopNotice'
 import { Icon } from '../../comp/Icon'
-import { charCount, FormContext, inputModeOf, limitEdit, requiredFieldError, type KeyboardKind } from './FormCheck'
+import { charCount, inputModeOf, type KeyboardKind } from './FormCheck'
+import { useFieldInput, type EditableElement } from './FieldInput'
 import type { TextController } from './TextController'
 import './formFields.css'
 
@@ -30,19 +31,6 @@ export interface FormTextFieldProps {
   filter?: (text: string) => string
 }
 
-type EditableElement = HTMLIonInputElement | HTMLIonTextareaElement
-type NativeField = HTMLInputElement | HTMLTextAreaElement
-
-function nativeField(target: EventTarget | null | undefined): NativeField | undefined {
-  return target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement ? target : undefined
-}
-
-// While an input method composes (pinyin on its way to 汉字) the field holds letters that are not the
-// user's text yet: they are neither filtered nor counted, and the text is taken when the composition ends.
-function composing(event: Event | undefined): boolean {
-  return typeof InputEvent !== 'undefined' && event instanceof InputEvent && event.isComposing
-}
-
 export function FormTextField({
   controller,
   maxLength,
@@ -57,51 +45,13 @@ export function FormTextField({
   hint,
   filter,
 }: FormTextFieldProps) {
-  const text = useSyncExternalStore(controller.subscribe, controller.snapshot)
-  const form = useContext(FormContext)
-  // the error shows once the user has changed the text or the form has been checked
-  const [checked, setChecked] = useState(false)
-  const field = useRef<EditableElement>(null)
-  const latest = useRef({ controller, requiredName })
-  useEffect(() => {
-    latest.current = { controller, requiredName }
+  const { text, error, field, onIonInput, onCompositionEnd } = useFieldInput<EditableElement>({
+    controller,
+    requiredName,
+    maxLength,
+    filter,
+    readOnly,
   })
-
-  useEffect(() => {
-    if (!form) return
-    return form.register({
-      check() {
-        setChecked(true)
-        const { controller: c, requiredName: name } = latest.current
-        return requiredFieldError(c.text, name) === null
-      },
-    })
-  }, [form])
-
-  const onEdit = (raw: string, native: NativeField | undefined) => {
-    const next = limitEdit(controller.text, filter ? filter(raw) : raw, maxLength)
-    if (next !== raw) {
-      // refused characters must leave the field itself too, not only the controller, and the caret
-      // stays where the user was typing instead of jumping to the end
-      const caret = native?.selectionEnd ?? null
-      if (field.current) field.current.value = next
-      if (native) {
-        if (native.value !== next) native.value = next
-        if (caret !== null && document.activeElement === native) {
-          const at = Math.min(next.length, Math.max(0, caret - (raw.length - next.length)))
-          native.setSelectionRange(at, at)
-        }
-      }
-    }
-    controller.text = next
-    setChecked(true)
-  }
-  const onIonInput = (e: CustomEvent<{ value?: string | null; event?: Event }>) => {
-    if (composing(e.detail.event)) return
-    onEdit(String(e.detail.value ?? ''), nativeField(e.detail.event?.target))
-  }
-
-  const error = checked ? requiredFieldError(text, requiredName) : null
   const common = {
     value: text,
     label,
@@ -116,13 +66,7 @@ export function FormTextField({
 
   return (
     <div className="qiv-form-field">
-      <div
-        className="qiv-form-field-box"
-        onCompositionEnd={(e) => {
-          const native = nativeField(e.target)
-          if (native && !readOnly) onEdit(native.value, native)
-        }}
-      >
+      <div className="qiv-form-field-box" onCompositionEnd={onCompositionEnd}>
         {lines <= 1 ? (
           <IonInput
             {...common}

@@ -1,12 +1,13 @@
-// A field of the account forms: phone, nickname, belief, password. Like the shared form fields it reports
-// "please enter " and its name when blank, once the user has edited it and whenever its form is checked;
-// unlike them it can hide its characters (with an eye button that shows them) and may have no length
-// limit. The text goes to the service exactly as typed: blanks around it are kept.
+// A field of the account forms: phone, nickname, belief, password. It takes its text as the shared form
+// fields do (the same blank message, length limit and input-method handling); unlike them it can hide its
+// characters (with an eye button that shows them) and may have no length limit. The text goes to the
+// service exactly as typed: blanks around it are kept.
 import { IonButton, IonInput } from '@ionic/react'
 import { mdiEye, mdiEyeOff } from '@mdi/js'
-import { useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react'
+import { useEffect } from 'react'
 import { Icon } from '../../comp/Icon'
-import { FormContext, limitEdit, requiredFieldError } from '../public/FormCheck'
+import { useFieldInput } from '../public/FieldInput'
+import { requiredFieldError } from '../public/FormCheck'
 import type { TextController } from '../public/TextController'
 
 export interface AccountFieldProps {
@@ -37,31 +38,17 @@ export function AccountField({
   secret,
   autoFocus = false,
 }: AccountFieldProps) {
-  const text = useSyncExternalStore(controller.subscribe, controller.snapshot)
-  const form = useContext(FormContext)
-  const [checked, setChecked] = useState(false)
-  const input = useRef<HTMLIonInputElement>(null)
-  const latest = useRef({ controller, requiredName })
-  useEffect(() => {
-    latest.current = { controller, requiredName }
+  const { text, error, field, onIonInput, onCompositionEnd } = useFieldInput<HTMLIonInputElement>({
+    controller,
+    requiredName,
+    maxLength,
   })
-
-  useEffect(() => {
-    if (!form) return
-    return form.register({
-      check() {
-        setChecked(true)
-        const { controller: c, requiredName: name } = latest.current
-        return requiredFieldError(c.text, name) === null
-      },
-    })
-  }, [form])
 
   useEffect(() => {
     if (!autoFocus || controller.text !== '') return
     // the field draws its own input after React's first effect, and `setFocus` before that does nothing;
     // `getInputElement` waits for it
-    const el = input.current
+    const el = field.current
     if (!el) return
     el.getInputElement()
       .then(() => el.setFocus())
@@ -70,19 +57,10 @@ export function AccountField({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [])
 
-  const onEdit = (raw: string) => {
-    // a full field takes no more: typing into its middle must not push its last characters out
-    const next = maxLength === undefined ? raw : limitEdit(controller.text, raw, maxLength)
-    if (next !== raw && input.current) input.current.value = next
-    controller.text = next
-    setChecked(true)
-  }
-
-  const error = checked ? requiredFieldError(text, requiredName) : null
   return (
-    <div className="qiv-account-field">
+    <div className="qiv-account-field" onCompositionEnd={onCompositionEnd}>
       <IonInput
-        ref={input}
+        ref={field}
         value={text}
         label={label}
         labelPlacement="floating"
@@ -90,7 +68,7 @@ export function AccountField({
         type={secret && !secret.shown ? 'password' : 'text'}
         inputmode={inputMode}
         autocomplete={secret ? (secret.isNew ? 'new-password' : 'current-password') : 'off'}
-        onIonInput={(e) => onEdit(String(e.detail.value ?? ''))}
+        onIonInput={onIonInput}
       >
         {icon === undefined ? null : <Icon slot="start" path={icon} size={22} color="#757575" />}
         {secret ? (

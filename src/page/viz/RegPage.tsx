@@ -1,24 +1,24 @@
 // Registration: a new account with phone number, nickname, trading belief and password. Success signs the
 // new user in and opens the home screen on the "mine" tab. It posts no usage record.
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react'
+import { IonButton, IonContent, IonPage } from '@ionic/react'
 import { mdiCellphone } from '@mdi/js'
-import { useEffect, useRef, useState, type CSSProperties } from 'react'
+import { useState } from 'react'
 import { showError } from '../../comp/TopNotice'
 import { S } from '../../generated/S'
-import { BackButton } from '../../kit/navigator/BackButton'
 import { useNavigator } from '../../kit/navigator/hooks'
-import { StyleUtil } from '../../kit/StyleUtil'
 import { doreg } from '../../kit/VizService'
 import { HomeTab } from '../../QivPage'
 import { openHome, ROUTE } from '../appRoutes'
 import { PlaceholderPage } from '../other/PlaceholderPage'
-import { FormScope, useFormCheck } from '../public/FormScope'
+import { useFormCheck } from '../public/FormScope'
 import { useTextController } from '../public/TextController'
 import { AccountField } from './AccountField'
+import { AccountForm } from './AccountForm'
 import { AgreementRow } from './AgreementRow'
 import { DefaultLoginPage } from './DefaultLoginPage'
-import type { LegalTextKind } from './legalTexts'
-import { LoginWarningPage } from './LoginWarningPage'
+import { useAgreement } from './useAgreement'
+import { useBusy } from './useBusy'
+import { VizHeader } from './VizHeader'
 import './viz.css'
 
 export const REG_LIMITS = { phone: 11, name: 50, belief: 100, password: 30 } as const
@@ -32,121 +32,85 @@ export function RegPage() {
   const password = useTextController()
   const password2 = useTextController()
   const [shown, setShown] = useState(false)
-  const [ticked, setTicked] = useState(false)
-  const [alarm, setAlarm] = useState(false)
+  const agreement = useAgreement()
   // one registration at a time: a second tap would send the same account again
-  const [busy, setBusy] = useState(false)
-  const mounted = useRef(false)
-  useEffect(() => {
-    mounted.current = true
-    return () => {
-      mounted.current = false
-    }
-  }, [])
+  const { busy, run } = useBusy()
 
   const onReg = async () => {
-    if (busy) return
-    if (!ticked) {
-      setAlarm(true)
-      showError(S.privacyalert)
-      return
-    }
-    setAlarm(false)
+    if (busy || !agreement.agreed()) return
     // compared exactly: a trailing blank makes them differ
     if (password.text !== password2.text) {
       showError(S.passwordnotconsistent)
       return
     }
     if (!form.validate()) return
-    setBusy(true)
-    try {
+    await run(async () => {
       const answer = await doreg({ phone: phone.text, name: name.text, belief: belief.text, ticket: password.text })
       if (answer.kind === 'error') showError(answer.text)
       else if (answer.kind === 'viz') openHome(nav, HomeTab.mine)
-    } finally {
-      if (mounted.current) setBusy(false)
-    }
+    })
   }
 
-  const showLegal = (type: LegalTextKind) => void nav.push(<LoginWarningPage type={type} />, '/LoginWarningPage')
   const secret = { shown, onToggleShown: () => setShown((s) => !s), isNew: true }
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar
-          className="qiv-viz-toolbar"
-          style={{ '--background': StyleUtil.css(StyleUtil.pageBarColor()) } as CSSProperties}
-        >
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          <IonTitle>{S.register}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <VizHeader title={S.register} back />
       <IonContent>
-        <FormScope form={form}>
-          <form
-            className="qiv-account-form"
-            onSubmit={(e) => {
-              e.preventDefault()
-              void onReg()
-            }}
-          >
-            <AccountField
-              controller={phone}
-              label={S.phonenumber}
-              requiredName={S.phonenumber}
-              icon={mdiCellphone}
-              maxLength={REG_LIMITS.phone}
-              inputMode="tel"
-              autoFocus
-            />
-            {/* of the five fields only the phone number carries an icon */}
-            <AccountField controller={name} label={S.nickname} requiredName={S.nickname} maxLength={REG_LIMITS.name} />
-            <AccountField
-              controller={belief}
-              label={S.tradebelief}
-              requiredName={S.tradebelief}
-              maxLength={REG_LIMITS.belief}
-            />
-            <AccountField
-              controller={password}
-              label={S.firstpassword}
-              requiredName={S.firstpassword}
-              maxLength={REG_LIMITS.password}
-              secret={secret}
-            />
-            <AccountField
-              controller={password2}
-              label={S.secondpassword}
-              requiredName={S.secondpassword}
-              maxLength={REG_LIMITS.password}
-              secret={secret}
-            />
-            <IonButton className="qiv-account-submit" expand="block" type="submit">
-              {S.register}
-            </IonButton>
-            <AgreementRow ticked={ticked} alarm={alarm} onToggle={setTicked} onShow={showLegal} />
-            <div className="qiv-link-row">
-              <button
-                type="button"
-                className="qiv-link qiv-link-red"
-                onClick={() => void nav.push(<PlaceholderPage name="AboutPage" />, '/AboutPage')}
-              >
-                {`*${S.problemsfeedback}`}
-              </button>
-              <span className="qiv-link-sep">{'  ｜  '}</span>
-              <button
-                type="button"
-                className="qiv-link qiv-link-teal"
-                onClick={() => void nav.push(<DefaultLoginPage />, ROUTE.login)}
-              >
-                {S.havaanaccount}
-              </button>
-            </div>
-          </form>
-        </FormScope>
+        <AccountForm form={form} onSubmit={() => void onReg()}>
+          <AccountField
+            controller={phone}
+            label={S.phonenumber}
+            requiredName={S.phonenumber}
+            icon={mdiCellphone}
+            maxLength={REG_LIMITS.phone}
+            inputMode="tel"
+            autoFocus
+          />
+          {/* of the five fields only the phone number carries an icon */}
+          <AccountField controller={name} label={S.nickname} requiredName={S.nickname} maxLength={REG_LIMITS.name} />
+          <AccountField
+            controller={belief}
+            label={S.tradebelief}
+            requiredName={S.tradebelief}
+            maxLength={REG_LIMITS.belief}
+          />
+          <AccountField
+            controller={password}
+            label={S.firstpassword}
+            requiredName={S.firstpassword}
+            maxLength={REG_LIMITS.password}
+            secret={secret}
+          />
+          <AccountField
+            controller={password2}
+            label={S.secondpassword}
+            requiredName={S.secondpassword}
+            maxLength={REG_LIMITS.password}
+            secret={secret}
+          />
+          <IonButton className="qiv-account-submit" expand="block" type="submit">
+            {S.register}
+          </IonButton>
+          <AgreementRow ticked={agreement.ticked} alarm={agreement.alarm} onToggle={agreement.setTicked} />
+          <div className="qiv-link-row">
+            <button
+              type="button"
+              className="qiv-link qiv-link-red"
+              onClick={() => void nav.push(<PlaceholderPage name="AboutPage" />, '/AboutPage')}
+            >
+              {`*${S.problemsfeedback}`}
+            </button>
+            <span className="qiv-link-sep">{'  ｜  '}</span>
+            <button
+              type="button"
+              className="qiv-link qiv-link-teal"
+              onClick={() => void nav.push(<DefaultLoginPage />, ROUTE.login)}
+            >
+              {S.havaanaccount}
+            </button>
+          </div>
+        </AccountForm>
       </IonContent>
     </IonPage>
   )

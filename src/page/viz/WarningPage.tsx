@@ -1,56 +1,47 @@
 // The agreement page of a signed-out start: the privacy policy (or the user agreement) in a web view, the
 // agreement box, and the buttons that lead to the login page or end the app. Nothing is remembered: a
 // signed-out user meets this page at every start. It posts no usage record.
-import { IonAlert, IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react'
-import { useState, type CSSProperties } from 'react'
-import { showError } from '../../comp/TopNotice'
+import { IonAlert, IonButton, IonContent, IonPage } from '@ionic/react'
+import { useState } from 'react'
 import { S } from '../../generated/S'
 import { AppLauncher } from '../../kit/AppLauncher'
 import { useNavigator, useOverlay } from '../../kit/navigator/hooks'
-import { StyleUtil } from '../../kit/StyleUtil'
 import { ROUTE } from '../appRoutes'
 import { AgreementRow } from './AgreementRow'
 import { DefaultLoginPage } from './DefaultLoginPage'
 import { LegalText, legalPage, type LegalPage } from './legalTexts'
 import { SiteWebView } from './SiteWebView'
+import { useAgreement } from './useAgreement'
+import { VizHeader } from './VizHeader'
 import './viz.css'
 
 export function WarningPage() {
   const nav = useNavigator()
   // the privacy policy first
   const [shown, setShown] = useState<LegalPage>(() => legalPage(LegalText.privacy))
-  const [ticked, setTicked] = useState(false)
-  const [alarm, setAlarm] = useState(false)
+  const agreement = useAgreement()
   const [asking, setAsking] = useState(false)
   useOverlay(asking, () => setAsking(false))
 
   const changeShow = (type: number) => setShown(legalPage(type))
 
   const agree = () => {
-    if (ticked) {
-      setAlarm(false)
-      void nav.push(<DefaultLoginPage />, ROUTE.login)
-    } else {
-      setAlarm(true)
-      showError(S.privacyalert)
-    }
+    if (agreement.agreed()) void nav.push(<DefaultLoginPage />, ROUTE.login)
   }
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar
-          className="qiv-viz-toolbar"
-          style={{ '--background': StyleUtil.css(StyleUtil.pageBarColor()) } as CSSProperties}
-        >
-          <IonTitle>{shown.title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <VizHeader title={shown.title} back={false} />
       <IonContent scrollY={false}>
         <div className="qiv-warning">
           <SiteWebView address={shown.address} title={shown.title} />
           <div className="qiv-warning-controls">
-            <AgreementRow ticked={ticked} alarm={alarm} onToggle={setTicked} onShow={changeShow} />
+            <AgreementRow
+              ticked={agreement.ticked}
+              alarm={agreement.alarm}
+              onToggle={agreement.setTicked}
+              onShow={changeShow}
+            />
             <div className="qiv-warning-buttons">
               <IonButton className="qiv-agree-button" onClick={agree}>
                 {S.agree}

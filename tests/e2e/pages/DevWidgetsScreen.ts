@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test'
+import { inputMethod, type InputMethod } from './InputMethod'
 
 export interface PictureUpload {
   name: string
@@ -163,22 +164,9 @@ export class DevWidgetsScreen {
       .locator('.qiv-form-field-counter')
   }
 
-  /**
-   * An input method at the caret of the focused field: `compose` shows letters still being composed
-   * (pinyin), one more each step as a user types them; `commit` puts the chosen characters in their place.
-   */
-  async inputMethod(): Promise<{ compose(letters: string): Promise<void>; commit(text: string): Promise<void> }> {
-    const cdp = await this.page.context().newCDPSession(this.page)
-    return {
-      async compose(letters) {
-        for (let i = 1; i <= letters.length; i++)
-          await cdp.send('Input.imeSetComposition', { text: letters.slice(0, i), selectionStart: i, selectionEnd: i })
-      },
-      async commit(text) {
-        await cdp.send('Input.insertText', { text })
-        await cdp.detach()
-      },
-    }
+  /** An input method at the caret of the focused field. */
+  inputMethod(): Promise<InputMethod> {
+    return inputMethod(this.page)
   }
 
   /** The three-choice carousel of a horizon ("长线", "中线", "短线"). */
