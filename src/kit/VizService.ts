@@ -13,6 +13,7 @@ import { Global } from './Global'
 import { debugPrint } from './Log'
 import { MathUtil } from './MathUtil'
 import { ServiceConfig } from './ServiceConfig'
+import { registrationForm, type Registration } from './vizForms'
 
 export const VIZ_PATHS = {
   dologin: '/viz/dologin',
@@ -199,35 +200,11 @@ export async function dowxreglogin(user: WechatUser): Promise<VizDocument | Fail
   })
 }
 
-export interface Registration {
-  phone: string
-  name: string
-  belief: string
-  ticket: string
-}
+export type { Registration } from './vizForms'
 
 /** Registration; the phone number is also the new account's id. */
 export function doreg(r: Registration): Promise<VizAnswer> {
-  const now = MathUtil.getTime(14)
-  return vizOrError(
-    VIZ_PATHS.doreg,
-    {
-      id: r.phone,
-      wxid: '',
-      name: r.name,
-      ticket: r.ticket,
-      phone: r.phone,
-      email: '',
-      sex: '',
-      belief: r.belief,
-      icon: '',
-      regtype: '',
-      status: '',
-      createtime: now,
-      updatetime: now,
-    },
-    true,
-  )
+  return vizOrError(VIZ_PATHS.doreg, registrationForm(r, MathUtil.getTime(14)), true)
 }
 
 /** Asks for an SMS code. Only the exact answer "OK" succeeds ("ok", " OK" are shown as received). */

@@ -9,6 +9,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { buildServer } from '../../server/app'
 import { startQuoteService } from '../quoteService'
+import { registrationForm } from '../../src/kit/vizForms'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..')
 
@@ -80,21 +81,7 @@ export const TRADER: Registration = {
 export async function registerAccount(request: APIRequestContext, r: Registration = TRADER): Promise<string> {
   const stamp = '20260105103000'
   const res = await request.post('/viz/doreg', {
-    data: {
-      id: r.phone,
-      wxid: '',
-      name: r.name,
-      ticket: r.password,
-      phone: r.phone,
-      email: '',
-      sex: '',
-      belief: r.belief,
-      icon: '',
-      regtype: '',
-      status: '',
-      createtime: stamp,
-      updatetime: stamp,
-    },
+    data: registrationForm({ phone: r.phone, name: r.name, belief: r.belief, ticket: r.password }, stamp),
   })
   expect(res.ok()).toBe(true)
   const text = await res.text()

@@ -2,26 +2,15 @@
 // provoke a key clash to see the error that comes back from the worker, or (?dev=bench) run the database
 // benchmark and show its figures as JSON for the benchmark script to read. The app opens it only when
 // its address asks for it ("?dev=db", "?dev=bench"); no screen of the app leads here.
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonInput,
-  IonItem,
-  IonList,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react'
+import { IonButton, IonContent, IonInput, IonItem, IonList, IonPage } from '@ionic/react'
 import { useCallback, useEffect, useState } from 'react'
 import { DBManager } from '../../kit/DBManager'
 import { Global } from '../../kit/Global'
 import { MathUtil } from '../../kit/MathUtil'
-import { BackButton } from '../../kit/navigator/BackButton'
 import { NoteOrigin, Qivnotes } from '../../models/Qivnotes'
 import { runDatabaseBench, type DatabaseBenchFigures } from './devDatabaseBench'
 import type { DevDatabaseMode } from './devDatabaseRoute'
+import { PlainHeader } from '../public/PlainHeader'
 
 interface NoteLine {
   id: string
@@ -105,14 +94,7 @@ export function DevDatabasePage({ mode, runs = 7 }: { mode: DevDatabaseMode; run
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          <IonTitle>数据库</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PlainHeader title="数据库" />
       <IonContent className="ion-padding">
         {mode === 'db' ? (
           <>

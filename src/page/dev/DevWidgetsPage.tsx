@@ -2,11 +2,10 @@
 // gallery), the progress overlay over a job that fails, the display widgets, the three-choice carousels,
 // the form fields and the message cards.
 // Reachable only in development and browser-test builds (devWidgetsRoute), never from the app's screens.
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react'
+import { IonButton, IonContent, IonPage } from '@ionic/react'
 import { mdiFormatTitle, mdiNoteTextOutline, mdiScaleBalance } from '@mdi/js'
 import { useState } from 'react'
 import { FileSection } from '../../models/Qivfile'
-import { BackButton } from '../../kit/navigator/BackButton'
 import { PictureStore, type PictureFile } from '../../kit/PictureStore'
 import { ProgressDialog } from '../../comp/ProgressDialog'
 import { SharedOverlays } from '../../comp/SharedOverlays'
@@ -29,6 +28,7 @@ import { TextformfieldWidget } from '../public/TextformfieldWidget'
 import { TextPublicWidget } from '../public/TextPublicWidget'
 import { TipPublicWidget } from '../public/TipPublicWidget'
 import { useTextController } from '../public/TextController'
+import { PlainHeader } from '../public/PlainHeader'
 
 /** The record whose pictures this screen edits. */
 export const DEV_NOTE_ID = '20260105103000000'
@@ -72,14 +72,7 @@ export function DevWidgetsPage() {
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          <IonTitle>组件演示</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PlainHeader title="组件演示" />
       <IonContent className="ion-padding">
         <h3>图片</h3>
         <ImagePickerMul maxCount={9} maxHeight={200} list={pictures} onChanged={setPictures} />

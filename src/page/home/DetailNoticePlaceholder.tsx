@@ -1,20 +1,13 @@
 // Stands in for the notice detail screen until it is built: the notice's title and the site address its
 // page would show.
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react'
-import { BackButton } from '../../kit/navigator/BackButton'
+import { IonContent, IonPage } from '@ionic/react'
 import type { Notice } from '../../models/Notice'
+import { PlainHeader } from '../public/PlainHeader'
 
 export function DetailNoticePlaceholder({ notice, address }: { notice: Notice; address: string }) {
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          <IonTitle>{notice.title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PlainHeader title={notice.title} />
       <IonContent className="ion-padding">
         <p>DetailNoticeQivinfoPage</p>
         <p data-testid="notice-address">{address}</p>
