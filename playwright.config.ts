@@ -1,8 +1,9 @@
 import { defineConfig } from '@playwright/test'
 
-const PORT = 4173
+// ports can be moved so that two checkouts run their browser tests side by side
+const PORT = Number(process.env.E2E_PORT ?? 4173)
 // the stand-in for East Money: browser tests never reach the internet
-const QUOTES = 4180
+const QUOTES = Number(process.env.E2E_QUOTES_PORT ?? 4180)
 
 export default defineConfig({
   testDir: 'tests/e2e',

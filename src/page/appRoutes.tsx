@@ -3,17 +3,13 @@
 import type { ReactElement } from 'react'
 import type { Navigator, RouteInfo } from '../kit/navigator/Navigator'
 import { QivPage, type HomeTabIndex } from '../QivPage'
+import { ROUTE } from './routes'
 
-export const ROUTE = {
-  home: '/QivPage',
-  login: '/DefaultLoginPage',
-  agreement: '/WarningPage',
-  notices: '/NoticeQivinfoPage',
-} as const
+export { ROUTE }
 
 /** The home screen on the tab, with every earlier route removed, so back never returns to the sign-in. */
 export function openHome(nav: Navigator, tab: HomeTabIndex): void {
-  void nav.pushAndRemoveUntil(<QivPage tab={tab} />, ROUTE.home, () => false)
+  void nav.pushAndRemoveUntil(<QivPage tab={tab} />, ROUTE.QivPage, () => false)
 }
 
 /**

@@ -19,6 +19,14 @@ export class Batch {
   rawUpdate(sql: string, args: readonly SqlValue[] = []): void {
     this.statements.push({ sql, args })
   }
+  /** A new record (a plain INSERT): an existing key fails the whole batch with the unique-constraint error. */
+  add(table: TableDef, record: { toMap(): RecordMap }): void {
+    this.statements.push(insertStatement(table, record.toMap()))
+  }
+  /** Every column of the record's row, found by the table's key. */
+  update(table: TableDef, record: { toMap(): RecordMap }): void {
+    this.statements.push(updateStatement(table, record.toMap()))
+  }
   /** Replaces any row with the same key: daily bars, indicator values and signals. */
   insertOrReplace(table: TableDef, map: RecordMap): void {
     this.statements.push(insertStatement(table, map, 'INSERT OR REPLACE'))

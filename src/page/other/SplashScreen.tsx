@@ -31,7 +31,7 @@ export function SplashScreen() {
     if (nav.top.key === route.key) go()
     else pending.current = go
   }
-  const goHome = () => leave(<QivPage tab={HomeTab.watchlist} />, ROUTE.home)
+  const goHome = () => leave(<QivPage tab={HomeTab.watchlist} />, ROUTE.QivPage)
   const latestLeave = useRef({ leave, goHome })
   useEffect(() => {
     latestLeave.current = { leave, goHome }
@@ -53,9 +53,9 @@ export function SplashScreen() {
         const { leave: to, goHome: home } = latestLeave.current
         switch (decision.kind) {
           case 'agreement':
-            return to(<WarningPage />, ROUTE.agreement)
+            return to(<WarningPage />, ROUTE.WarningPage)
           case 'login':
-            return to(<DefaultLoginPage alert={decision.alert} />, ROUTE.login)
+            return to(<DefaultLoginPage alert={decision.alert} />, ROUTE.DefaultLoginPage)
           case 'prompt':
             return setPrompt(decision)
           case 'offline':

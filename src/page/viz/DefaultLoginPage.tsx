@@ -47,7 +47,7 @@ export function DefaultLoginPage({ alert = '' }: { alert?: string }) {
           // no connection, or an answer that is not an account: the page stays as it was
           return
         case 'login':
-          replaceScreen(nav, route, <DefaultLoginPage alert={answer.alert} />, ROUTE.login)
+          replaceScreen(nav, route, <DefaultLoginPage alert={answer.alert} />, ROUTE.DefaultLoginPage)
           return
         case 'home':
           if (answer.notice !== undefined) showError(answer.notice)

@@ -105,7 +105,7 @@ export function RegPage() {
             <button
               type="button"
               className="qiv-link qiv-link-teal"
-              onClick={() => void nav.push(<DefaultLoginPage />, ROUTE.login)}
+              onClick={() => void nav.push(<DefaultLoginPage />, ROUTE.DefaultLoginPage)}
             >
               {S.havaanaccount}
             </button>

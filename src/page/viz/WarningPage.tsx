@@ -26,7 +26,7 @@ export function WarningPage() {
   const changeShow = (type: number) => setShown(legalPage(type))
 
   const agree = () => {
-    if (agreement.agreed()) void nav.push(<DefaultLoginPage />, ROUTE.login)
+    if (agreement.agreed()) void nav.push(<DefaultLoginPage />, ROUTE.DefaultLoginPage)
   }
 
   return (
