@@ -11,9 +11,11 @@
 //
 // Error answers of business rules are 200 with an "[EMC" text (the app shows them); a body that is not the
 // path's form is 400, a refused session 403, a store that cannot be written 500.
-import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
-import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto'
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
+import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
+import { hashPassword, verifyPassword } from './passwords'
 import type { JsonFileStore } from './store'
+import { registerTestControls, type Forced } from './testControls'
 
 // ---- settings ----
 
@@ -148,40 +150,6 @@ const isSessions = (v: unknown): v is Record<string, StoredSession> =>
   isMap(v) && Object.values(v).every((s) => isMap(s) && typeof s.account === 'string' && typeof s.expires === 'number')
 const isFeedback = (v: unknown): v is FeedbackRecord[] => Array.isArray(v) && v.every(isMap)
 
-// ---- passwords ----
-
-const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 32 }
-// scrypt's own memory need is 128·N·r = 16 MiB; the default limit (32 MiB) would leave no margin
-const SCRYPT_MAXMEM = 64 * 1024 * 1024
-
-function scryptAsync(password: string, salt: Buffer, N: number, r: number, p: number, keylen: number): Promise<Buffer> {
-  return new Promise((resolve, reject) =>
-    scrypt(password, salt, keylen, { N, r, p, maxmem: SCRYPT_MAXMEM }, (err, key) =>
-      err ? reject(err) : resolve(key),
-    ),
-  )
-}
-
-async function hashPassword(password: string): Promise<string> {
-  const salt = randomBytes(16)
-  const { N, r, p, keylen } = SCRYPT
-  const key = await scryptAsync(password, salt, N, r, p, keylen)
-  return ['scrypt', N, r, p, salt.toString('base64url'), key.toString('base64url')].join('$')
-}
-
-// A sign-in with an unknown phone still costs one hash, so the answer time does not tell which phones exist.
-const DUMMY_HASH = hashPassword(randomBytes(12).toString('hex'))
-
-async function verifyPassword(password: string, stored: string): Promise<boolean> {
-  const parts = (stored || (await DUMMY_HASH)).split('$')
-  if (parts.length !== 6 || parts[0] !== 'scrypt') return false
-  const [N, r, p] = parts.slice(1, 4).map(Number)
-  const salt = Buffer.from(parts[4], 'base64url')
-  const want = Buffer.from(parts[5], 'base64url')
-  const got = await scryptAsync(password, salt, N, r, p, want.length)
-  return timingSafeEqual(got, want) && stored !== ''
-}
-
 // ---- sessions ----
 
 export const SESSION_COOKIE = 'qiv_session'
@@ -276,9 +244,6 @@ interface SmsCode {
   sentAt: number
   attempts: number
 }
-
-/** What a test asks the next "/viz/" request to meet instead of an answer. */
-type Forced = { kind: 'answer'; status: number; body: string } | { kind: 'drop' }
 
 export const accounts: FastifyPluginAsync<AccountsOptions> = async (app, opts) => {
   const store = opts.store
@@ -680,66 +645,3 @@ export const accounts: FastifyPluginAsync<AccountsOptions> = async (app, opts) =
 }
 
 class StoreWriteFailed extends Error {}
-
-interface TestHooks {
-  setAccount(id: string, fields: { status?: string; rsvsa?: string }): boolean
-  setVersion(v: Partial<VersionAnswer>): void
-  force(f: Forced): void
-  lastSms(): { phone: string; code: string } | undefined
-  usage(): readonly Record<string, string>[]
-  reset(): void
-  save(): Promise<void>
-}
-
-function textsOf(body: unknown, keys: readonly string[]): Record<string, string> | null {
-  if (!isMap(body)) return null
-  const out: Record<string, string> = {}
-  for (const [k, v] of Object.entries(body)) {
-    if (!keys.includes(k) || typeof v !== 'string') return null
-    out[k] = v
-  }
-  return out
-}
-
-/** Controls for tests only; registered only in test mode, so without it every one of them is a 404. */
-function registerTestControls(app: FastifyInstance, t: TestHooks): void {
-  const bad = (reply: FastifyReply) => reply.code(400).send({ error: 'bad control body' })
-
-  // {id, status?, rsvsa?}: why an account may not be used
-  app.post('/__test/account', async (req, reply) => {
-    const b = textsOf(req.body, ['id', 'status', 'rsvsa'])
-    if (!b || b.id === undefined) return bad(reply)
-    if (!t.setAccount(b.id, b)) return reply.code(404).send({ error: 'no such account' })
-    await t.save()
-    return { ok: true }
-  })
-  // {rsvsd?, rsvse?, rsvsc?, rsvsf?}: the version fields of every account document from now on
-  app.post('/__test/version', async (req, reply) => {
-    const b = textsOf(req.body, ['rsvsd', 'rsvse', 'rsvsc', 'rsvsf'])
-    if (!b) return bad(reply)
-    t.setVersion(b)
-    return { ok: true }
-  })
-  // {status?, body?}: the next "/viz/" request gets this answer instead (default 500, empty body)
-  app.post('/__test/fail-next', async (req, reply) => {
-    const b = isMap(req.body) ? req.body : {}
-    const status = b.status ?? 500
-    const body = b.body ?? ''
-    if (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599) return bad(reply)
-    if (typeof body !== 'string') return bad(reply)
-    t.force({ kind: 'answer', status, body })
-    return { ok: true }
-  })
-  // the next "/viz/" request's connection is closed without an answer
-  app.post('/__test/drop-next', async () => {
-    t.force({ kind: 'drop' })
-    return { ok: true }
-  })
-  app.get('/__test/last-sms', async (_req, reply) => t.lastSms() ?? reply.code(404).send({ error: 'no code sent' }))
-  app.get('/__test/logs', async () => t.usage())
-  app.post('/__test/reset', async () => {
-    t.reset()
-    await t.save()
-    return { ok: true }
-  })
-}
