@@ -7,7 +7,8 @@ import { fileURLToPath } from 'node:url'
 import { quoteRelay } from './quoteRelay'
 import { sitePages } from './sitePages'
 import { accounts, versionFromEnv, type VersionAnswer } from './accounts'
-import { JsonFileStore } from './store'
+import { Sessions } from './sessions'
+import { JsonAccountStore } from './store'
 
 export interface ServerOptions {
   /** Folder of the built app; nothing is served when it does not exist. */
@@ -33,11 +34,15 @@ export async function buildServer(o: ServerOptions = {}): Promise<FastifyInstanc
   const app = Fastify({ logger: o.logger ?? false, bodyLimit: 2 * 1024 * 1024 })
   await app.register(quoteRelay, { upstream: o.quoteUpstream })
 
-  const store = await JsonFileStore.open(
+  const store = await JsonAccountStore.open(
     o.storePath ?? (process.env.QIV_STORE || path.resolve(here, '..', '.server-data', 'store.json')),
   )
+  app.addHook('onClose', () => store.close())
+  // one session check for every path asked while signed in
+  const sessions = new Sessions(store)
   await app.register(accounts, {
     store,
+    sessions,
     version: { ...versionFromEnv(process.env), ...o.version },
     testMode: o.testMode,
     onSmsCode: o.onSmsCode,

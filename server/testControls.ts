@@ -11,13 +11,12 @@ function isMap(v: unknown): v is Record<string, unknown> {
 }
 
 export interface TestHooks {
-  setAccount(id: string, fields: { status?: string; rsvsa?: string }): boolean
+  setAccount(id: string, fields: { status?: string; rsvsa?: string }): Promise<boolean>
   setVersion(v: Partial<VersionAnswer>): void
   force(f: Forced): void
   lastSms(): { phone: string; code: string } | undefined
   usage(): readonly Record<string, string>[]
-  reset(): void
-  save(): Promise<void>
+  reset(): Promise<void>
 }
 
 function textsOf(body: unknown, keys: readonly string[]): Record<string, string> | null {
@@ -37,8 +36,7 @@ export function registerTestControls(app: FastifyInstance, t: TestHooks): void {
   app.post('/__test/account', async (req, reply) => {
     const b = textsOf(req.body, ['id', 'status', 'rsvsa'])
     if (!b || b.id === undefined) return bad(reply)
-    if (!t.setAccount(b.id, b)) return reply.code(404).send({ error: 'no such account' })
-    await t.save()
+    if (!(await t.setAccount(b.id, b))) return reply.code(404).send({ error: 'no such account' })
     return { ok: true }
   })
   // {rsvsd?, rsvse?, rsvsc?, rsvsf?}: the version fields of every account document from now on
@@ -66,8 +64,7 @@ export function registerTestControls(app: FastifyInstance, t: TestHooks): void {
   app.get('/__test/last-sms', async (_req, reply) => t.lastSms() ?? reply.code(404).send({ error: 'no code sent' }))
   app.get('/__test/logs', async () => t.usage())
   app.post('/__test/reset', async () => {
-    t.reset()
-    await t.save()
+    await t.reset()
     return { ok: true }
   })
 }
