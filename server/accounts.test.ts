@@ -1,5 +1,5 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
-import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises'
+import { mkdir, mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises'
 import os from 'node:os'
 import path from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
@@ -319,7 +319,13 @@ describe('the usage log', () => {
     source: 'kelbo',
   })
 
-  it('takes anonymous records and the signed-in user own; feedback is kept in the store', async () => {
+  const logLines = async (name: string) =>
+    (await readFile(path.join(dir, 'data', name), 'utf8').catch(() => ''))
+      .split('\n')
+      .filter((l) => l !== '')
+      .map((l) => JSON.parse(l) as Record<string, string>)
+
+  it('takes anonymous records and the signed-in user own; feedback goes to a log of its own', async () => {
     const app = await start()
     const cookie = await register(app)
     expect((await post(app, '/viz/logs', record(''))).body).toBe('OK')
@@ -328,8 +334,61 @@ describe('the usage log', () => {
     const logs = (await app.inject({ method: 'GET', url: '/__test/logs' })).json() as unknown[]
     expect(logs).toHaveLength(3)
     await app.close()
-    const stored = JSON.parse(await readFile(storePath, 'utf8')) as { feedback: unknown[] }
-    expect(stored.feedback).toEqual([expect.objectContaining({ id: PHONE, text: ' 图表太小 ', version: '150' })])
+    expect(await logLines('usage.jsonl')).toEqual([
+      expect.objectContaining({ id: '', type: '交易策略列表' }),
+      expect.objectContaining({ id: PHONE, type: '交易策略列表' }),
+    ])
+    expect(await logLines('feedback.jsonl')).toEqual([
+      expect.objectContaining({
+        id: PHONE,
+        opdetail: ' 图表太小 ',
+        version: '150',
+        time: expect.stringMatching(/^\d{14}$/),
+      }),
+    ])
+  })
+
+  it.each([
+    ['a feedback of 101 characters', record('', '反馈信息', '长'.repeat(101)), '[EMC1021]反馈内容不能超过100个字'],
+    ['a usage record with a long title', record('', '页'.repeat(101)), '[EMC1022]使用记录内容过长'],
+    ['a long version', { ...record(''), version: '1'.repeat(33) }, '[EMC1022]使用记录内容过长'],
+  ])('refuses %s with an error text, keeping nothing', async (_case, body, want) => {
+    const app = await start()
+    const res = await post(app, '/viz/logs', body)
+    expect([res.statusCode, res.body]).toEqual([400, want])
+    await app.close()
+    expect([...(await logLines('usage.jsonl')), ...(await logLines('feedback.jsonl'))]).toEqual([])
+  })
+
+  it('keeps a feedback of 100 characters whole', async () => {
+    const app = await start()
+    const text = '长'.repeat(99) + '！'
+    expect((await post(app, '/viz/logs', record('', '反馈信息', text))).body).toBe('OK')
+    await app.close()
+    expect((await logLines('feedback.jsonl')).map((r) => r.opdetail)).toEqual([text])
+  })
+
+  it.each(['/viz/logs', '/viz/doreg', '/viz/dologin'])('%s refuses a 3 MB body with an error text', async (url) => {
+    const app = await start()
+    const res = await post(app, url, { ...record(''), opdetail: 'x'.repeat(3 * 1024 * 1024) })
+    expect([res.statusCode, res.body]).toEqual([413, '[EMC1020]请求内容过大'])
+  })
+
+  it('a thousand posts leave the account store untouched and the log within its size', async () => {
+    const logMaxBytes = 16 * 1024
+    const app = await start({ logMaxBytes })
+    await register(app)
+    const before = await readFile(storePath, 'utf8')
+    for (let i = 0; i < 1000; i++)
+      expect((await post(app, '/viz/logs', record('', `页面${i}`, '记'.repeat(100)))).body).toBe('OK')
+    await app.close()
+    expect(await readFile(storePath, 'utf8')).toBe(before)
+    const files = await readdir(path.join(dir, 'data'))
+    expect(files.sort()).toEqual(['store.json', 'usage.jsonl', 'usage.jsonl.1'])
+    for (const f of ['usage.jsonl', 'usage.jsonl.1'])
+      expect((await stat(path.join(dir, 'data', f))).size).toBeLessThanOrEqual(logMaxBytes)
+    // the newest records are the ones kept
+    expect((await logLines('usage.jsonl')).at(-1)).toMatchObject({ type: '页面999' })
   })
 })
 

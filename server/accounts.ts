@@ -1,5 +1,5 @@
-// The account paths of the maker's service, "/viz/…", and its usage log "/viz/logs", answered exactly in
-// the app's request and answer forms (serviceRoutes.ts).
+// The account paths of the maker's service, "/viz/…", and its usage log "/viz/logs" (usageLog.ts),
+// answered exactly in the app's request and answer forms (serviceRoutes.ts).
 //
 // Beyond the forms, this service keeps its accounts safe:
 // - passwords are stored as scrypt hashes with a random salt (passwords.ts); no answer ever carries one
@@ -9,10 +9,11 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify'
 import { randomInt, timingSafeEqual } from 'node:crypto'
 import { hashPassword, verifyPassword } from './passwords'
-import { ERR, formOf, publicRoute, sendText, signedInRoute } from './serviceRoutes'
+import { ERR, publicRoute, sendText, serviceErrorHandler, signedInRoute } from './serviceRoutes'
 import type { Sessions } from './sessions'
-import { blankAccount, StoreWriteError, type AccountStore, type StoredAccount } from './store'
+import { blankAccount, type AccountStore, type StoredAccount } from './store'
 import { registerTestControls, type Forced } from './testControls'
+import { registerUsageLog, type RotatingLog } from './usageLog'
 
 // ---- settings ----
 
@@ -33,6 +34,9 @@ export const DEFAULT_VERSION: VersionAnswer = { rsvsd: '150', rsvse: '0', rsvsc:
 export interface AccountsOptions {
   store: AccountStore
   sessions: Sessions
+  /** Where the usage records go, and the feedback that travels with them. */
+  usageLog: RotatingLog
+  feedbackLog: RotatingLog
   version?: Partial<VersionAnswer>
   /** Routes under "/__test/" exist only when this is set. */
   testMode?: boolean
@@ -78,8 +82,6 @@ const MAX_OPENID = 128
 const SMS_LIFETIME_MS = 5 * 60 * 1000
 const SMS_INTERVAL_MS = 60 * 1000
 const SMS_ATTEMPTS = 5
-const MAX_USAGE_KEPT = 200
-const FEEDBACK_TYPE = '反馈信息'
 
 const length = (s: string) => [...s].length
 
@@ -120,10 +122,11 @@ export const accounts: FastifyPluginAsync<AccountsOptions> = async (app, opts) =
   let version: VersionAnswer = { ...initialVersion }
   const smsCodes = new Map<string, SmsCode>()
   let lastSms: { phone: string; code: string } | undefined
-  const usage: Record<string, string>[] = []
   let forced: Forced | undefined
 
   await sessions.prune()
+  serviceErrorHandler(app)
+  app.addHook('onClose', () => Promise.all([opts.usageLog.flush(), opts.feedbackLog.flush()]))
 
   // The forced answer or dropped connection of the test controls meets the next account request.
   app.addHook('onRequest', async (req, reply) => {
@@ -355,26 +358,12 @@ export const accounts: FastifyPluginAsync<AccountsOptions> = async (app, opts) =
     return sendText(reply, 'OK')
   })
 
-  // The usage log: signed out (an empty id) it is anonymous; signed in, it must be the session's account.
-  app.post('/viz/logs', async (req, reply) => {
-    const form = formOf(req.body, ['id', 'type', 'section', 'opdetail', 'version', 'os', 'source'] as const)
-    if (!form) return sendText(reply, ERR.badRequest, 400)
-    try {
-      if (form.id !== '' && !(await sessions.check(req, reply, form.id))) return sendText(reply, ERR.notSignedIn, 403)
-      if (opts.testMode) {
-        usage.push({ ...form })
-        if (usage.length > MAX_USAGE_KEPT) usage.splice(0, usage.length - MAX_USAGE_KEPT)
-      }
-      if (form.type === FEEDBACK_TYPE) {
-        const { id, opdetail, version: v, os, source } = form
-        await store.addFeedback({ id, text: opdetail, version: v, os, source, time: stamp() })
-      }
-    } catch (e) {
-      if (!(e instanceof StoreWriteError)) throw e
-      req.log.error({ err: e }, 'store: write failed')
-      return sendText(reply, ERR.unavailable, 500)
-    }
-    return sendText(reply, 'OK')
+  const usage = registerUsageLog(app, {
+    sessions,
+    usage: opts.usageLog,
+    feedback: opts.feedbackLog,
+    stamp: () => stamp(),
+    keepRecent: opts.testMode ?? false,
   })
 
   if (opts.testMode)
@@ -393,9 +382,9 @@ export const accounts: FastifyPluginAsync<AccountsOptions> = async (app, opts) =
         forced = f
       },
       lastSms: () => lastSms,
-      usage: () => usage,
+      usage: () => usage.recent(),
       async reset() {
-        usage.length = 0
+        usage.clear()
         smsCodes.clear()
         lastSms = undefined
         forced = undefined

@@ -9,6 +9,7 @@ import { sitePages } from './sitePages'
 import { accounts, versionFromEnv, type VersionAnswer } from './accounts'
 import { Sessions } from './sessions'
 import { JsonAccountStore } from './store'
+import { RotatingLog } from './usageLog'
 
 export interface ServerOptions {
   /** Folder of the built app; nothing is served when it does not exist. */
@@ -20,8 +21,12 @@ export interface ServerOptions {
   /** Accept WeChat sign-in by openid alone (env QIV_WECHAT_TRUST_OPENID=1); test mode does. */
   trustWechatOpenid?: boolean
   logger?: boolean
-  /** The store file of accounts (and notices); env QIV_STORE, else .server-data/store.json. */
+  /** The store file of accounts and sessions (and notices); env QIV_STORE, else .server-data/store.json. */
   storePath?: string
+  /** Folder of the usage and feedback logs; env QIV_LOG_DIR, else the store file's folder. */
+  logDir?: string
+  /** Size at which each log file moves to "<file>.1"; env QIV_LOG_MAX_BYTES, else 10 MiB. */
+  logMaxBytes?: number
   /** The version fields of account documents; env QIV_LATEST_VERSION and QIV_VERSION_COMPULSORY fill the gaps. */
   version?: Partial<VersionAnswer>
   /** Where SMS codes go; there is no SMS gateway here. */
@@ -30,19 +35,31 @@ export interface ServerOptions {
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 
+function bytesFromEnv(name: string, fallback: number): number {
+  const text = process.env[name]
+  if (text === undefined || text === '') return fallback
+  if (!/^[0-9]+$/.test(text) || Number(text) < 1024)
+    throw new Error(`${name} must be a number of bytes of at least 1024`)
+  return Number(text)
+}
+
 export async function buildServer(o: ServerOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: o.logger ?? false, bodyLimit: 2 * 1024 * 1024 })
+  // the service's forms are small: each path that takes a body sets a limit fitting its form
+  const app = Fastify({ logger: o.logger ?? false, bodyLimit: 64 * 1024 })
   await app.register(quoteRelay, { upstream: o.quoteUpstream })
 
-  const store = await JsonAccountStore.open(
-    o.storePath ?? (process.env.QIV_STORE || path.resolve(here, '..', '.server-data', 'store.json')),
-  )
+  const storePath = o.storePath ?? (process.env.QIV_STORE || path.resolve(here, '..', '.server-data', 'store.json'))
+  const store = await JsonAccountStore.open(storePath)
+  const logDir = o.logDir ?? (process.env.QIV_LOG_DIR || path.dirname(storePath))
+  const logBytes = o.logMaxBytes ?? bytesFromEnv('QIV_LOG_MAX_BYTES', 10 * 1024 * 1024)
   app.addHook('onClose', () => store.close())
   // one session check for every path asked while signed in
   const sessions = new Sessions(store)
   await app.register(accounts, {
     store,
     sessions,
+    usageLog: new RotatingLog(path.join(logDir, 'usage.jsonl'), logBytes),
+    feedbackLog: new RotatingLog(path.join(logDir, 'feedback.jsonl'), logBytes),
     version: { ...versionFromEnv(process.env), ...o.version },
     testMode: o.testMode,
     onSmsCode: o.onSmsCode,

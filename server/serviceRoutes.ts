@@ -29,6 +29,9 @@ export const ERR = {
   disabled: '[EMC1017]账号已停用',
   badWechat: '[EMC1018]微信账号无效',
   wechatOff: '[EMC1019]微信登录暂未开通',
+  tooLarge: '[EMC1020]请求内容过大',
+  feedbackTooLong: '[EMC1021]反馈内容不能超过100个字',
+  usageTooLong: '[EMC1022]使用记录内容过长',
   wrongOldPassword: '[EMC1069]原密码错误',
   notSignedIn: '[EMC1401]登录已失效，请重新登录',
   unavailable: '[EMC1500]服务暂时不可用，请稍后再试',
@@ -49,6 +52,28 @@ export function formOf<K extends string>(body: unknown, keys: readonly K[]): Rec
   if (names.length !== keys.length) return null
   for (const k of keys) if (typeof body[k] !== 'string') return null
   return body as Record<K, string>
+}
+
+/**
+ * The bytes a body of `keys` texts may take: room for every text the forms allow (each under a thousand
+ * bytes, even with every character escaped), never for a document of any size.
+ */
+export function formBodyLimit(keys: number): number {
+  return 512 + keys * 1024
+}
+
+/**
+ * Answers of the service's own for what Fastify refuses before a route runs: a body too large (413), not
+ * JSON or of another type (400, 415); anything else is logged and answers 500.
+ */
+export function serviceErrorHandler(app: FastifyInstance): void {
+  app.setErrorHandler((err: { statusCode?: number }, req, reply) => {
+    const status = err.statusCode ?? 500
+    if (status === 413) return sendText(reply, ERR.tooLarge, 413)
+    if (status >= 400 && status < 500) return sendText(reply, ERR.badRequest, status)
+    req.log.error({ err }, 'service: request failed')
+    return sendText(reply, ERR.unavailable, 500)
+  })
 }
 
 export interface PublicRequest<K extends string> {
@@ -78,7 +103,7 @@ export function publicRoute<K extends string>(
   keys: readonly K[],
   handler: Handler<PublicRequest<K>>,
 ): void {
-  app.post(path, async (req, reply) => {
+  app.post(path, { bodyLimit: formBodyLimit(keys.length) }, async (req, reply) => {
     const form = formOf(req.body, keys)
     if (!form) return sendText(reply, ERR.badRequest, 400)
     return answer(req, reply, () => handler({ form, req, reply }))
@@ -96,7 +121,7 @@ export function signedInRoute<K extends string>(
   keys: readonly ['id', ...K[]],
   handler: Handler<SignedInRequest<'id' | K>>,
 ): void {
-  app.post(path, async (req, reply) => {
+  app.post(path, { bodyLimit: formBodyLimit(keys.length) }, async (req, reply) => {
     const form = formOf(req.body, keys)
     if (!form) return sendText(reply, ERR.badRequest, 400)
     return answer(req, reply, async () => {

@@ -1,6 +1,6 @@
 // What the account service keeps, behind one small interface (`AccountStore`), and its form on this
 // machine: one JSON file whose top-level parts belong to the parts of the service that use it
-// ("accounts", "sessions", "feedback", later "notices"). Writes are atomic (a temporary file beside it,
+// ("accounts", "sessions", later "notices"; an older service kept "feedback" here, left as it is). Writes are atomic (a temporary file beside it,
 // flushed, then renamed over it) and one at a time, so a crash leaves the old file or the new one, never
 // half of one.
 import { randomBytes } from 'node:crypto'
@@ -146,16 +146,6 @@ export interface StoredSession {
   expires: number
 }
 
-export interface FeedbackRecord {
-  id: string
-  text: string
-  version: string
-  os: string
-  source: string
-  /** yyyyMMddHHmmss, the service's local time. */
-  time: string
-}
-
 /** A change that could not be written: the answer says the service is unavailable. */
 export class StoreWriteError extends Error {
   override name = 'StoreWriteError'
@@ -187,16 +177,11 @@ export interface AccountStore {
   /** Sessions that ran out before `now`, or whose account has gone. */
   pruneSessions(now: number): Promise<void>
 
-  /** Keeps the last `MAX_FEEDBACK` records. */
-  addFeedback(f: FeedbackRecord): Promise<void>
-
-  /** Test controls only: every account, session and feedback gone. */
+  /** Test controls only: every account and session gone. */
   clear(): Promise<void>
   /** Settles once every change asked for is written. */
   close(): Promise<void>
 }
-
-export const MAX_FEEDBACK = 1000
 
 function isMap(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
@@ -222,27 +207,17 @@ export class JsonAccountStore implements AccountStore {
     private readonly file: JsonFileStore,
     private readonly accounts: Map<string, StoredAccount>,
     private readonly sessions: Map<string, StoredSession>,
-    private readonly feedback: FeedbackRecord[],
   ) {}
 
   static async open(path: string): Promise<JsonAccountStore> {
     const file = await JsonFileStore.open(path)
-    const feedback = file.part('feedback') ?? []
-    if (!Array.isArray(feedback) || !feedback.every(isMap))
-      throw new StoreFileError(`${file.file}: the part "feedback" is damaged; move the file away or repair it`)
-    return new JsonAccountStore(
-      file,
-      mapPart(file, 'accounts', isAccount),
-      mapPart(file, 'sessions', isSession),
-      feedback as unknown as FeedbackRecord[],
-    )
+    return new JsonAccountStore(file, mapPart(file, 'accounts', isAccount), mapPart(file, 'sessions', isSession))
   }
 
   // A failed write leaves the change in memory; the next change writes the whole store again.
   private async save(): Promise<void> {
     this.file.setPart('accounts', Object.fromEntries(this.accounts))
     this.file.setPart('sessions', Object.fromEntries(this.sessions))
-    this.file.setPart('feedback', this.feedback)
     try {
       await this.file.save()
     } catch (e) {
@@ -315,16 +290,9 @@ export class JsonAccountStore implements AccountStore {
     if (changed) await this.save()
   }
 
-  async addFeedback(f: FeedbackRecord) {
-    this.feedback.push({ ...f })
-    if (this.feedback.length > MAX_FEEDBACK) this.feedback.splice(0, this.feedback.length - MAX_FEEDBACK)
-    await this.save()
-  }
-
   async clear() {
     this.accounts.clear()
     this.sessions.clear()
-    this.feedback.length = 0
     await this.save()
   }
   async close() {
