@@ -106,6 +106,50 @@ describe('passwords', () => {
   })
 })
 
+describe('sign-in attempts', () => {
+  const WAIT_5 = '[EMC1023]登录尝试过于频繁，请5分钟后再试'
+  const login = (app: FastifyInstance, phone: string, ticket: string, remoteAddress = '127.0.0.1') =>
+    app
+      .inject({
+        method: 'POST',
+        url: '/viz/dologin',
+        remoteAddress,
+        headers: { 'content-type': 'application/json' },
+        payload: JSON.stringify({ phone, ticket }),
+      })
+      .then((r) => (r.body.startsWith('{') ? 'signed in' : r.body))
+
+  it('wait after a few wrong passwords for one phone, also sent at once, and open again after the wait', async () => {
+    let t = Date.UTC(2026, 0, 5, 2, 0, 0)
+    const app = await start({ now: () => t })
+    await register(app)
+    await register(app, '13800000002')
+    const guesses = await Promise.all(Array.from({ length: 7 }, (_, i) => login(app, PHONE, `guess ${i}`)))
+    expect(guesses.sort()).toEqual([...Array(5).fill('[EMC1002]手机号或密码错误'), WAIT_5, WAIT_5].sort())
+    // the right password waits too; another phone does not
+    expect(await login(app, PHONE, PASSWORD)).toBe(WAIT_5)
+    expect(await login(app, '13800000002', PASSWORD)).toBe('signed in')
+    t += 4 * 60_000
+    expect(await login(app, PHONE, PASSWORD)).toBe('[EMC1023]登录尝试过于频繁，请1分钟后再试')
+    t += 60_000
+    expect(await login(app, PHONE, PASSWORD)).toBe('signed in')
+  })
+
+  it('wait after many wrong passwords from one address, whatever the phone', async () => {
+    let t = Date.UTC(2026, 0, 5, 2, 0, 0)
+    const app = await start({ now: () => t })
+    await register(app)
+    const wrong = await Promise.all(
+      Array.from({ length: 30 }, (_, i) => login(app, `139000000${String(i).padStart(2, '0')}`, 'x', '10.0.0.9')),
+    )
+    expect(new Set(wrong)).toEqual(new Set(['[EMC1002]手机号或密码错误']))
+    expect(await login(app, PHONE, PASSWORD, '10.0.0.9')).toBe('[EMC1023]登录尝试过于频繁，请15分钟后再试')
+    expect(await login(app, PHONE, PASSWORD, '10.0.0.10')).toBe('signed in')
+    t += 15 * 60_000
+    expect(await login(app, PHONE, PASSWORD, '10.0.0.9')).toBe('signed in')
+  })
+})
+
 describe('account documents', () => {
   it('carry every member in order, ticket and msgcode always empty, on every path that answers one', async () => {
     const app = await start({ version: { rsvsd: '151', rsvse: '1', rsvsc: 'https://dl.example.com', rsvsf: '说明' } })

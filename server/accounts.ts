@@ -9,8 +9,9 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify'
 import { randomInt, timingSafeEqual } from 'node:crypto'
 import { hashPassword, verifyPassword } from './passwords'
-import { ERR, publicRoute, sendText, serviceErrorHandler, signedInRoute } from './serviceRoutes'
+import { ERR, publicRoute, sendText, serviceErrorHandler, signedInRoute, signinWaitText } from './serviceRoutes'
 import type { Sessions } from './sessions'
+import { SigninThrottle } from './signinThrottle'
 import { blankAccount, type AccountStore, type StoredAccount } from './store'
 import { registerTestControls, type Forced } from './testControls'
 import { registerUsageLog, type RotatingLog } from './usageLog'
@@ -124,6 +125,7 @@ export const accounts: FastifyPluginAsync<AccountsOptions> = async (app, opts) =
   let lastSms: { phone: string; code: string } | undefined
   let forced: Forced | undefined
 
+  const throttle = new SigninThrottle(now)
   await sessions.prune()
   serviceErrorHandler(app)
   app.addHook('onClose', () => Promise.all([opts.usageLog.flush(), opts.feedbackLog.flush()]))
@@ -189,10 +191,21 @@ export const accounts: FastifyPluginAsync<AccountsOptions> = async (app, opts) =
   })
 
   publicRoute(app, '/viz/dologin', ['phone', 'ticket'], async ({ form, req, reply }) => {
-    const found = PHONE.test(form.phone) ? await store.accountWith('phone', form.phone) : undefined
-    const ok = await verifyPassword(form.ticket, found?.password ?? '')
-    // looked up again: the account may have gone while the hash ran
-    const account = found && ok ? await store.account(found.id) : undefined
+    const attempt = throttle.attempt(form.phone, req.ip)
+    if (!('end' in attempt)) {
+      const minutes = Math.max(1, Math.ceil(attempt.wait / 60_000))
+      reply.header('retry-after', String(Math.ceil(attempt.wait / 1000)))
+      return sendText(reply, signinWaitText(minutes))
+    }
+    let account: StoredAccount | undefined
+    try {
+      const found = PHONE.test(form.phone) ? await store.accountWith('phone', form.phone) : undefined
+      const ok = await verifyPassword(form.ticket, found?.password ?? '')
+      // looked up again: the account may have gone while the hash ran
+      account = found && ok ? await store.account(found.id) : undefined
+    } finally {
+      attempt.end(account !== undefined)
+    }
     if (!account) return sendText(reply, ERR.badLogin)
     await sessions.start(req, reply, account.id)
     return sendAccount(reply, account)

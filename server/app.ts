@@ -29,6 +29,8 @@ export interface ServerOptions {
   logMaxBytes?: number
   /** The version fields of account documents; env QIV_LATEST_VERSION and QIV_VERSION_COMPULSORY fill the gaps. */
   version?: Partial<VersionAnswer>
+  /** Milliseconds since 1970 for sessions, codes and sign-in waits; tests move it. */
+  now?: () => number
   /** Where SMS codes go; there is no SMS gateway here. */
   onSmsCode?: (phone: string, code: string) => void
 }
@@ -54,7 +56,8 @@ export async function buildServer(o: ServerOptions = {}): Promise<FastifyInstanc
   const logBytes = o.logMaxBytes ?? bytesFromEnv('QIV_LOG_MAX_BYTES', 10 * 1024 * 1024)
   app.addHook('onClose', () => store.close())
   // one session check for every path asked while signed in
-  const sessions = new Sessions(store)
+  const now = o.now ?? Date.now
+  const sessions = new Sessions(store, now)
   await app.register(accounts, {
     store,
     sessions,
@@ -63,6 +66,7 @@ export async function buildServer(o: ServerOptions = {}): Promise<FastifyInstanc
     version: { ...versionFromEnv(process.env), ...o.version },
     testMode: o.testMode,
     onSmsCode: o.onSmsCode,
+    now,
     trustWechatOpenid: o.trustWechatOpenid ?? (process.env.QIV_WECHAT_TRUST_OPENID === '1' || undefined),
   })
 

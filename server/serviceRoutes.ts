@@ -37,6 +37,9 @@ export const ERR = {
   unavailable: '[EMC1500]服务暂时不可用，请稍后再试',
 } as const
 
+/** The answer to a sign-in that must wait (the app shows it as it is). */
+export const signinWaitText = (minutes: number) => `[EMC1023]登录尝试过于频繁，请${minutes}分钟后再试`
+
 export function sendText(reply: FastifyReply, body: string, status = 200): FastifyReply {
   return reply.code(status).type('text/plain; charset=utf-8').send(body)
 }
