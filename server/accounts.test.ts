@@ -106,6 +106,28 @@ describe('passwords', () => {
   })
 })
 
+describe('new passwords', () => {
+  it('of under six characters are refused on every path that sets one', async () => {
+    const app = await start()
+    const cookie = await register(app)
+    const want = '[EMC1024]密码长度不能少于6位'
+    const short = '12345'
+    const wx = await post(app, '/viz/dowxreglogin', { ...regBody('o-3'), wxid: 'o-3', phone: '', ticket: '' })
+    const answers = [
+      await post(app, '/viz/resetpwd', { id: PHONE, ticketold: PASSWORD, ticketnew: short }, cookie),
+      await post(app, '/viz/resetpwdbymsgcode', { phone: PHONE, msgcode: '000000', ticketnew: short }),
+      await post(
+        app,
+        '/viz/linkphonelogin',
+        { id: 'o-3', wxid: 'o-3', phone: '13800000003', ticket: short },
+        cookieOf(wx),
+      ),
+    ]
+    expect(answers.map((r) => r.body)).toEqual([want, want, want])
+    expect((await post(app, '/viz/dologin', { phone: PHONE, ticket: PASSWORD })).json()).toMatchObject({ id: PHONE })
+  })
+})
+
 describe('sign-in attempts', () => {
   const WAIT_5 = '[EMC1023]登录尝试过于频繁，请5分钟后再试'
   const login = (app: FastifyInstance, phone: string, ticket: string, remoteAddress = '127.0.0.1') =>
@@ -170,7 +192,7 @@ describe('account documents', () => {
       await post(
         app,
         '/viz/linkphonelogin',
-        { id: 'o-2', wxid: 'o-2', phone: '13800000003', ticket: 'p' },
+        { id: 'o-2', wxid: 'o-2', phone: '13800000003', ticket: 'phone pw' },
         cookieOf(wx),
       ),
     )
@@ -183,7 +205,48 @@ describe('account documents', () => {
       expect(doc).toMatchObject({ ticket: '', msgcode: '', rsvsd: '151', rsvse: '1', rsvsc: 'https://dl.example.com' })
       expect(res.body).not.toContain(PASSWORD)
       for (const k of VIZ_KEYS) expect(typeof doc[k]).toBe(k.startsWith('rsvd') ? 'number' : 'string')
+      // reals keep their decimal point
+      expect(res.body).toContain('"rsvda":0.0,"rsvdb":0.0,"rsvdc":0.0,')
     }
+  })
+})
+
+describe('accounts', () => {
+  it.each([
+    // 15:30 UTC is 23:30 in Shanghai: still the 5th there, as on the trader's phone
+    [{}, Date.UTC(2026, 0, 5, 15, 30, 0), '20260105233000'],
+    [{}, Date.UTC(2026, 0, 5, 16, 30, 0), '20260106003000'],
+    [{ timeZone: 'UTC' }, Date.UTC(2026, 0, 5, 16, 30, 0), '20260105163000'],
+  ])('are stamped in the configured zone (%j)', async (o, t, want) => {
+    const app = await start({ ...o, now: () => t })
+    const doc = (await post(app, '/viz/doreg', regBody())).json()
+    expect([doc.createtime, doc.updatetime]).toEqual([want, want])
+  })
+
+  it('an unknown zone stops the service', async () => {
+    await expect(start({ timeZone: 'Asia/Nowhere' })).rejects.toThrow(/not a time zone/)
+  })
+
+  it('an id such as "__proto__" or "constructor" is an id like any other', async () => {
+    const first = await start()
+    const cookies = new Map<string, string>()
+    for (const openid of ['__proto__', 'constructor']) {
+      const res = await post(first, '/viz/dowxreglogin', { ...regBody(openid), wxid: openid, phone: '', ticket: '' })
+      expect(res.json()).toMatchObject({ id: openid, wxid: openid, regtype: '1' })
+      cookies.set(openid, cookieOf(res))
+    }
+    await register(first)
+    await first.close()
+
+    const second = await start()
+    const info = (id: string, cookie?: string) =>
+      post(second, '/viz/getinfo', { id, version: '150', os: 'android', source: 'kelbo' }, cookie)
+    for (const openid of ['__proto__', 'constructor']) {
+      expect((await info(openid, cookies.get(openid))).json()).toMatchObject({ id: openid })
+      expect((await info(openid)).statusCode).toBe(403)
+    }
+    expect((await info('toString', cookies.get('constructor'))).statusCode).toBe(403)
+    expect((await post(second, '/viz/dologin', { phone: PHONE, ticket: PASSWORD })).json()).toMatchObject({ id: PHONE })
   })
 })
 
@@ -314,6 +377,7 @@ describe('forms', () => {
     ['an id that is not the phone', { ...regBody(), id: '13800000009' }, '[EMC1005]手机号格式不正确'],
     ['a blank nickname', { ...regBody(), name: '  ' }, '[EMC1009]昵称不能为空'],
     ['an empty password', regBody(PHONE, ''), '[EMC1003]密码不能为空'],
+    ['a password of five characters', regBody(PHONE, '密码12a'), '[EMC1024]密码长度不能少于6位'],
     ['a long belief', { ...regBody(), belief: '信'.repeat(101) }, '[EMC1010]昵称或交易信条过长'],
   ])('registration with %s is answered with a service error text', async (_case, body, want) => {
     const app = await start()
@@ -333,11 +397,11 @@ describe('SMS codes', () => {
     expect(code).toMatch(/^[0-9]{6}$/)
     const wrong = code === '000000' ? '111111' : '000000'
     for (let i = 0; i < 5; i++)
-      expect((await post(app, '/viz/resetpwdbymsgcode', { phone: PHONE, msgcode: wrong, ticketnew: 'n' })).body).toBe(
-        '[EMC1008]验证码错误或已过期',
-      )
+      expect(
+        (await post(app, '/viz/resetpwdbymsgcode', { phone: PHONE, msgcode: wrong, ticketnew: 'new pw' })).body,
+      ).toBe('[EMC1008]验证码错误或已过期')
     // the right code after five wrong ones no longer counts
-    const late = await post(app, '/viz/resetpwdbymsgcode', { phone: PHONE, msgcode: code, ticketnew: 'n' })
+    const late = await post(app, '/viz/resetpwdbymsgcode', { phone: PHONE, msgcode: code, ticketnew: 'new pw' })
     expect(late.body).toBe('[EMC1008]验证码错误或已过期')
   })
 

@@ -12,6 +12,7 @@ import { hashPassword, verifyPassword } from './passwords'
 import { ERR, publicRoute, sendText, serviceErrorHandler, signedInRoute, signinWaitText } from './serviceRoutes'
 import type { Sessions } from './sessions'
 import { SigninThrottle } from './signinThrottle'
+import { DEFAULT_TIME_ZONE, zoneStamp } from './serviceTime'
 import { blankAccount, type AccountStore, type StoredAccount } from './store'
 import { registerTestControls, type Forced } from './testControls'
 import { registerUsageLog, type RotatingLog } from './usageLog'
@@ -54,6 +55,8 @@ export interface AccountsOptions {
   trustWechatOpenid?: boolean
   /** Milliseconds since 1970; tests move it. */
   now?: () => number
+  /** The zone of the accounts' stamps (createtime, updatetime): the market's, "Asia/Shanghai", by default. */
+  timeZone?: string
 }
 
 /** QIV_LATEST_VERSION (the code, "151") and QIV_VERSION_COMPULSORY ("1"/"true" or "0"/"false"). */
@@ -76,6 +79,7 @@ export function versionFromEnv(env: Readonly<Record<string, string | undefined>>
 // ---- forms ----
 
 const PHONE = /^1[0-9]{10}$/
+const MIN_PASSWORD = 6
 const MAX_PASSWORD = 64
 const MAX_NAME = 50
 const MAX_BELIEF = 100
@@ -86,10 +90,21 @@ const SMS_ATTEMPTS = 5
 
 const length = (s: string) => [...s].length
 
-/** The service's local time as yyyyMMddHHmmss. */
-function stamp(d = new Date()): string {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}${p(d.getMonth() + 1)}${p(d.getDate())}${p(d.getHours())}${p(d.getMinutes())}${p(d.getSeconds())}`
+/** What is wrong with a password being set, if anything. */
+function newPasswordError(password: string): string | undefined {
+  if (password === '') return ERR.noPassword
+  if (length(password) < MIN_PASSWORD) return ERR.passwordTooShort
+  if (length(password) > MAX_PASSWORD) return ERR.passwordTooLong
+  return undefined
+}
+
+/** The reals of the account document keep their decimal point ("0.0"): a strict reader refuses 0 there. */
+function documentText(doc: Readonly<Record<string, string | number>>): string {
+  const value = (v: string | number) =>
+    typeof v === 'string' ? JSON.stringify(v) : Number.isInteger(v) ? v.toFixed(1) : JSON.stringify(v)
+  return `{${Object.entries(doc)
+    .map(([k, v]) => `${JSON.stringify(k)}:${value(v)}`)
+    .join(',')}}`
 }
 
 const REG_KEYS = [
@@ -119,6 +134,8 @@ interface SmsCode {
 export const accounts: FastifyPluginAsync<AccountsOptions> = async (app, opts) => {
   const { store, sessions } = opts
   const now = opts.now ?? Date.now
+  const inZone = zoneStamp(opts.timeZone ?? DEFAULT_TIME_ZONE)
+  const stamp = (ms = now()) => inZone(ms)
   const initialVersion: VersionAnswer = { ...DEFAULT_VERSION, ...opts.version }
   let version: VersionAnswer = { ...initialVersion }
   const smsCodes = new Map<string, SmsCode>()
@@ -175,7 +192,7 @@ export const accounts: FastifyPluginAsync<AccountsOptions> = async (app, opts) =
     reply
       .code(200)
       .type('application/json; charset=utf-8')
-      .send(JSON.stringify(documentOf(a)))
+      .send(documentText(documentOf(a)))
 
   /** Writes a changed account; one that went while the request ran is no longer signed in. */
   const saveAccount = async (reply: FastifyReply, a: StoredAccount, taken: string) => {
@@ -215,8 +232,8 @@ export const accounts: FastifyPluginAsync<AccountsOptions> = async (app, opts) =
     if (!PHONE.test(form.phone) || form.id !== form.phone) return sendText(reply, ERR.badPhone)
     if (form.name.trim() === '') return sendText(reply, ERR.noName)
     if (length(form.name) > MAX_NAME || length(form.belief) > MAX_BELIEF) return sendText(reply, ERR.tooLong)
-    if (form.ticket === '') return sendText(reply, ERR.noPassword)
-    if (length(form.ticket) > MAX_PASSWORD) return sendText(reply, ERR.passwordTooLong)
+    const badPassword = newPasswordError(form.ticket)
+    if (badPassword) return sendText(reply, badPassword)
     if (await store.nameTaken(form.phone)) return sendText(reply, ERR.phoneTaken)
     const account = newAccount({
       id: form.phone,
@@ -267,14 +284,14 @@ export const accounts: FastifyPluginAsync<AccountsOptions> = async (app, opts) =
     smsCodes.set(form.phone, { code, sentAt: t, attempts: 0 })
     lastSms = { phone: form.phone, code }
     opts.onSmsCode?.(form.phone, code)
-    account.msgsendtime = stamp(new Date(t))
+    account.msgsendtime = stamp(t)
     await store.updateAccount(account)
     return sendText(reply, 'OK')
   })
 
   publicRoute(app, '/viz/resetpwdbymsgcode', ['phone', 'msgcode', 'ticketnew'], async ({ form, reply }) => {
-    if (form.ticketnew === '') return sendText(reply, ERR.noPassword)
-    if (length(form.ticketnew) > MAX_PASSWORD) return sendText(reply, ERR.passwordTooLong)
+    const badPassword = newPasswordError(form.ticketnew)
+    if (badPassword) return sendText(reply, badPassword)
     const sent = smsCodes.get(form.phone)
     const fresh = sent && now() - sent.sentAt < SMS_LIFETIME_MS && sent.attempts < SMS_ATTEMPTS
     const given = Buffer.from(form.msgcode)
@@ -303,8 +320,8 @@ export const accounts: FastifyPluginAsync<AccountsOptions> = async (app, opts) =
     async ({ form, reply, account, session }) => {
       if (account.status !== '1') return sendText(reply, ERR.disabled)
       if (account.password === '') return sendText(reply, ERR.passwordUnset)
-      if (form.ticketnew === '') return sendText(reply, ERR.noPassword)
-      if (length(form.ticketnew) > MAX_PASSWORD) return sendText(reply, ERR.passwordTooLong)
+      const badPassword = newPasswordError(form.ticketnew)
+      if (badPassword) return sendText(reply, badPassword)
       if (!(await verifyPassword(form.ticketold, account.password))) return sendText(reply, ERR.wrongOldPassword)
       account.password = await hashPassword(form.ticketnew)
       account.updatetime = stamp()
@@ -334,8 +351,8 @@ export const accounts: FastifyPluginAsync<AccountsOptions> = async (app, opts) =
       if (account.phone !== '') return sendText(reply, ERR.phoneBound)
       if (form.wxid !== account.wxid) return sendText(reply, ERR.wechatMismatch)
       if (!PHONE.test(form.phone)) return sendText(reply, ERR.badPhone)
-      if (form.ticket === '') return sendText(reply, ERR.noPassword)
-      if (length(form.ticket) > MAX_PASSWORD) return sendText(reply, ERR.passwordTooLong)
+      const badPassword = newPasswordError(form.ticket)
+      if (badPassword) return sendText(reply, badPassword)
       if (await store.nameTaken(form.phone, account.id)) return sendText(reply, ERR.phoneTaken)
       const password = await hashPassword(form.ticket)
       // read again: a second binding may have landed while the hash ran

@@ -29,6 +29,8 @@ export interface ServerOptions {
   logMaxBytes?: number
   /** The version fields of account documents; env QIV_LATEST_VERSION and QIV_VERSION_COMPULSORY fill the gaps. */
   version?: Partial<VersionAnswer>
+  /** The zone of account stamps; env QIV_TIME_ZONE, else "Asia/Shanghai". */
+  timeZone?: string
   /** Milliseconds since 1970 for sessions, codes and sign-in waits; tests move it. */
   now?: () => number
   /** Where SMS codes go; there is no SMS gateway here. */
@@ -67,6 +69,7 @@ export async function buildServer(o: ServerOptions = {}): Promise<FastifyInstanc
     testMode: o.testMode,
     onSmsCode: o.onSmsCode,
     now,
+    timeZone: o.timeZone ?? (process.env.QIV_TIME_ZONE || undefined),
     trustWechatOpenid: o.trustWechatOpenid ?? (process.env.QIV_WECHAT_TRUST_OPENID === '1' || undefined),
   })
 
