@@ -4,7 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import { existsSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { quoteRelay } from './quoteRelay'
+import { quoteRelay, type QuoteRelayOptions } from './quoteRelay'
 import { sitePages } from './sitePages'
 import { accounts, versionFromEnv, type VersionAnswer } from './accounts'
 import { Sessions } from './sessions'
@@ -16,6 +16,11 @@ export interface ServerOptions {
   distDir?: string
   /** Where quote requests are relayed ("https://push2his.eastmoney.com" unless told otherwise). */
   quoteUpstream?: string
+  /**
+   * The relay's cache and rate; env QIV_QUOTE_CACHE_MS (5000), QIV_QUOTE_RATE (10 a second per address)
+   * and QIV_QUOTE_BURST (60).
+   */
+  quoteRelay?: Pick<QuoteRelayOptions, 'cacheMs' | 'rate' | 'burst'>
   /** Test-only controls exist only when this is set. */
   testMode?: boolean
   /** Accept WeChat sign-in by openid alone (env QIV_WECHAT_TRUST_OPENID=1); test mode does. */
@@ -39,23 +44,29 @@ export interface ServerOptions {
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 
-function bytesFromEnv(name: string, fallback: number): number {
+/** A whole number of at least `min` from the environment, or undefined when it is not set. */
+function numberFromEnv(name: string, min: number): number | undefined {
   const text = process.env[name]
-  if (text === undefined || text === '') return fallback
-  if (!/^[0-9]+$/.test(text) || Number(text) < 1024)
-    throw new Error(`${name} must be a number of bytes of at least 1024`)
+  if (text === undefined || text === '') return undefined
+  if (!/^[0-9]+$/.test(text) || Number(text) < min) throw new Error(`${name} must be a whole number of at least ${min}`)
   return Number(text)
 }
 
 export async function buildServer(o: ServerOptions = {}): Promise<FastifyInstance> {
   // the service's forms are small: each path that takes a body sets a limit fitting its form
   const app = Fastify({ logger: o.logger ?? false, bodyLimit: 64 * 1024 })
-  await app.register(quoteRelay, { upstream: o.quoteUpstream })
+  await app.register(quoteRelay, {
+    upstream: o.quoteUpstream,
+    cacheMs: numberFromEnv('QIV_QUOTE_CACHE_MS', 0),
+    rate: numberFromEnv('QIV_QUOTE_RATE', 1),
+    burst: numberFromEnv('QIV_QUOTE_BURST', 1),
+    ...o.quoteRelay,
+  })
 
   const storePath = o.storePath ?? (process.env.QIV_STORE || path.resolve(here, '..', '.server-data', 'store.json'))
   const store = await JsonAccountStore.open(storePath)
   const logDir = o.logDir ?? (process.env.QIV_LOG_DIR || path.dirname(storePath))
-  const logBytes = o.logMaxBytes ?? bytesFromEnv('QIV_LOG_MAX_BYTES', 10 * 1024 * 1024)
+  const logBytes = o.logMaxBytes ?? numberFromEnv('QIV_LOG_MAX_BYTES', 1024) ?? 10 * 1024 * 1024
   app.addHook('onClose', () => store.close())
   // one session check for every path asked while signed in
   const now = o.now ?? Date.now
