@@ -22,6 +22,12 @@ test.describe('the end drawer', () => {
     await expect(dev.drawerPanel).toBeHidden()
     await expect(dev.screen).toBeVisible()
     await expect(dev.screen.getByRole('heading', { name: '侧栏' })).toBeVisible()
+
+    // and with a keyboard: the focus goes into the drawer, and Escape closes it
+    await dev.openDrawer()
+    await expect(dev.drawerPanel).toBeFocused()
+    await page.keyboard.press('Escape')
+    await expect(dev.drawerPanel).toBeHidden()
   })
 
   test('stays open under a screen it opened, and back pops that screen before it closes the drawer', async ({
