@@ -61,7 +61,7 @@ export function QivApp({ locale }: { locale: DisplayLocale }) {
     <>
       <NavigatorView navigator={QivApp.navigator} history={browserHistory} />
       {/* dialogs, progress layers, the toast and the top notice, above every screen */}
-      <SharedOverlays />
+      <SharedOverlays navigator={QivApp.navigator} />
     </>
   )
 }
