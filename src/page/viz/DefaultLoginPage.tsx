@@ -5,13 +5,14 @@ import { IonButton, IonContent, IonPage } from '@ionic/react'
 import { mdiCellphone, mdiLockOutline, mdiWechat } from '@mdi/js'
 import { useState } from 'react'
 import { Icon } from '../../comp/Icon'
-import { showError } from '../../comp/TopNotice'
+import { closeTopNotice, showError } from '../../comp/TopNotice'
 import { S } from '../../generated/S'
 import { useNavigator, useRoute } from '../../kit/navigator/hooks'
 import { signInWithPassword } from '../../kit/VizService'
-import { HomeTab } from '../../QivPage'
+import { HomeTab } from '../home/QivPage'
 import { openHome, replaceScreen, ROUTE } from '../appRoutes'
 import { PlaceholderPage } from '../other/PlaceholderPage'
+import { useSubmitGuard } from '../public/useSubmitGuard'
 import { useFormCheck } from '../public/FormScope'
 import { useTextController } from '../public/TextController'
 import { AccountField } from './AccountField'
@@ -19,7 +20,6 @@ import { AccountForm } from './AccountForm'
 import { AgreementRow } from './AgreementRow'
 import { RegPage } from './RegPage'
 import { useAgreement } from './useAgreement'
-import { useBusy } from './useBusy'
 import { VizHeader } from './VizHeader'
 import './viz.css'
 
@@ -32,7 +32,7 @@ export function DefaultLoginPage({ alert = '' }: { alert?: string }) {
   const [shown, setShown] = useState(false)
   const agreement = useAgreement()
   // one sign-in at a time: a second tap while the service answers would open the home screen twice
-  const { busy, run } = useBusy()
+  const { busy, run } = useSubmitGuard()
 
   const onLogin = async () => {
     if (busy || !agreement.agreed()) return
@@ -50,8 +50,11 @@ export function DefaultLoginPage({ alert = '' }: { alert?: string }) {
           replaceScreen(nav, route, <DefaultLoginPage alert={answer.alert} />, ROUTE.DefaultLoginPage)
           return
         case 'home':
-          if (answer.notice !== undefined) showError(answer.notice)
+          // signed in: whatever the page said before is done with
+          closeTopNotice()
           openHome(nav, HomeTab.watchlist)
+          // raised after the home screen took this page's place, so it stays with the home screen
+          if (answer.notice !== undefined) showError(answer.notice)
           return
       }
     })
@@ -105,7 +108,7 @@ export function DefaultLoginPage({ alert = '' }: { alert?: string }) {
             <button
               type="button"
               className="qiv-link qiv-link-teal"
-              onClick={() => void nav.push(<RegPage />, '/RegPage')}
+              onClick={() => void nav.push(<RegPage />, ROUTE.RegPage)}
             >
               {S.registernewaccount}
             </button>
@@ -113,7 +116,7 @@ export function DefaultLoginPage({ alert = '' }: { alert?: string }) {
             <button
               type="button"
               className="qiv-link"
-              onClick={() => void nav.push(<PlaceholderPage name="GetpwdPage" />, '/GetpwdPage')}
+              onClick={() => void nav.push(<PlaceholderPage name="GetpwdPage" />, ROUTE.GetpwdPage)}
             >
               {S.forgotpassword}
             </button>
