@@ -1,6 +1,6 @@
 // The login page: phone number and password, the way to registration and the forgotten password, the
 // legal texts, and a banner when the splash screen or a sign-in sends the user back here with a reason.
-// It posts no usage record.
+// WeChat is offered only when the WeChat layer says it is installed. It posts no usage record.
 import { IonButton, IonContent, IonPage } from '@ionic/react'
 import { mdiCellphone, mdiLockOutline, mdiWechat } from '@mdi/js'
 import { useState } from 'react'
@@ -20,6 +20,7 @@ import { AccountForm } from './AccountForm'
 import { AgreementRow } from './AgreementRow'
 import { RegPage } from './RegPage'
 import { useAgreement } from './useAgreement'
+import { useWechatInstalled } from './useWechatInstalled'
 import { VizHeader } from './VizHeader'
 import './viz.css'
 
@@ -31,6 +32,7 @@ export function DefaultLoginPage({ alert = '' }: { alert?: string }) {
   const password = useTextController()
   const [shown, setShown] = useState(false)
   const agreement = useAgreement()
+  const wechat = useWechatInstalled()
   // one sign-in at a time: a second tap while the service answers would open the home screen twice
   const { busy, run } = useSubmitGuard()
 
@@ -62,7 +64,7 @@ export function DefaultLoginPage({ alert = '' }: { alert?: string }) {
 
   const onWechat = () => {
     if (!agreement.agreed()) return
-    // there is no WeChat on this device's platform yet
+    // the WeChat sign-in is not built yet; the button shows only where the layer finds WeChat
     showError(S.wechatnotfound)
   }
 
@@ -95,13 +97,15 @@ export function DefaultLoginPage({ alert = '' }: { alert?: string }) {
           <IonButton className="qiv-account-submit" expand="block" type="submit">
             {busy ? S.logining : S.phonenumberlogin}
           </IonButton>
-          <div className="qiv-other-login">
-            <span>{S.otherlogintips}</span>
-            <button type="button" className="qiv-wechat-button" onClick={onWechat}>
-              <Icon path={mdiWechat} size={20} color="#fff" />
-              {S.wechat}
-            </button>
-          </div>
+          {wechat ? (
+            <div className="qiv-other-login" data-testid="wechat-login">
+              <span>{S.otherlogintips}</span>
+              <button type="button" className="qiv-wechat-button" onClick={onWechat}>
+                <Icon path={mdiWechat} size={20} color="#fff" />
+                {S.wechat}
+              </button>
+            </div>
+          ) : null}
           <AgreementRow ticked={agreement.ticked} alarm={agreement.alarm} onToggle={agreement.setTicked} />
           <hr className="qiv-divider" />
           <div className="qiv-link-row">
