@@ -101,7 +101,7 @@ describe('useScreenData', () => {
     expect(shown(s)).toBe('two plans')
     expect(state(s, 'data-failed')).toBe('true')
     expect(state(s, 'data-loading')).toBe('false')
-    expect(s.notice()).toMatchObject({ kind: 'error', message: `${S.loadfailed}disk I/O error` })
+    expect(s.notice()).toMatchObject({ kind: 'error', message: `${S.loadfailed}: disk I/O error` })
     s.popAbove()
     await settle(2, 'three plans')
     expect(shown(s)).toBe('three plans')
