@@ -14,6 +14,7 @@ import { createMemoryAppProcess } from './appProcess'
 import { createMemoryPicker } from './picker'
 import { createMemoryPush } from './push'
 import { createMemorySpeech } from './speech'
+import { createMemoryWechat } from './wechat'
 import type { Platform } from './types'
 
 export type * from './types'
@@ -65,6 +66,7 @@ export function createMemoryPlatform(overrides: Partial<Platform> = {}) {
     push: createMemoryPush(),
     app: createMemoryAppProcess(),
     speech: createMemorySpeech(),
+    wechat: createMemoryWechat(),
   }
   return { ...base, ...overrides }
 }

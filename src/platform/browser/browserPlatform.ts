@@ -6,6 +6,7 @@ import { browserAppProcess } from '../appProcess'
 import { createBrowserPicker } from '../picker'
 import { createBrowserPush } from '../push'
 import { createPlatformSpeech } from '../speech'
+import { browserWechat } from '../wechat'
 import { createWorkerSqlDriver } from './workerSql'
 
 export const browserPreferences = {
@@ -134,5 +135,6 @@ export function createBrowserPlatform(): Platform {
     push: createBrowserPush({ listenForTests: import.meta.env.DEV || import.meta.env.MODE === 'e2e' }),
     app: browserAppProcess,
     speech: createPlatformSpeech(),
+    wechat: browserWechat,
   }
 }
