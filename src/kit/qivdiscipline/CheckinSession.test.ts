@@ -133,6 +133,16 @@ describe('a check-in held on a card', () => {
     expect(speech.stops).toBe(1)
   })
 
+  it('a list shown again after a dispose takes presses again (effects run twice in development)', async () => {
+    await putRecords(make({ id: 'c1', type: '0' }), make({ id: 'd1', type: '1', fid: 'c1', rsvsa: '一' }))
+    const { s } = await session()
+    s.dispose()
+    s.resume()
+    s.dispatch({ type: 'press', index: 0 })
+    await vi.advanceTimersByTimeAsync(2 * 240)
+    expect((await stored('d1')).rsvdb).toBe(1)
+  })
+
   it('the ring waits for the voice to begin, and does not start for a finger lifted meanwhile', async () => {
     await putRecords(make({ id: 'c1', type: '0' }), make({ id: 'd1', type: '1', fid: 'c1', rsvsa: '一二三四' }))
     const { s } = await session()

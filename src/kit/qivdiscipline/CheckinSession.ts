@@ -90,13 +90,17 @@ export class CheckinSession<R extends CheckinRow = CheckinRow> {
     for (const e of effects) this.run(e)
   }
 
-  /** The list goes away: a check-in still held is released as a lifted finger would. */
+  /** The list goes away: a check-in still held is released as a lifted finger would; nothing more runs. */
   dispose(): void {
     this.dispatch({ type: 'release' })
     this.cancelTimer?.()
     this.cancelTimer = undefined
     this.disposed = true
-    this.listeners.clear()
+  }
+
+  /** The list is shown again after a dispose (React runs a screen's effects twice in development). */
+  resume(): void {
+    this.disposed = false
   }
 
   private run(e: CheckinEffect): void {

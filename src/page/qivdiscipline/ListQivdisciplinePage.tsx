@@ -81,7 +81,10 @@ export function ListQivdisciplinePage({ category }: { category: Qivdiscipline })
         reload: () => void reloadRef.current(),
       }),
   )
-  useEffect(() => () => session.dispose(), [session])
+  useLayoutEffect(() => {
+    session.resume()
+    return () => session.dispose()
+  }, [session])
   // the cards and the check-in lists change together, before the screen is painted
   useLayoutEffect(() => {
     shown.current = data

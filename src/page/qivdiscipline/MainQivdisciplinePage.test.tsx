@@ -96,6 +96,8 @@ describe('the discipline page', () => {
       const question = await screen.findByRole('alertdialog', { name: '删除警告' })
       expect(question.textContent).toContain('确认删除纪律大类【技术规范】及其所有关联子类、复盘、日记等信息吗？')
       await act(async () => fireEvent.click(within(question).getByText('删除')))
+      // the question closes when the delete has ended, however it ended
+      await vi.waitFor(() => expect(question.isConnected).toBe(false))
     }
     await remove()
     await vi.waitFor(() => expect(s.notice()?.kind).toBe('error'))
@@ -104,7 +106,10 @@ describe('the discipline page', () => {
 
     await DBManager.publicDBUPDATESQL('DROP TRIGGER keep')
     await remove()
-    await vi.waitFor(() => expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['资金管理']))
+    // the card that follows hides the page from assistive technology
+    await vi.waitFor(() =>
+      expect(screen.getAllByRole('tab', { hidden: true }).map((t) => t.textContent)).toEqual(['资金管理']),
+    )
     expect((await screen.findByTestId('message-card')).textContent).toContain('纪律大类【技术规范】已删除！')
     expect(await DBManager.publicDBQUERYSQL('SELECT id FROM qivdiscipline UNION ALL SELECT id FROM qivnotes')).toEqual([
       { id: 'c2' },
