@@ -150,6 +150,7 @@ export const englishTexts = {
   editstrategytips: 'adjust the strategy as the market changes',
   edittradingobject: 'edit trading object',
   end: 'end',
+  enteravalidnumber: 'please enter a valid number',
   equal: '==',
   everytime: 'every time',
   everytimesystem: 'signal every time',

@@ -155,6 +155,7 @@ export function _notInlinedMessages(): Map<MessageKey, string> {
     editstrategytips: '随市场变化调整策略',
     edittradingobject: '调整交易对象',
     end: '结束',
+    enteravalidnumber: '请输入有效的数字',
     equal: '==',
     everytime: '每次',
     everytimesystem: '每次触发信号',

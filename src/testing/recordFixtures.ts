@@ -1,5 +1,6 @@
 // Rows for the database tests, made from the records: every column not named keeps its record default,
 // so a fixture shows only what its case is about.
+import { DbCore } from '../kit/db/DbCore'
 import type { RecordMap, TableDef } from '../models/record'
 import type { Row } from '../platform/types'
 
@@ -20,4 +21,11 @@ export const fixtureFactory =
 export function rowKey(t: TableDef, row: Row, owner: string): string {
   const key = t.key.filter((k) => k !== 'godid').map((k) => String(row[k]))
   return `${key.join('/')}${row.godid === owner ? '' : `@${String(row.godid)}`}`
+}
+
+/** Writes the rows in one batch, in their order. */
+export async function insertFixtures(rows: readonly Fixture[]): Promise<void> {
+  const batch = DbCore.getTransactionBatch()
+  for (const { table, map } of rows) batch.insertOrReplace(table, map)
+  await DbCore.commitTransactionBatch(batch)
 }
