@@ -8,6 +8,7 @@ import { Push, type PushScreen } from './kit/Push'
 import { StyleUtil } from './kit/StyleUtil'
 import { DetailNoticePlaceholder } from './page/home/DetailNoticePlaceholder'
 import { PlainTabPage } from './page/home/PlainTabPage'
+import { PannelQivinvestPage } from './page/qivinvest/PannelQivinvestPage'
 import { TradesystemHomePage } from './page/home/TradesystemHomePage'
 import './page/home/home.css'
 
@@ -16,8 +17,8 @@ export const HomeTab = { watchlist: 0, tradesystem: 1, insight: 2, mine: 3 } as 
 export type HomeTabIndex = (typeof HomeTab)[keyof typeof HomeTab]
 
 const TABS: readonly { tab: HomeTabIndex; label: string; page: (refreshColor: () => void) => ReactElement }[] = [
-  // the watchlist, data insight and "mine" pages come later; until then each tab shows a page naming its screen
-  { tab: HomeTab.watchlist, label: '自选', page: () => <PlainTabPage name="PannelQivinvestPage" /> },
+  { tab: HomeTab.watchlist, label: '自选', page: () => <PannelQivinvestPage /> },
+  // the data insight and "mine" pages come later; until then each tab shows a page naming its screen
   { tab: HomeTab.tradesystem, label: '交易系统', page: () => <TradesystemHomePage /> },
   { tab: HomeTab.insight, label: '数据洞察', page: () => <PlainTabPage name="MainAnalysisPage" /> },
   // the "mine" page will be given `refreshColor`, to run after the trader picks another interface style

@@ -1,8 +1,10 @@
 // The texts and flags of the watchlist item forms: their starting values, the stored terms of an item as
 // field texts, reading the number fields back, and what a quote lookup fills in.
 import { S } from '../../generated/S'
-import { ChargeType, type Qivinvest } from '../../models/Qivinvest'
+import { ChargeType, NO_PARENT_INVEST, type Qivinvest } from '../../models/Qivinvest'
 import type { Qivprice } from '../../models/Qivprice'
+import { DBManager } from '../DBManager'
+import { HqFetch } from '../HqFetch'
 import { MathUtil } from '../MathUtil'
 
 /** The number fields of an item, as the form holds them. */
@@ -150,3 +152,14 @@ export function contractFill(p: Qivprice, typed: string): ContractFill {
 
 /** A code is looked up once it is longer than three characters, and only for an item. */
 export const LOOKUP_MIN_LENGTH = 4
+
+/** Looks the code up as typed: the instrument's name and its market's terms, near today. */
+export async function lookupContract(code: string): Promise<ContractFill> {
+  return contractFill(await HqFetch.fetchDFCFLATESTBYDATE(code, MathUtil.getTime(8), false), code)
+}
+
+/** An edited row's category: its id and name, or the top level and no name when there is none. */
+export async function parentOf(godid: string, row: Qivinvest): Promise<{ id: string; name: string }> {
+  const p = await DBManager.getQivinvest(godid, row.fid)
+  return p ? { id: p.id, name: p.name } : { id: NO_PARENT_INVEST, name: '' }
+}

@@ -8,16 +8,21 @@ export class HomeScreen {
     this.screen = page.locator('[data-route="/QivPage"]:not([inert])')
   }
 
+  /** The bar of the four tabs (the watchlist has tabs of its own). */
+  get bar(): Locator {
+    return this.screen.locator('.qiv-home-bar')
+  }
+
   async expectShown(): Promise<void> {
-    await expect(this.screen.getByRole('tablist')).toBeVisible()
+    await expect(this.bar).toBeVisible()
   }
 
   get currentTab(): Locator {
-    return this.screen.getByRole('tab', { selected: true })
+    return this.bar.getByRole('tab', { selected: true })
   }
 
   async openTab(label: '自选' | '交易系统' | '数据洞察' | '我的'): Promise<void> {
-    await this.screen.getByRole('tab', { name: label }).click()
+    await this.bar.getByRole('tab', { name: label }).click()
     await expect(this.currentTab).toHaveText(label)
   }
 
