@@ -13,6 +13,8 @@ import { createMemoryOrigin } from './origin'
 import { createMemoryAppProcess } from './appProcess'
 import { createMemoryPicker } from './picker'
 import { createMemoryPush } from './push'
+import { createMemorySpeech } from './speech'
+import { createMemoryWechat } from './wechat'
 import type { Platform } from './types'
 
 export type * from './types'
@@ -25,6 +27,7 @@ export {
   createMemoryPreferences,
   createMemorySystem,
 } from './memory/memoryPlatform'
+export { createMemorySpeech, type SpeakOptions, type Speech } from './speech'
 export { SqliteError, DatabaseInUseError, isUniqueViolation, isDuplicateColumn } from './SqliteError'
 
 let installed: Platform | undefined
@@ -62,6 +65,8 @@ export function createMemoryPlatform(overrides: Partial<Platform> = {}) {
     picker: createMemoryPicker(),
     push: createMemoryPush(),
     app: createMemoryAppProcess(),
+    speech: createMemorySpeech(),
+    wechat: createMemoryWechat(),
   }
   return { ...base, ...overrides }
 }

@@ -6,7 +6,7 @@ import { Qivplan } from '../../models/Qivplan'
 import { Qivstrategy } from '../../models/Qivstrategy'
 import { Qivsummary } from '../../models/Qivsummary'
 import { Qivview } from '../../models/Qivview'
-import { fixtureFactory, insertFixtures, type Fixture } from '../../testing/recordFixtures'
+import { fixtureFactory, putRecords, type Fixture } from '../../testing/recordFixtures'
 import { ItemStatisticsQuery } from './ItemStatistics'
 
 const U = 'u1'
@@ -23,7 +23,7 @@ const dayNet = (dt: string, net: number, o: Partial<Qivdecision> = {}) =>
   decision({ id: uid(), investid: 'i1', dt, profit: net + 1, increasecharge: 0.5, reducecharge: 0.5, ...o })
 
 async function detail(rows: Fixture[]) {
-  await insertFixtures([category({ id: 'c1', type: '0' }), item('i1'), ...rows])
+  await putRecords(category({ id: 'c1', type: '0' }), item('i1'), ...rows)
   const s = await ItemStatisticsQuery.item(U, 'i1')
   if (!s) throw new Error('no row')
   return s.figures
@@ -169,7 +169,7 @@ describe('the statistics of one item', () => {
   })
 
   it('finds no row for an item marked deleted or not stored', async () => {
-    await insertFixtures([item('i1', { isdel: '1' })])
+    await putRecords(item('i1', { isdel: '1' }))
     expect(await ItemStatisticsQuery.item(U, 'i1')).toBeNull()
     expect(await ItemStatisticsQuery.item(U, 'nothing')).toBeNull()
   })
@@ -180,7 +180,7 @@ describe('the rows of a category', () => {
     (await ItemStatisticsQuery.categoryItems(U, categoryId))?.map((r) => r.item.id)
 
   it('lists by open quantity, an item without decisions after one whose sum is 0, then by rank', async () => {
-    await insertFixtures([
+    await putRecords(
       category({ id: 'c1', type: '0' }),
       item('open300', { rank: 3 }),
       item('open0', { rank: 1 }),
@@ -194,7 +194,7 @@ describe('the rows of a category', () => {
       decision({ id: 'b', investid: 'open300', newamount: 200 }),
       decision({ id: 'c', investid: 'open0', newamount: 0, opstatus: '3' }),
       decision({ id: 'd', investid: 'virtualOnly', newamount: 500, isvirtual: '1' }),
-    ])
+    )
     expect(await ids()).toEqual(['open300', 'open0', 'none0', 'none2', 'virtualOnly'])
     const [first] = (await ItemStatisticsQuery.categoryItems(U, 'c1')) ?? []
     expect(first.figures.amount).toBe(300)
@@ -203,7 +203,7 @@ describe('the rows of a category', () => {
   })
 
   it('loads nothing for a category marked deleted, and no row for an empty one', async () => {
-    await insertFixtures([category({ id: 'c1', type: '0', isdel: '1' }), item('i1'), category({ id: 'c2', type: '0' })])
+    await putRecords(category({ id: 'c1', type: '0', isdel: '1' }), item('i1'), category({ id: 'c2', type: '0' }))
     expect(await ids('c1')).toBeUndefined()
     expect(await ids('c2')).toEqual([])
   })

@@ -5,7 +5,7 @@ import { Qivnotes } from '../../models/Qivnotes'
 import { Qivprice } from '../../models/Qivprice'
 import { Qivview } from '../../models/Qivview'
 import { platform } from '../../platform'
-import { fixtureFactory, insertFixtures } from '../../testing/recordFixtures'
+import { fixtureFactory, putRecords } from '../../testing/recordFixtures'
 import { DBManager } from '../DBManager'
 import { Global } from '../Global'
 import { KlineQueue, type KlineImport } from '../HqQueue'
@@ -28,7 +28,7 @@ async function left(tables: string[]): Promise<string> {
 
 describe('deleting a category', () => {
   it('removes it, its items and all they own, and leaves the same ids of another owner', async () => {
-    await insertFixtures([
+    await putRecords(
       invest({ id: 'c1', type: '0' }),
       invest({ id: 'c2', type: '0' }),
       invest({ id: 'i1', type: '1', fid: 'c1' }),
@@ -45,7 +45,7 @@ describe('deleting a category', () => {
       invest({ id: 'i9', type: '1', fid: 'c1', godid: 'u2' }),
       make(Qivdecision)({ id: 'd1', investid: 'i1', godid: 'u2' }),
       make(Qivnotes)({ id: 'n2', investid: 'i1', godid: 'u2' }),
-    ])
+    )
     await WatchlistTab.deleteCategory(U, 'c1')
     expect(await left(['qivinvest', 'qivdecision', 'qivnotes', 'qivview', 'qivprice'])).toBe(
       'qivinvest:c2,i3,c1@u2,i1@u2,i9@u2 qivdecision:d1@u2 qivnotes:n2@u2 qivview:v3 qivprice:',
@@ -53,7 +53,7 @@ describe('deleting a category', () => {
   })
 
   it('deletes nothing when one of its deletes fails', async () => {
-    await insertFixtures([invest({ id: 'c1', type: '0' }), invest({ id: 'i1', type: '1', fid: 'c1' })])
+    await putRecords(invest({ id: 'c1', type: '0' }), invest({ id: 'i1', type: '1', fid: 'c1' }))
     await DBManager.publicDBUPDATESQL('DROP TABLE qivsummary')
     await expect(WatchlistTab.deleteCategory(U, 'c1')).rejects.toThrow(/qivsummary/)
     expect(await left(['qivinvest'])).toBe('qivinvest:c1,i1')
@@ -62,11 +62,11 @@ describe('deleting a category', () => {
 
 describe('a category list', () => {
   it("queues each listed item's import, from its last bar's day to today", async () => {
-    await insertFixtures([
+    await putRecords(
       invest({ id: 'c1', type: '0' }),
       invest({ id: 'A', type: '1', fid: 'c1', rank: 0, dt: '20260102' }),
       invest({ id: 'B', type: '1', fid: 'c1', rank: 1 }),
-    ])
+    )
     const jobs: KlineImport[] = []
     const queue = new KlineQueue(async (j) => void jobs.push(j))
     const rows = await WatchlistTab.categoryItems(U, 'c1', queue)

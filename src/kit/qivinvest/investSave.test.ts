@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { Qivindex } from '../../models/Qivindex'
 import { Qivinvest } from '../../models/Qivinvest'
 import { Qivsystem } from '../../models/Qivsystem'
-import { fixtureFactory, insertFixtures } from '../../testing/recordFixtures'
+import { fixtureFactory, putRecords } from '../../testing/recordFixtures'
 import { DBManager } from '../DBManager'
 import { Global } from '../Global'
 import { INITIAL_TERM_FLAGS, INITIAL_TERM_TEXTS, readTerms } from './investForm'
@@ -37,7 +37,7 @@ async function createItem(code: string, name: string) {
 describe('creating a category', () => {
   it('writes the row with the record defaults, places it first, and notes it with an empty body', async () => {
     Global.viz.id = U
-    await insertFixtures([invest({ id: 'c0', name: 'A', type: '0', rank: 0 })])
+    await putRecords(invest({ id: 'c0', name: 'A', type: '0', rank: 0 }))
     const out = await WatchlistSave.createEntry({
       godid: U,
       parent: null,
@@ -69,7 +69,7 @@ describe('creating a category', () => {
 
 describe('creating an item', () => {
   it('writes the item, its note and its links to every derived indicator and signal system', async () => {
-    await insertFixtures([
+    await putRecords(
       invest({ id: 'c1', name: '期货', type: '0' }),
       invest({ id: 'A', name: 'A', type: '1', fid: 'c1', rank: 0 }),
       make(Qivindex)({ id: 'x1', name: '均线', isderive: '1', rank: 4 }),
@@ -78,7 +78,7 @@ describe('creating an item', () => {
       make(Qivindex)({ id: 'x4', name: '别人的', isderive: '1', godid: 'u2' }),
       make(Qivsystem)({ id: 's1', name: '趋势' }),
       make(Qivsystem)({ id: 's2', name: '别人的', godid: 'u2' }),
-    ])
+    )
     const out = await createItem('RB2509', '螺纹钢2509')
     if (out.kind !== 'saved') throw new Error('not saved')
     expect(out.record).toMatchObject({ type: '1', fid: 'c1', rank: 1, multiplier: 100, isbuy: '1', issell: '0' })
@@ -110,7 +110,7 @@ describe('creating an item', () => {
   })
 
   it('with a code the owner already uses, as a category or an item, writes nothing', async () => {
-    await insertFixtures([invest({ id: 'c1', name: '期货', type: '0' }), make(Qivsystem)({ id: 's1' })])
+    await putRecords(invest({ id: 'c1', name: '期货', type: '0' }), make(Qivsystem)({ id: 's1' }))
     const before = await rows('SELECT COUNT(*) AS n FROM qivinvest')
     expect(await createItem('c1', '同名')).toEqual({ kind: 'duplicate' })
     expect(await rows('SELECT COUNT(*) AS n FROM qivinvest')).toEqual(before)
@@ -120,16 +120,16 @@ describe('creating an item', () => {
   })
 
   it("is not refused by another owner's item with the same code", async () => {
-    await insertFixtures([invest({ id: 'c1', type: '0' }), invest({ id: 'RB2509', type: '1', godid: 'u2' })])
+    await putRecords(invest({ id: 'c1', type: '0' }), invest({ id: 'RB2509', type: '1', godid: 'u2' }))
     expect((await createItem('RB2509', '螺纹')).kind).toBe('saved')
   })
 
   it('writes nothing of the save when one of its rows fails', async () => {
-    await insertFixtures([
+    await putRecords(
       invest({ id: 'c1', type: '0' }),
       invest({ id: 'A', name: 'A', fid: 'c1', type: '1' }),
       make(Qivsystem)({ id: 's1' }),
-    ])
+    )
     // the system link, the save's last row, cannot be written
     await DBManager.publicDBUPDATESQL('DROP TABLE qivinvestsystem')
     await expect(createItem('RB2509', '螺纹')).rejects.toThrow(/qivinvestsystem/)
@@ -153,11 +153,11 @@ describe('the progress texts of a new item', () => {
 
 describe('editing', () => {
   it('a category keeps its fid and place among its siblings, and is noted with an empty body', async () => {
-    await insertFixtures([
+    await putRecords(
       invest({ id: 'A', name: 'A', type: '0', rank: 0 }),
       invest({ id: 'B', name: 'B', type: '0', rank: 1, createtime: '20250101000000' }),
       invest({ id: 'C', name: 'C', type: '0', rank: 2 }),
-    ])
+    )
     const [stored] = await rows('SELECT * FROM qivinvest WHERE id = ?', ['B'])
     const row = Qivinvest.fromMap(stored)
     const p = editPositions(await siblingsOf(U), 'B')
@@ -174,12 +174,12 @@ describe('editing', () => {
   })
 
   it('an item moved to another category goes last there and leaves the old ranks alone', async () => {
-    await insertFixtures([
+    await putRecords(
       invest({ id: 'i1', name: 'i1', type: '1', fid: 'c1', rank: 0 }),
       invest({ id: 'i2', name: 'i2', type: '1', fid: 'c1', rank: 1 }),
       invest({ id: 'x', name: 'X', type: '1', fid: 'c2', rank: 0 }),
       invest({ id: 'y', name: 'Y', type: '1', fid: 'c2', rank: 1 }),
-    ])
+    )
     const [stored] = await rows('SELECT * FROM qivinvest WHERE id = ?', ['i1'])
     const p = editPositions(await siblingsOf(U, 'c2'), 'i1')
     expect([p.chosen, p.label]).toEqual([3, '排在【Y】之后'])

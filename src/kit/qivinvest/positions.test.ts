@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { Qivinvest } from '../../models/Qivinvest'
-import { fixtureFactory, insertFixtures } from '../../testing/recordFixtures'
+import { fixtureFactory, putRecords } from '../../testing/recordFixtures'
 import { createPositions, editPositions, rankRewrite, siblingsOf, type PositionChoice } from './positions'
 
 const sib = (...names: string[]) => names.map((n) => ({ id: n, name: n }))
@@ -67,13 +67,13 @@ describe('the rank rewrite', () => {
 describe('the siblings', () => {
   it("are the owner's live children of the parent, by rank", async () => {
     const make = fixtureFactory('u1')(Qivinvest)
-    await insertFixtures([
+    await putRecords(
       make({ id: 'B', name: 'B', fid: 'c1', rank: 1 }),
       make({ id: 'A', name: 'A', fid: 'c1', rank: 0 }),
       make({ id: 'gone', name: 'gone', fid: 'c1', rank: 2, isdel: '1' }),
       make({ id: 'theirs', name: 'theirs', fid: 'c1', godid: 'u2' }),
       make({ id: 'c1', name: '期货', type: '0' }),
-    ])
+    )
     expect(await siblingsOf('u1', 'c1')).toEqual(sib('A', 'B'))
     expect(await siblingsOf('u1')).toEqual([{ id: 'c1', name: '期货' }])
   })

@@ -9,7 +9,7 @@ import {
   mdiPlaylistPlus,
   mdiViewListOutline,
 } from '@mdi/js'
-import { useEffect, useRef, useState, type CSSProperties } from 'react'
+import { useEffect, useRef, useState } from 'react'
 import type { Swiper as SwiperCore } from 'swiper'
 import { Swiper, SwiperSlide } from 'swiper/react'
 import 'swiper/css'
@@ -19,7 +19,6 @@ import { S } from '../../generated/S'
 import type { Qivinvest } from '../../models/Qivinvest'
 import { Global } from '../../kit/Global'
 import { WatchlistTab } from '../../kit/qivinvest/WatchlistTab'
-import { StyleUtil } from '../../kit/StyleUtil'
 import { showError } from '../../kit/TopNoticeState'
 import { useUsageLog } from '../../kit/UsageLog'
 import { confirmDelete } from '../dialog/ConfirmDialog'
@@ -131,12 +130,6 @@ export function PannelQivinvestPage() {
   ]
   const entries = ENTRIES.filter((e) => !e.needsCategory || current)
 
-  const colours = {
-    '--qiv-watch-bg': StyleUtil.css(StyleUtil.bgColor()),
-    '--qiv-watch-text': StyleUtil.css(StyleUtil.fontColor('white', 'black')),
-    '--qiv-watch-muted': StyleUtil.css(StyleUtil.fontColor('grey', 'grey')),
-  } as CSSProperties
-
   let tabs = null
   if (categories && list.length === 0)
     tabs = (
@@ -180,7 +173,7 @@ export function PannelQivinvestPage() {
     )
 
   return (
-    <div className="qiv-watch" style={colours}>
+    <div className="qiv-watch">
       {tabs}
       <button type="button" className="qiv-watch-menu" aria-label="打开自选操作" onClick={() => setDrawer(true)}>
         <Icon path={mdiPlus} size={26} />

@@ -29,7 +29,7 @@ import { PlainHeader } from '../public/PlainHeader'
 import { useTextController } from '../public/TextController'
 import { TextformfieldWidget } from '../public/TextformfieldWidget'
 import { useSubmitGuard } from '../public/useSubmitGuard'
-import { showWheelPicker } from '../public/WheelPicker'
+import { indexOfChoice, showWheelPicker } from '../public/WheelPicker'
 import { InvestTermFields, termControllers, termTexts } from './InvestTermFields'
 import { POSITION_LABEL, positionError, usePositionChoice } from './usePositionChoice'
 import './qivinvest.css'
@@ -85,15 +85,18 @@ export function UpdateQivinvestPage({ row }: { row: Qivinvest }) {
     }
   }, [loadPositions, isItem, godid, row, parentName])
 
-  const pickCategory = async () => {
-    if (categories.length === 0) return
+  // every category that reaches the wheel's centre applies at once: the place is then chosen among its items
+  const pickCategory = () => {
     const names = categories.map((c) => c.name)
-    const i = await showWheelPicker(ctx, { items: names, selected: Math.max(0, names.indexOf(parentName.text)) })
-    const c = i === undefined ? undefined : categories[i]
-    if (!c) return
-    setParentId(c.id)
-    parentName.text = c.name
-    void loadPositions(c.id)
+    return showWheelPicker(ctx, {
+      items: names,
+      selected: indexOfChoice(names, parentName.text),
+      onChange: (i) => {
+        setParentId(categories[i].id)
+        parentName.text = categories[i].name
+        void loadPositions(categories[i].id)
+      },
+    })
   }
 
   const save = () =>

@@ -6,7 +6,7 @@ import type { ScreenContext } from '../../comp/ScreenContext'
 import { debugPrint } from '../../kit/Log'
 import type { PositionChoice, Positions } from '../../kit/qivinvest/positions'
 import { useTextController } from '../public/TextController'
-import { showWheelPicker } from '../public/WheelPicker'
+import { indexOfChoice, showWheelPicker } from '../public/WheelPicker'
 
 export const POSITION_LABEL = '排序位置'
 export const positionError = (text: string): string | null => (text.trim() === '' ? '请选择排序位置' : null)
@@ -15,6 +15,8 @@ export function usePositionChoice() {
   const text = useTextController('')
   const [choices, setChoices] = useState<readonly PositionChoice[]>([])
   const [chosen, setChosen] = useState(0)
+  // the label of the choice the load set: the wheel opens there, whatever was picked since
+  const [startLabel, setStartLabel] = useState('')
   const latest = useRef(0)
 
   const load = useCallback(
@@ -25,6 +27,7 @@ export function usePositionChoice() {
         if (ticket !== latest.current) return
         setChoices(p.choices)
         setChosen(p.chosen)
+        setStartLabel(p.label)
         text.text = p.label
       } catch (e) {
         // the field keeps what it showed; an empty one keeps the save refused
@@ -34,17 +37,20 @@ export function usePositionChoice() {
     [text],
   )
 
-  /** Opens the wheel on the choice in force; a choice applies at once, closing it otherwise keeps all. */
+  /** Opens the wheel: every entry that reaches its centre applies at once, and closing it keeps that. */
   const pick = useCallback(
     async (ctx: ScreenContext) => {
-      if (choices.length === 0) return
       const items = choices.map((c) => c.name)
-      const i = await showWheelPicker(ctx, { items, selected: Math.max(0, items.indexOf(text.text)) })
-      if (i === undefined || !choices[i]) return
-      setChosen(choices[i].rank)
-      text.text = choices[i].name
+      await showWheelPicker(ctx, {
+        items,
+        selected: indexOfChoice(items, startLabel),
+        onChange: (i) => {
+          setChosen(choices[i].rank)
+          text.text = choices[i].name
+        },
+      })
     },
-    [choices, text],
+    [choices, startLabel, text],
   )
 
   return { text, choices, chosen, load, pick }
