@@ -44,14 +44,23 @@ function ConfirmDialogView({ o, controls }: { o: ConfirmOptions; controls: Dialo
         controls.gone()
       }}
     >
-      <div className={`qiv-tip qiv-confirm${o.danger ? ' qiv-confirm-danger' : ''}`} role="alertdialog" aria-label={o.title}>
+      <div
+        className={`qiv-tip qiv-confirm${o.danger ? ' qiv-confirm-danger' : ''}`}
+        role="alertdialog"
+        aria-label={o.title}
+      >
         <div className="qiv-confirm-title">{o.title}</div>
         <div className="qiv-tip-text">{o.message}</div>
         <div className="qiv-confirm-buttons">
           <IonButton fill="clear" color="medium" disabled={busy} onClick={() => controls.close()}>
             {o.cancelText ?? '暂不'}
           </IonButton>
-          <IonButton fill="clear" color={o.danger ? 'danger' : 'primary'} disabled={busy} onClick={() => void confirm()}>
+          <IonButton
+            fill="clear"
+            color={o.danger ? 'danger' : 'primary'}
+            disabled={busy}
+            onClick={() => void confirm()}
+          >
             {o.confirmText ?? '删除'}
           </IonButton>
         </div>

@@ -64,15 +64,15 @@ function CheckRow({
   boxes: readonly { label: string; checked: boolean; onToggle: () => void }[]
 }) {
   return (
-    <fieldset className="qiv-invest-checks">
-      <legend>{title}</legend>
+    <div className="qiv-invest-checks" role="group" aria-label={title}>
+      <span className="qiv-invest-checks-title">{title}</span>
       {boxes.map((b) => (
         <label key={b.label}>
           <input type="checkbox" checked={b.checked} onChange={b.onToggle} />
           {b.label}
         </label>
       ))}
-    </fieldset>
+    </div>
   )
 }
 

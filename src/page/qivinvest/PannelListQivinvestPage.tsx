@@ -87,9 +87,7 @@ export function PannelListQivinvestPage({ category }: { category: Qivinvest }) {
           <ItemCard
             key={row.item.id}
             row={row}
-            onOpen={() =>
-              void nav.push(<PageviewQivinvestPage rows={rows} index={i} />, ROUTE.PageviewQivinvestPage)
-            }
+            onOpen={() => void nav.push(<PageviewQivinvestPage rows={rows} index={i} />, ROUTE.PageviewQivinvestPage)}
           />
         ))}
       </div>

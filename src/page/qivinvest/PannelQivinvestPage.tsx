@@ -89,16 +89,20 @@ export function PannelQivinvestPage() {
 
   // the dialog stays open while the one batch runs; the card shows only once it is stored
   const deleteCategory = (c: Qivinvest) =>
-    confirmDelete(ctx, `确认删除自选大类【${c.name}】及其所有关联自选、机会、策略、决策、复盘、随记等信息吗？`, async () => {
-      try {
-        await WatchlistTab.deleteCategory(godid, c.id)
-      } catch (e) {
-        showError(`${S.deletefailed} ${e instanceof Error ? e.message : String(e)}`)
-        return
-      }
-      await restart()
-      void CustomDialog.show(ctx, '温馨提示', `自选大类【${c.name}】已删除！`)
-    })
+    confirmDelete(
+      ctx,
+      `确认删除自选大类【${c.name}】及其所有关联自选、机会、策略、决策、复盘、随记等信息吗？`,
+      async () => {
+        try {
+          await WatchlistTab.deleteCategory(godid, c.id)
+        } catch (e) {
+          showError(`${S.deletefailed} ${e instanceof Error ? e.message : String(e)}`)
+          return
+        }
+        await restart()
+        void CustomDialog.show(ctx, '温馨提示', `自选大类【${c.name}】已删除！`)
+      },
+    )
 
   const ENTRIES: readonly DrawerEntry[] = [
     {
