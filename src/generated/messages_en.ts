@@ -199,6 +199,7 @@ export const englishTexts = {
   infoedit: 'info edit',
   infoeditsuccessfully: 'info edited successfully',
   inplan: 'in plan',
+  invalidnumber: 'is not a valid number',
   ispriceindex: 'is price index',
   kelbo: 'kelbo',
   label: 'label',

@@ -204,6 +204,7 @@ export function _notInlinedMessages(): Map<MessageKey, string> {
     infoedit: '资料修改',
     infoeditsuccessfully: '资料修改成功！',
     inplan: '计划内',
+    invalidnumber: '不是有效的数字',
     ispriceindex: '是否价格类指标',
     kelbo: '柯波',
     label: '标签',
