@@ -5,6 +5,7 @@ import { debugPrint } from './kit/Log'
 import { openJournal } from './kit/openJournal'
 import { runStartup, type DisplayLocale } from './kit/startup'
 import { openDevDatabaseScreen } from './page/dev/devDatabaseRoute'
+import { openDevIndicatorScreen } from './page/dev/devIndicatorsRoute'
 import { openDevWidgetsScreen } from './page/dev/devWidgetsRoute'
 import { DatabaseUnavailablePage } from './page/other/DatabaseInUsePage'
 import { setPlatform } from './platform'
@@ -31,6 +32,7 @@ async function main(): Promise<void> {
   }
   openDevDatabaseScreen(QivApp.navigator, window.location.search)
   openDevWidgetsScreen(QivApp.navigator, window.location.search)
+  openDevIndicatorScreen(QivApp.navigator, window.location.search)
 
   createRoot(root).render(
     <StrictMode>

@@ -32,20 +32,20 @@ function stopTimer(): void {
   timer = undefined
 }
 
-function show(kind: TopNoticeKind, message: string, title: string): TopNotice {
+function show(kind: TopNoticeKind, message: string, title: string, ms = TOP_NOTICE_MS): TopNotice {
   stopTimer()
   const notice: TopNotice = { id: ++lastId, kind, title, message }
   timer = setTimeout(() => {
     timer = undefined
     if (current?.id === notice.id) publish(null)
-  }, TOP_NOTICE_MS)
+  }, ms)
   publish(notice)
   return notice
 }
 
 /** The green notice: a result, a tip. The title is the localised "tips" unless one is given. */
-export function showTip(message: string, title: string = S.tips): TopNotice {
-  return show('tip', message, title)
+export function showTip(message: string, title: string = S.tips, ms = TOP_NOTICE_MS): TopNotice {
+  return show('tip', message, title, ms)
 }
 
 /** The red notice: an error, a refused input. */

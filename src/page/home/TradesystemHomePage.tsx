@@ -12,6 +12,8 @@ import { StyleUtil, type Argb } from '../../kit/StyleUtil'
 import { NO_COUNTS, TradesystemCounts, type TradesystemCountMap } from '../../kit/TradesystemCounts'
 import { useUsageLog } from '../../kit/UsageLog'
 import { PlaceholderPage } from '../other/PlaceholderPage'
+import { MainQivindexPage } from '../qivindex/MainQivindexPage'
+import { ROUTE } from '../routes'
 import './home.css'
 
 export const TRADESYSTEM_USAGE_TITLE = '交易系统主页'
@@ -44,7 +46,7 @@ const CARDS: readonly Card[] = [
     description:
       '指标系统旨在帮助交易者进行个性化衍生指标定义和管理。基于基础指标，通过简单的算法，交易者就可以自由定义自己需要的指标。',
     button: '去完善',
-    open: placeholder('MainQivindexPage'),
+    open: () => [<MainQivindexPage />, ROUTE.MainQivindexPage],
   },
   {
     title: '信号系统',

@@ -1,0 +1,64 @@
+// Creating a derived indicator. Saving stores it, links it to every live watchlist row and computes its
+// series for each, under the progress overlay; then the screen closes.
+import { IonButton, IonContent, IonPage } from '@ionic/react'
+import { useState } from 'react'
+import { useScreenContext } from '../../comp/ScreenContext'
+import { showError } from '../../comp/TopNotice'
+import { Global } from '../../kit/Global'
+import { useNavigator } from '../../kit/navigator/hooks'
+import { checkDeriveForm } from '../../kit/qivindex/deriveForm'
+import { createDeriveIndex, createFailureText } from '../../kit/qivindex/deriveSave'
+import { useUsageLog } from '../../kit/UsageLog'
+import { useFormCheck } from '../public/FormScope'
+import { useSubmitGuard } from '../public/useSubmitGuard'
+import { DeriveIndexForm } from './DeriveIndexForm'
+import { progressLayers } from './progressLayers'
+import { QivindexBar, styleBar } from './QivindexBar'
+import { FORM_NOTICE_TITLE, reportSaveFailure } from './saveFailure'
+import { useDeriveForm } from './useDeriveForm'
+
+export function NewDeriveQivindexPage() {
+  const ctx = useScreenContext()
+  const nav = useNavigator()
+  const [godid] = useState(() => Global.viz.id)
+  const form = useFormCheck()
+  const state = useDeriveForm()
+  const { busy, run } = useSubmitGuard()
+  useUsageLog('指标创建')
+
+  const save = () =>
+    run(async () => {
+      if (!form.validate()) return
+      const values = state.values()
+      const check = checkDeriveForm(values)
+      if (!check.ok) {
+        showError(check.message, FORM_NOTICE_TITLE)
+        return
+      }
+      try {
+        const outcome = await createDeriveIndex(godid, values, check.numbers, progressLayers(ctx))
+        if (outcome.failures.length > 0) showError(createFailureText(outcome), FORM_NOTICE_TITLE)
+      } catch (e) {
+        // nothing stored: the form stays for another try
+        if (!reportSaveFailure(e, FORM_NOTICE_TITLE)) return
+      }
+      nav.pop()
+    })
+
+  return (
+    <IonPage>
+      <QivindexBar
+        title="创建衍生指标"
+        {...styleBar()}
+        actions={
+          <IonButton disabled={busy} onClick={() => void save()}>
+            保存
+          </IonButton>
+        }
+      />
+      <IonContent>
+        <DeriveIndexForm state={state} form={form} ctx={ctx} />
+      </IonContent>
+    </IonPage>
+  )
+}
