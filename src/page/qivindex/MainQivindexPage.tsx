@@ -2,7 +2,7 @@
 // tap edits it, the card's menu edits or deletes it, and the side panel creates a new one.
 import { IonContent, IonPage } from '@ionic/react'
 import { mdiDotsVertical, mdiLeaf, mdiMenu, mdiPlus } from '@mdi/js'
-import { useRef, useState, type CSSProperties } from 'react'
+import { useRef, useState } from 'react'
 import { Icon } from '../../comp/Icon'
 import { useScreenContext } from '../../comp/ScreenContext'
 import { showError } from '../../comp/TopNotice'
@@ -26,7 +26,7 @@ import { showPopupMenu } from '../public/PopupMenu'
 import { useScreenData } from '../public/useScreenData'
 import { ROUTE } from '../routes'
 import { NewDeriveQivindexPage } from './NewDeriveQivindexPage'
-import { QivindexBar, styleBar } from './QivindexBar'
+import { QivindexBar, styleBar, stylePage } from './QivindexBar'
 import { UpdateDeriveQivindexPage } from './UpdateDeriveQivindexPage'
 import './qivindex.css'
 
@@ -64,7 +64,7 @@ export function MainQivindexPage() {
   }
 
   const popMenu = async (r: Qivindex) => {
-    const choice = await showPopupMenu(ctx, { clientX: touch.current.x - 20, clientY: touch.current.y + 20 }, [
+    const choice = await showPopupMenu(ctx, { clientX: touch.current.x, clientY: touch.current.y }, [
       { label: '指标修改', value: MENU_EDIT },
       { label: '指标删除', value: MENU_DELETE, danger: true },
     ])
@@ -89,7 +89,7 @@ export function MainQivindexPage() {
           </button>
         }
       />
-      <IonContent style={{ '--background': StyleUtil.css(bar.background) } as CSSProperties}>
+      <IonContent style={stylePage()}>
         <ul className="qiv-index-list" data-loads={loads} aria-label="衍生指标">
           {rows.map((r) => (
             <li key={r.id}>

@@ -13,7 +13,7 @@ import { useFormCheck } from '../public/FormScope'
 import { useSubmitGuard } from '../public/useSubmitGuard'
 import { DeriveIndexForm } from './DeriveIndexForm'
 import { progressLayers } from './progressLayers'
-import { QivindexBar, styleBar } from './QivindexBar'
+import { QivindexBar, styleBar, stylePage } from './QivindexBar'
 import { FORM_NOTICE_TITLE, reportSaveFailure } from './saveFailure'
 import { useDeriveForm } from './useDeriveForm'
 
@@ -56,7 +56,7 @@ export function NewDeriveQivindexPage() {
           </IonButton>
         }
       />
-      <IonContent>
+      <IonContent style={stylePage()}>
         <DeriveIndexForm state={state} form={form} ctx={ctx} />
       </IonContent>
     </IonPage>

@@ -36,3 +36,6 @@ export function QivindexBar({
 
 /** The bar of the screens that follow the interface style (the list and the forms). */
 export const styleBar = () => ({ background: StyleUtil.bgColor(), color: StyleUtil.fontColor('white', 'black') })
+
+/** The page background of those screens. */
+export const stylePage = () => ({ '--background': StyleUtil.css(StyleUtil.bgColor()) }) as CSSProperties

@@ -16,7 +16,7 @@ import { useScreenData } from '../public/useScreenData'
 import { useSubmitGuard } from '../public/useSubmitGuard'
 import { DeriveIndexForm } from './DeriveIndexForm'
 import { progressLayers } from './progressLayers'
-import { QivindexBar, styleBar } from './QivindexBar'
+import { QivindexBar, styleBar, stylePage } from './QivindexBar'
 import { FORM_NOTICE_TITLE, reportSaveFailure } from './saveFailure'
 import { useDeriveForm } from './useDeriveForm'
 
@@ -79,7 +79,7 @@ export function UpdateDeriveQivindexPage({ id }: { id: string }) {
           </IonButton>
         }
       />
-      <IonContent>
+      <IonContent style={stylePage()}>
         <DeriveIndexForm state={state} form={form} ctx={ctx} />
       </IonContent>
     </IonPage>
