@@ -5,7 +5,6 @@ import { useState } from 'react'
 import { useScreenContext } from '../../comp/ScreenContext'
 import { showError } from '../../comp/TopNotice'
 import { Global } from '../../kit/Global'
-import { useNavigator } from '../../kit/navigator/hooks'
 import { checkDeriveForm } from '../../kit/qivindex/deriveForm'
 import { createDeriveIndex, createFailureText } from '../../kit/qivindex/deriveSave'
 import { useUsageLog } from '../../kit/UsageLog'
@@ -14,12 +13,11 @@ import { useSubmitGuard } from '../public/useSubmitGuard'
 import { DeriveIndexForm } from './DeriveIndexForm'
 import { progressLayers } from './progressLayers'
 import { QivindexBar, styleBar, stylePage } from './QivindexBar'
-import { FORM_NOTICE_TITLE, reportSaveFailure } from './saveFailure'
+import { closeForm, FORM_NOTICE_TITLE, reportSaveFailure } from './saveFailure'
 import { useDeriveForm } from './useDeriveForm'
 
 export function NewDeriveQivindexPage() {
   const ctx = useScreenContext()
-  const nav = useNavigator()
   const [godid] = useState(() => Global.viz.id)
   const form = useFormCheck()
   const state = useDeriveForm()
@@ -42,7 +40,7 @@ export function NewDeriveQivindexPage() {
         // nothing stored: the form stays for another try
         if (!reportSaveFailure(e, FORM_NOTICE_TITLE)) return
       }
-      nav.pop()
+      closeForm(ctx)
     })
 
   return (

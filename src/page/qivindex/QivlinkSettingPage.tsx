@@ -18,6 +18,7 @@ import { useScreenData } from '../public/useScreenData'
 import { ROUTE } from '../routes'
 import { NewDeriveQivindexPage } from './NewDeriveQivindexPage'
 import { QivindexBar } from './QivindexBar'
+import { closeForm } from './saveFailure'
 import './qivindex.css'
 
 export function QivlinkSettingPage({ item }: { item: Qivinvest }) {
@@ -48,7 +49,7 @@ export function QivlinkSettingPage({ item }: { item: Qivinvest }) {
       plain: true,
     }).then((create) => {
       if (create) void nav.push(<NewDeriveQivindexPage />, ROUTE.NewDeriveQivindexPage)
-      else nav.pop()
+      else closeForm(ctx)
     })
     // once per finished load
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -7,7 +7,6 @@ import { useScreenContext } from '../../comp/ScreenContext'
 import { showError } from '../../comp/TopNotice'
 import { DBManager } from '../../kit/DBManager'
 import { Global } from '../../kit/Global'
-import { useNavigator } from '../../kit/navigator/hooks'
 import { checkDeriveForm, formFromIndex } from '../../kit/qivindex/deriveForm'
 import { updateDeriveIndex } from '../../kit/qivindex/deriveSave'
 import { useUsageLog } from '../../kit/UsageLog'
@@ -17,14 +16,13 @@ import { useSubmitGuard } from '../public/useSubmitGuard'
 import { DeriveIndexForm } from './DeriveIndexForm'
 import { progressLayers } from './progressLayers'
 import { QivindexBar, styleBar, stylePage } from './QivindexBar'
-import { FORM_NOTICE_TITLE, reportSaveFailure } from './saveFailure'
+import { closeForm, FORM_NOTICE_TITLE, reportSaveFailure } from './saveFailure'
 import { useDeriveForm } from './useDeriveForm'
 
 export const NO_SUCH_INDEX_TEXT = '未找到该衍生指标'
 
 export function UpdateDeriveQivindexPage({ id }: { id: string }) {
   const ctx = useScreenContext()
-  const nav = useNavigator()
   const [godid] = useState(() => Global.viz.id)
   const form = useFormCheck()
   const state = useDeriveForm()
@@ -65,7 +63,7 @@ export function UpdateDeriveQivindexPage({ id }: { id: string }) {
       } catch (e) {
         if (!reportSaveFailure(e, FORM_NOTICE_TITLE)) return
       }
-      nav.pop()
+      closeForm(ctx)
     })
 
   return (
