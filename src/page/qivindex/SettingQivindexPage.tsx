@@ -142,7 +142,7 @@ export function SettingQivindexPage() {
                       <div className="qiv-tree-line qiv-tree-sub">
                         <span className="qiv-tree-desp">{t.subtitle}</span>
                         {t.marks ? (
-                          <span>
+                          <span className="qiv-tree-marks">
                             {t.marks.map((m) => (
                               <span key={m.text} className={`qiv-tone-${m.tone}`}>
                                 {m.text}
