@@ -84,4 +84,27 @@ test.describe('derived indicators', () => {
     await expect(notice.error).toContainText('非交易日期不可用！')
     await expect(prices.day).toHaveValue(today)
   })
+
+  test('a delete from the list, and the item links offering to create an indicator when there is none', async ({
+    page,
+  }) => {
+    const home = new HomeScreen(page)
+    await home.openTab('交易系统')
+    await home.hub.openCard('指标系统')
+    const list = new IndicatorListScreen(page)
+    await list.expectShown()
+    await list.chooseFromMenu('5日均线', '指标删除')
+    const confirm = page.getByTestId('confirm-dialog')
+    await expect(confirm).toContainText('确认删除衍生指标【5日均线】吗？')
+    await confirm.getByRole('button', { name: '删除' }).click()
+    await expect(page.getByTestId('message-card')).toContainText('衍生指标已删除')
+    await expect(list.cards).toHaveCount(0)
+
+    const links = new IndicatorLinkScreen(page)
+    await links.open('000002')
+    const offer = page.getByTestId('confirm-dialog')
+    await expect(offer).toContainText('您还未创建指标大类，现在去创建吗？')
+    await offer.getByRole('button', { name: '暂不' }).click()
+    await expect(links.screen).toHaveCount(0)
+  })
 })

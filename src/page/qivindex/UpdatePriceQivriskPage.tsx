@@ -68,7 +68,7 @@ export function UpdatePriceQivriskPage({ investid, period }: { investid: string;
   const form = useFormCheck()
   const { busy, run } = useSubmitGuard()
 
-  const { data, loads } = useScreenData(
+  const { data, loads, reload } = useScreenData(
     async () => {
       const [item, bar] = await Promise.all([DBManager.getQivinvest(godid, investid), loadDayBar(godid, investid, day)])
       return { item, bar }
@@ -101,7 +101,9 @@ export function UpdatePriceQivriskPage({ investid, period }: { investid: string;
     }
     const key = MathUtil.getTimeByDt(picked)
     dayField.text = key
-    setDay(key)
+    // the same day again is loaded again too: what was typed gives way to what is stored
+    if (key === day) void reload()
+    else setDay(key)
   }
 
   const texts = () => Object.fromEntries(PRICE_FIELDS.map((f) => [f, fields[f].text])) as Record<PriceField, string>
