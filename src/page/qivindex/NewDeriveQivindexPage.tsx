@@ -13,7 +13,7 @@ import { useSubmitGuard } from '../public/useSubmitGuard'
 import { DeriveIndexForm } from './DeriveIndexForm'
 import { progressLayers } from './progressLayers'
 import { QivindexBar, styleBar, stylePage } from './QivindexBar'
-import { closeForm, FORM_NOTICE_TITLE, reportSaveFailure } from './saveFailure'
+import { closeForm, failureOf, FORM_NOTICE_TITLE } from './saveFailure'
 import { useDeriveForm } from './useDeriveForm'
 
 export function NewDeriveQivindexPage() {
@@ -33,14 +33,22 @@ export function NewDeriveQivindexPage() {
         showError(check.message, FORM_NOTICE_TITLE)
         return
       }
+      let failure: string | undefined
       try {
         const outcome = await createDeriveIndex(godid, values, check.numbers, progressLayers(ctx))
-        if (outcome.failures.length > 0) showError(createFailureText(outcome), FORM_NOTICE_TITLE)
+        if (outcome.failures.length > 0) failure = createFailureText(outcome)
       } catch (e) {
+        const f = failureOf(e)
         // nothing stored: the form stays for another try
-        if (!reportSaveFailure(e, FORM_NOTICE_TITLE)) return
+        if (!f.saved) {
+          showError(f.message, FORM_NOTICE_TITLE)
+          return
+        }
+        failure = f.message
       }
       closeForm(ctx)
+      // raised after the close, so that it shows over the screen that stays
+      if (failure) showError(failure, FORM_NOTICE_TITLE)
     })
 
   return (

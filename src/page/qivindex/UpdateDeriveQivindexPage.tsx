@@ -16,7 +16,7 @@ import { useSubmitGuard } from '../public/useSubmitGuard'
 import { DeriveIndexForm } from './DeriveIndexForm'
 import { progressLayers } from './progressLayers'
 import { QivindexBar, styleBar, stylePage } from './QivindexBar'
-import { closeForm, FORM_NOTICE_TITLE, reportSaveFailure } from './saveFailure'
+import { closeForm, failureOf, FORM_NOTICE_TITLE } from './saveFailure'
 import { useDeriveForm } from './useDeriveForm'
 
 export const NO_SUCH_INDEX_TEXT = '未找到该衍生指标'
@@ -58,12 +58,20 @@ export function UpdateDeriveQivindexPage({ id }: { id: string }) {
         showError(check.message, FORM_NOTICE_TITLE)
         return
       }
+      let failure: string | undefined
       try {
         await updateDeriveIndex(godid, stored, values, check.numbers, progressLayers(ctx))
       } catch (e) {
-        if (!reportSaveFailure(e, FORM_NOTICE_TITLE)) return
+        const f = failureOf(e)
+        if (!f.saved) {
+          showError(f.message, FORM_NOTICE_TITLE)
+          return
+        }
+        failure = f.message
       }
       closeForm(ctx)
+      // raised after the close, so that it shows over the screen that stays
+      if (failure) showError(failure, FORM_NOTICE_TITLE)
     })
 
   return (

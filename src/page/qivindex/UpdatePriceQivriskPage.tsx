@@ -34,7 +34,7 @@ import { useScreenData } from '../public/useScreenData'
 import { useSubmitGuard } from '../public/useSubmitGuard'
 import { progressLayers } from './progressLayers'
 import { QivindexBar } from './QivindexBar'
-import { reportSaveFailure } from './saveFailure'
+import { failureOf } from './saveFailure'
 import './qivindex.css'
 
 const FIRST_DAY = new Date(1900, 0, 1)
@@ -137,7 +137,7 @@ export function UpdatePriceQivriskPage({ investid, period }: { investid: string;
       try {
         await deleteDay(godid, investid, period, day, progressLayers(ctx))
       } catch (e) {
-        reportSaveFailure(e)
+        showError(failureOf(e).message)
       }
     })
   }

@@ -1,16 +1,14 @@
-// The end of an indicator save: the red notice of a failure, and closing the form once it is done.
+// The end of an indicator save: what failed, and closing the form once it is done. A notice belongs to
+// the screen on top when it is raised, so a form that closes raises its notice after closing.
 import type { ScreenContext } from '../../comp/ScreenContext'
-import { showError } from '../../comp/TopNotice'
 import { errorText, SaveStepError } from '../../kit/qivindex/progressUi'
 
 /** The indicator forms' notices carry the screen's own fixed title. */
 export const FORM_NOTICE_TITLE = '温馨提示'
 
-/** Shows what failed; true when the rows were written already, so the form has nothing left to save. */
-export function reportSaveFailure(e: unknown, title?: string): boolean {
-  const step = e instanceof SaveStepError ? e : undefined
-  showError(step ? step.message : errorText(e), title)
-  return step?.saved ?? false
+/** What failed, and whether the rows were written already, so the form has nothing left to save. */
+export function failureOf(e: unknown): { message: string; saved: boolean } {
+  return e instanceof SaveStepError ? { message: e.message, saved: e.saved } : { message: errorText(e), saved: false }
 }
 
 /**
