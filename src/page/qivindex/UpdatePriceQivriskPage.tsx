@@ -149,9 +149,9 @@ export function UpdatePriceQivriskPage({ investid, period }: { investid: string;
         background={0xffffffff}
         color={0xff000000}
         actions={
-          <IonButton className="qiv-price-save" fill="solid" size="small" disabled={busy} onClick={() => void save()}>
+          <button type="button" className="qiv-price-save" disabled={busy} onClick={() => void save()}>
             {S.save}
-          </IonButton>
+          </button>
         }
       />
       <IonContent className="qiv-price-page">

@@ -4,10 +4,12 @@ import { expect, type Locator, type Page } from '@playwright/test'
 const screenOf = (page: Page, name: string) => page.locator(`[data-route="/${name}"]:not([inert])`)
 
 /** A form field of the shared text fields, by its label (the n-th of that label). */
-function field(screen: Locator, label: string, n = 0): Locator {
+function field(screen: Locator, label: string | RegExp, n = 0): Locator {
   return screen
     .locator('.qiv-form-field')
-    .filter({ has: screen.page().getByText(label, { exact: true }) })
+    .filter({
+      has: typeof label === 'string' ? screen.page().getByText(label, { exact: true }) : screen.page().getByText(label),
+    })
     .nth(n)
     .locator('input, textarea')
 }
@@ -142,7 +144,7 @@ export class DayPriceScreen {
   }
 
   get day(): Locator {
-    return field(this.screen, '交易日')
+    return field(this.screen, /^(交易日|trading day)$/)
   }
 
   price(label: string): Locator {
