@@ -7,6 +7,7 @@ import { useNavigator } from './kit/navigator/hooks'
 import { Push, type PushScreen } from './kit/Push'
 import { StyleUtil } from './kit/StyleUtil'
 import { DetailNoticePlaceholder } from './page/home/DetailNoticePlaceholder'
+import { InsightTab } from './page/insight/InsightTab'
 import { PlainTabPage } from './page/home/PlainTabPage'
 import { TradesystemHomePage } from './page/home/TradesystemHomePage'
 import './page/home/home.css'
@@ -16,10 +17,10 @@ export const HomeTab = { watchlist: 0, tradesystem: 1, insight: 2, mine: 3 } as 
 export type HomeTabIndex = (typeof HomeTab)[keyof typeof HomeTab]
 
 const TABS: readonly { tab: HomeTabIndex; label: string; page: (refreshColor: () => void) => ReactElement }[] = [
-  // the watchlist, data insight and "mine" pages come later; until then each tab shows a page naming its screen
+  // the watchlist and "mine" pages come later; until then each tab shows a page naming its screen
   { tab: HomeTab.watchlist, label: '自选', page: () => <PlainTabPage name="PannelQivinvestPage" /> },
   { tab: HomeTab.tradesystem, label: '交易系统', page: () => <TradesystemHomePage /> },
-  { tab: HomeTab.insight, label: '数据洞察', page: () => <PlainTabPage name="MainAnalysisPage" /> },
+  { tab: HomeTab.insight, label: '数据洞察', page: () => <InsightTab /> },
   // the "mine" page will be given `refreshColor`, to run after the trader picks another interface style
   { tab: HomeTab.mine, label: '我的', page: () => <PlainTabPage name="MyPage" /> },
 ]

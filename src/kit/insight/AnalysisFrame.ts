@@ -79,7 +79,8 @@ export async function loadLineCard(
     last = rows
   }
   const xLabels = last.map((row) => label(dtText(row)))
-  const bounds = flat.length > 0 ? { min: MathUtil.min(flat), max: MathUtil.max(flat) } : { min: card.min, max: card.max }
+  const bounds =
+    flat.length > 0 ? { min: MathUtil.min(flat), max: MathUtil.max(flat) } : { min: card.min, max: card.max }
   return { ...card, xLabels, dataLists, flat, ...bounds }
 }
 
