@@ -39,6 +39,39 @@ test.describe('the insight tab on the sample journal', () => {
     await expect(ability.volatility).toBeVisible()
   })
 
+  test('fetches the chart library only once the tab opens', async ({ page }) => {
+    const charts: string[] = []
+    page.on('request', (r) => {
+      if (/echartsRuntime/.test(r.url())) charts.push(r.url())
+    })
+    await signedIn(page)
+    const home = new HomeScreen(page)
+    await new SplashPage(page).open()
+    await home.expectShown()
+    await home.openTab('交易系统')
+    await home.hub.expectLoads(1)
+    expect(charts).toEqual([])
+    await home.openTab('数据洞察')
+    await new InsightTab(page, home.screen).expectOn('核心能力')
+    await expect.poll(() => charts.length).toBe(1)
+  })
+
+  test('makes the core-ability page anew each time it is shown again', async ({ page, service }) => {
+    const insight = await openInsight(page)
+    await insight.expectOn('核心能力')
+    const abilityRecords = async () =>
+      (await service.usage()).filter((r) => r.type === '洞察主页面' && r.opdetail === '洞察主页面').length
+    await expect.poll(abilityRecords).toBe(1)
+    await insight.tapTitle('收益')
+    await insight.expectOn('收益')
+    // once the slide settles the page that left is gone
+    await expect(insight.ability.root).toHaveCount(0)
+    await insight.tapTitle('核心能力')
+    await insight.expectOn('核心能力')
+    await expect(insight.ability.titles).toHaveCount(4)
+    await expect.poll(abilityRecords).toBe(2)
+  })
+
   test('switches pages by tap and by swipe, and the drawer header follows', async ({ page }) => {
     const insight = await openInsight(page)
     await insight.expectOn('核心能力')
