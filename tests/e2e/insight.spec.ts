@@ -64,7 +64,6 @@ test.describe('the insight tab on the sample journal', () => {
     await expect.poll(abilityRecords).toBe(1)
     await insight.tapTitle('收益')
     await insight.expectOn('收益')
-    // once the slide settles the page that left is gone
     await expect(insight.ability.root).toHaveCount(0)
     await insight.tapTitle('核心能力')
     await insight.expectOn('核心能力')
@@ -91,6 +90,7 @@ test.describe('the insight tab on the sample journal', () => {
     await insight.swipe('next')
     await insight.expectOn('日记')
     await insight.swipe('previous')
+    await insight.expectOn('复盘')
     await insight.swipe('previous')
     await insight.expectOn('决策')
     await insight.openDrawer()

@@ -24,9 +24,11 @@ export class InsightTab {
     return this.root.locator('.swiper-slide-active')
   }
 
+  /** The tab shows `title`'s page, and the slide to it has settled: no other page exists. */
   async expectOn(title: string): Promise<void> {
     await expect(this.selectedTitle).toHaveText(title)
     await expect(this.currentPage).toHaveAttribute('aria-label', title)
+    await expect(this.root.locator('.swiper-slide:not(:empty)')).toHaveCount(1)
   }
 
   async tapTitle(title: string): Promise<void> {
