@@ -63,6 +63,7 @@ export const ROUTE = {
   ResultAnalysisPage: '/ResultAnalysisPage',
   ReviewAnalysisPage: '/ReviewAnalysisPage',
   SettingQivindexPage: '/SettingQivindexPage',
+  SplashScreen: '/SplashScreen',
   StrategyAnalysisPage: '/StrategyAnalysisPage',
   SystemSettingsPage: '/SystemSettingsPage',
   TradesystemHomePage: '/TradesystemHomePage',
