@@ -14,7 +14,6 @@ import {
 } from '../../kit/insight/AbilityHome'
 import { MATERIAL, scoreBandColor } from '../../kit/insight/arcGauge'
 import { MathUtil } from '../../kit/MathUtil'
-import { StyleUtil } from '../../kit/StyleUtil'
 import { useUsageLog } from '../../kit/UsageLog'
 import { ArcProgressBar } from '../public/ArcProgressBar'
 import { TipPublicWidget } from '../public/TipPublicWidget'
@@ -87,10 +86,10 @@ interface Shown {
   figures: AbilityFigures | null
 }
 
-function BadgeView({ badge, textColor }: { badge: Badge; textColor: string }) {
+function BadgeView({ badge }: { badge: Badge }) {
   return (
     <div className="qiv-ability-badge" style={{ borderColor: badge.color }}>
-      <span style={{ color: textColor }}>{badge.label}</span>
+      <span>{badge.label}</span>
       <span style={{ background: badge.color }}>{badge.value}</span>
     </div>
   )
@@ -162,11 +161,10 @@ export function AbilityHomePage() {
 
   const { figures } = abilities.value
   const scores = figures ? abilityScores(figures) : null
-  const text = StyleUtil.css(StyleUtil.fontColor('white', 'black'))
   const newUser = Global.qivsets.ifc < 5
 
   return (
-    <div className="qiv-ability" style={{ background: StyleUtil.css(StyleUtil.bgColor()) }} data-page="AbilityHomePage">
+    <div className="qiv-ability" data-page="AbilityHomePage">
       <div
         className="qiv-ability-body"
         onScroll={(e) => {
@@ -190,7 +188,7 @@ export function AbilityHomePage() {
                 <div className="qiv-ability-dial">
                   <ArcProgressBar value={score * 100} showNumbers />
                 </div>
-                <div className="qiv-ability-caption" style={{ color: text }}>
+                <div className="qiv-ability-caption">
                   <h3 data-testid="ability-title">
                     {s.prefix}
                     {two(score * 100)}
@@ -201,7 +199,7 @@ export function AbilityHomePage() {
               </div>
               <div className="qiv-ability-badges">
                 {(figures ? s.badges(figures) : s.badges(NO_FIGURES)).map((b) => (
-                  <BadgeView key={b.label} badge={b} textColor={text} />
+                  <BadgeView key={b.label} badge={b} />
                 ))}
               </div>
             </section>

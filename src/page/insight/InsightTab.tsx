@@ -3,7 +3,6 @@
 import { useEffect, useState, type ComponentType } from 'react'
 import { S } from '../../generated/S'
 import { debugPrint } from '../../kit/Log'
-import { StyleUtil } from '../../kit/StyleUtil'
 import { showError } from '../../kit/TopNoticeState'
 
 type Tab = ComponentType<{ index?: number }>
@@ -42,7 +41,7 @@ export function InsightTab() {
   if (Page) return <Page index={0} />
   if (!failed) return null
   return (
-    <div className="qiv-plain-tab" style={{ color: StyleUtil.css(StyleUtil.fontColor('white', 'grey')) }}>
+    <div className="qiv-plain-tab">
       <p>{S.loadfailed}</p>
       <button
         type="button"

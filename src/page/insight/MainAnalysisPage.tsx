@@ -5,13 +5,12 @@
 // right edge opens a drawer headed by the current title. The tab itself queries nothing.
 import { IonLabel, IonSegment, IonSegmentButton } from '@ionic/react'
 import { mdiChartBoxOutline, mdiPlus } from '@mdi/js'
-import { useEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactElement } from 'react'
+import { useEffect, useRef, useState, type PointerEvent, type ReactElement } from 'react'
 import type { Swiper as SwiperCore } from 'swiper'
 import { Swiper, SwiperSlide } from 'swiper/react'
 import 'swiper/css'
 import { Icon } from '../../comp/Icon'
 import { INSIGHT_DRAWER_ROW, INSIGHT_TABS, isEdgeSwipe, type InsightTabPage } from '../../kit/insight/insightTabs'
-import { StyleUtil } from '../../kit/StyleUtil'
 import { PlainTabPage } from '../home/PlainTabPage'
 import { EndDrawer } from '../public/EndDrawer'
 import { loadCharts } from '../public/ChartView'
@@ -44,8 +43,6 @@ export function MainAnalysisPage(_p: { index?: number }) {
   }, [])
 
   const title = INSIGHT_TABS[index].title
-  const selected = StyleUtil.css(StyleUtil.fontColor('white', 'black'))
-  const others = StyleUtil.css(StyleUtil.fontColor('grey', 'grey'))
 
   const edgeDown = (e: PointerEvent<HTMLDivElement>) => {
     edge.current = { x: e.clientX, y: e.clientY, id: e.pointerId }
@@ -64,7 +61,7 @@ export function MainAnalysisPage(_p: { index?: number }) {
   }
 
   return (
-    <div className="qiv-insight" style={{ background: StyleUtil.css(StyleUtil.bgColor()) }} data-title={title}>
+    <div className="qiv-insight" data-title={title}>
       <IonSegment
         className="qiv-insight-tabs"
         scrollable
@@ -75,11 +72,7 @@ export function MainAnalysisPage(_p: { index?: number }) {
         }}
       >
         {INSIGHT_TABS.map((t, i) => (
-          <IonSegmentButton
-            key={t.page}
-            value={String(i)}
-            style={{ '--color': others, '--color-checked': selected, '--indicator-color': selected } as CSSProperties}
-          >
+          <IonSegmentButton key={t.page} value={String(i)}>
             <IonLabel>{t.title}</IonLabel>
           </IonSegmentButton>
         ))}

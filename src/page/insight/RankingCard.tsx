@@ -1,5 +1,4 @@
 // A ranking section: a header (title and legend), a thin divider and one line per ranked thing.
-import { StyleUtil } from '../../kit/StyleUtil'
 import type { RankingLine, SignTone } from '../../kit/insight/AnalysisFrame'
 import { MATERIAL } from '../../kit/insight/arcGauge'
 
@@ -14,7 +13,6 @@ export function RankingCard(p: {
   /** The bracket text's colour where the page gives one; else the style's value colour. */
   bracketColor?: string
 }) {
-  const valueColor = StyleUtil.css(StyleUtil.fontColor('white', 'black'))
   return (
     <section className="qiv-ranking" aria-label={p.title}>
       <header>
@@ -27,10 +25,12 @@ export function RankingCard(p: {
           <li key={line.rank}>
             <span className="qiv-ranking-rank">{line.rank}</span>
             <span className="qiv-ranking-name">{line.name}</span>
-            {line.bracket === null ? null : <span style={{ color: p.bracketColor ?? valueColor }}>{line.bracket}</span>}
-            <b style={{ color: line.tone ? TONES[line.tone] : valueColor, fontSize: p.valueSize ?? 10 }}>
-              {line.value}
-            </b>
+            {line.bracket === null ? null : (
+              <span className="qiv-ranking-bracket" style={p.bracketColor ? { color: p.bracketColor } : undefined}>
+                {line.bracket}
+              </span>
+            )}
+            <b style={{ color: line.tone ? TONES[line.tone] : undefined, fontSize: p.valueSize ?? 10 }}>{line.value}</b>
           </li>
         ))}
       </ol>

@@ -2,7 +2,6 @@
 // score bands, a number every ten ticks and a needle, as the largest square its box allows.
 import { useMemo } from 'react'
 import { arcPath, dialGeometry } from '../../kit/insight/arcGauge'
-import { StyleUtil } from '../../kit/StyleUtil'
 import { useSquareSide } from './useSquareSide'
 import './gauges.css'
 
@@ -10,7 +9,6 @@ const f = (n: number) => Number(n.toFixed(2))
 
 function Dial({ value, showNumbers, side }: { value: number; showNumbers: boolean; side: number }) {
   const g = useMemo(() => dialGeometry(value, side, showNumbers), [value, side, showNumbers])
-  const numberColor = StyleUtil.css(StyleUtil.fontColor('white', 'grey'))
   return (
     <svg width={side} height={side} viewBox={`0 0 ${side} ${side}`} aria-hidden="true">
       <path d={arcPath(g.track)} fill="none" stroke={g.track.color} strokeWidth={g.track.width} strokeLinecap="round" />
@@ -33,7 +31,7 @@ function Dial({ value, showNumbers, side }: { value: number; showNumbers: boolea
       ))}
       {g.numbers.map((n, i) =>
         n.text ? (
-          <text key={i} x={f(n.x)} y={f(n.y)} fontSize={n.size} fill={numberColor} dominantBaseline="hanging">
+          <text key={i} x={f(n.x)} y={f(n.y)} fontSize={n.size} dominantBaseline="hanging">
             {n.text}
           </text>
         ) : null,
