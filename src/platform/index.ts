@@ -13,6 +13,7 @@ import { createMemoryOrigin } from './origin'
 import { createMemoryAppProcess } from './appProcess'
 import { createMemoryPicker } from './picker'
 import { createMemoryPush } from './push'
+import { createMemorySpeech } from './speech'
 import { createMemoryWechat } from './wechat'
 import type { Platform } from './types'
 
@@ -26,6 +27,7 @@ export {
   createMemoryPreferences,
   createMemorySystem,
 } from './memory/memoryPlatform'
+export { createMemorySpeech, type SpeakOptions, type Speech } from './speech'
 export { SqliteError, DatabaseInUseError, isUniqueViolation, isDuplicateColumn } from './SqliteError'
 
 let installed: Platform | undefined
@@ -63,6 +65,7 @@ export function createMemoryPlatform(overrides: Partial<Platform> = {}) {
     picker: createMemoryPicker(),
     push: createMemoryPush(),
     app: createMemoryAppProcess(),
+    speech: createMemorySpeech(),
     wechat: createMemoryWechat(),
   }
   return { ...base, ...overrides }

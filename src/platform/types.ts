@@ -2,6 +2,7 @@ import type { AppOrigin } from './origin'
 import type { AppProcess } from './appProcess'
 import type { Picker } from './picker'
 import type { PushClient, PushTestHooks } from './push'
+import type { Speech } from './speech'
 import type { WechatClient } from './wechat'
 
 // The contracts of everything that touches the browser or the device. Each service has a browser
@@ -102,6 +103,8 @@ export interface Platform {
   push: PushClient & Partial<PushTestHooks>
   /** The app's own process (ending it). */
   app: AppProcess
+  /** Text to speech: one voice for the whole app. */
+  speech: Speech
   /** The WeChat SDK layer. */
   wechat: WechatClient
 }
