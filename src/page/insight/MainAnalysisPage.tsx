@@ -104,19 +104,16 @@ export function MainAnalysisPage(_p: { index?: number }) {
         onPointerUp={edgeEnd}
         onPointerCancel={edgeEnd}
       />
-      {/* mounted only while open: the drawer is then dropped whole when it closes */}
-      {drawer ? (
-        <EndDrawer open onClose={() => setDrawer(false)} label={title}>
-          <header className="qiv-insight-drawer-head">
-            <Icon path={mdiChartBoxOutline} size={20} color="#fff" />
-            <h2 data-testid="insight-drawer-title">{title}</h2>
-          </header>
-          <button type="button" className="qiv-insight-drawer-row" onClick={() => setDrawer(false)}>
-            <Icon path={mdiPlus} size={20} color="#000" />
-            {INSIGHT_DRAWER_ROW}
-          </button>
-        </EndDrawer>
-      ) : null}
+      <EndDrawer open={drawer} onClose={() => setDrawer(false)} label={title}>
+        <header className="qiv-insight-drawer-head">
+          <Icon path={mdiChartBoxOutline} size={20} color="#fff" />
+          <h2 data-testid="insight-drawer-title">{title}</h2>
+        </header>
+        <button type="button" className="qiv-insight-drawer-row" onClick={() => setDrawer(false)}>
+          <Icon path={mdiPlus} size={20} color="#000" />
+          {INSIGHT_DRAWER_ROW}
+        </button>
+      </EndDrawer>
     </div>
   )
 }

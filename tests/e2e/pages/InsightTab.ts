@@ -69,7 +69,7 @@ export class InsightTab {
 
   async closeDrawerByRow(): Promise<void> {
     await this.drawer.getByRole('button', { name: '新增交易自选' }).click()
-    await expect(this.drawer).toHaveCount(0)
+    await expect(this.drawer).toBeHidden()
   }
 
   get ability(): AbilityPage {
