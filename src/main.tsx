@@ -5,6 +5,7 @@ import { debugPrint } from './kit/Log'
 import { openJournal } from './kit/openJournal'
 import { runStartup, type DisplayLocale } from './kit/startup'
 import { applyThemeVariables } from './kit/StyleUtil'
+import { openDevChartsScreen } from './page/dev/devChartsRoute'
 import { openDevDatabaseScreen } from './page/dev/devDatabaseRoute'
 import { openDevIndicatorScreen } from './page/dev/devIndicatorsRoute'
 import { openDevWidgetsScreen } from './page/dev/devWidgetsRoute'
@@ -35,6 +36,7 @@ async function main(): Promise<void> {
   }
   openDevDatabaseScreen(QivApp.navigator, window.location.search)
   openDevWidgetsScreen(QivApp.navigator, window.location.search)
+  openDevChartsScreen(QivApp.navigator, window.location.search)
   openDevIndicatorScreen(QivApp.navigator, window.location.search)
 
   createRoot(root).render(
