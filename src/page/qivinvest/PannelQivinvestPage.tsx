@@ -21,7 +21,7 @@ import { Global } from '../../kit/Global'
 import { WatchlistTab } from '../../kit/qivinvest/WatchlistTab'
 import { showError } from '../../kit/TopNoticeState'
 import { useUsageLog } from '../../kit/UsageLog'
-import { confirmDelete } from '../dialog/ConfirmDialog'
+import { ConfirmDialog } from '../dialog/ConfirmDialog'
 import { CustomDialog } from '../dialog/CustomDialog'
 import { EndDrawer } from '../public/EndDrawer'
 import { TipPublicWidget } from '../public/TipPublicWidget'
@@ -89,10 +89,12 @@ export function PannelQivinvestPage() {
 
   // the dialog stays open while the one batch runs; the card shows only once it is stored
   const deleteCategory = (c: Qivinvest) =>
-    confirmDelete(
-      ctx,
-      `确认删除自选大类【${c.name}】及其所有关联自选、机会、策略、决策、复盘、随记等信息吗？`,
-      async () => {
+    ConfirmDialog.show(ctx, {
+      title: '删除警告',
+      message: `确认删除自选大类【${c.name}】及其所有关联自选、机会、策略、决策、复盘、随记等信息吗？`,
+      confirm: '删除',
+      cancel: '暂不',
+      action: async () => {
         try {
           await WatchlistTab.deleteCategory(godid, c.id)
         } catch (e) {
@@ -102,7 +104,7 @@ export function PannelQivinvestPage() {
         await restart()
         void CustomDialog.show(ctx, '温馨提示', `自选大类【${c.name}】已删除！`)
       },
-    )
+    })
 
   const ENTRIES: readonly DrawerEntry[] = [
     {

@@ -8,13 +8,13 @@ export class HomeScreen {
     this.screen = page.locator('[data-route="/QivPage"]:not([inert])')
   }
 
-  /** The bar of the four tabs (the watchlist has tabs of its own). */
-  get bar(): Locator {
-    return this.screen.locator('.qiv-home-bar')
-  }
-
   async expectShown(): Promise<void> {
     await expect(this.bar).toBeVisible()
+  }
+
+  /** The bar of the four tabs (a tab's page may have a tab strip of its own). */
+  get bar(): Locator {
+    return this.screen.locator('.qiv-home-bar')
   }
 
   get currentTab(): Locator {
