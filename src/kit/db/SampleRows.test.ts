@@ -5,7 +5,7 @@ import { createFixedClock, createMemoryPlatform, setPlatform } from '../../platf
 import { DBManager } from '../DBManager'
 import { sampleJournal } from './SampleRows'
 import { Global } from '../Global'
-import { HqFetch } from '../HqFetch'
+import { ServiceConfig } from '../ServiceConfig'
 
 // Thursday 20 March 2025: days -1..-3 are the 19th, 18th and 17th, all trading days of the fixtures
 const TODAY = new Date(2025, 2, 20, 10, 30)
@@ -48,7 +48,7 @@ describe('the sample journal of a new file', () => {
     quotes = await startQuoteService()
   })
   afterAll(async () => {
-    HqFetch.setQuoteHost('')
+    ServiceConfig.setQuoteHost(undefined)
     await quotes.close()
   })
   beforeEach(() => {
@@ -58,7 +58,7 @@ describe('the sample journal of a new file', () => {
   })
 
   it('holds exactly the sample rows, owned by the signed-in user, priced with fetched closes', async () => {
-    HqFetch.setQuoteHost(quotes.url)
+    ServiceConfig.setQuoteHost(quotes.url)
     expect(await countsByTable()).toEqual(Object.fromEntries(COUNTS))
     const owners = await DBManager.publicDBQUERYSQL(
       COUNTS.map(([t]) => `SELECT DISTINCT godid FROM ${t}`).join(' UNION '),
@@ -89,7 +89,7 @@ describe('the sample journal of a new file', () => {
   })
 
   it('is still made, with those closes 0, when the quote service cannot be reached', async () => {
-    HqFetch.setQuoteHost('http://127.0.0.1:9')
+    ServiceConfig.setQuoteHost('http://127.0.0.1:9')
     expect(await countsByTable()).toEqual(Object.fromEntries(COUNTS))
     const prices = await DBManager.publicDBQUERYSQL(
       'SELECT lowscore AS v FROM qivplan UNION ALL SELECT amount FROM qivstrategy UNION ALL SELECT price FROM qivdecision UNION ALL SELECT rsvdb FROM qivview',
