@@ -243,6 +243,8 @@ function fillBar(p: Qivprice, fields: readonly string[], godid: string, stamp: s
 export interface QuoteRequestOptions {
   /** The request's time limit; `QUOTE_TIME_LIMIT_MS` unless a caller needs a shorter one. */
   limitMs?: number
+  /** The bar's create and update time; a job that fetches several bars reads the clock once. */
+  stamp?: string
 }
 
 export class HqFetch {
@@ -321,7 +323,7 @@ export class HqFetch {
 
     const rows = klinesOf(answer.data)
     const last = rows.length > 0 ? rows[rows.length - 1].split(',') : []
-    if (last.length >= 10) fillBar(p, last, godid, MathUtil.getTime(14))
+    if (last.length >= 10) fillBar(p, last, godid, o.stamp ?? MathUtil.getTime(14))
     return p
   }
 
