@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { FileSection, Qivfile } from '../models/Qivfile'
-import { createMemoryPlatform, setPlatform } from '../platform'
-import { createMemoryDocuments } from '../platform/memory/memoryPlatform'
+import { createMemoryDocuments, createMemoryPlatform, setPlatform } from '../platform'
 import { createMemoryPicker, type PickedPicture } from '../platform/picker'
 import { DBManager } from './DBManager'
 import { Global } from './Global'
