@@ -11,7 +11,7 @@ import { NoticeOps } from './db/ops/NoticeOps'
 import { DbCore } from './db/DbCore'
 import { prepareSampleJournal } from './db/SampleCloses'
 
-export { Batch } from './db/DbCore'
+export { Batch, DB_FILE } from './db/DbCore'
 
 export class DBManager extends DbCore {
   // watchlist
