@@ -143,15 +143,6 @@ export class DbCore {
     await (await DbCore.getCheckDatabase()).batch(batch.statements, 'IMMEDIATE')
   }
 
-  static async transaction(statements: readonly (SqlStatement | string)[]): Promise<void> {
-    const batch = new Batch()
-    for (const s of statements) {
-      if (typeof s === 'string') batch.rawUpdate(s)
-      else batch.rawUpdate(s.sql, s.args)
-    }
-    await DbCore.commitTransactionBatch(batch)
-  }
-
   // The five patterns of the typed operations.
 
   /** add: a plain INSERT of the map form; an existing key fails with the unique-constraint error. */
