@@ -1,6 +1,7 @@
 // A stand-in for East Money's historical k-line service, for unit and browser tests and the sample rows.
 // It answers "/api/qt/stock/kline/get" in the service's own answer format from tests/fixtures/quotes.ts,
 // with the bars between `beg` and `end` (yyyyMMdd, both included), and keeps every query it received.
+// Told to, it stops answering: requests are received and kept, and left open until the client gives up.
 //
 // Standalone: node --import tsx tests/quoteService.ts --port 4180
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
@@ -22,6 +23,8 @@ export interface QuoteService {
   /** "http://127.0.0.1:port", no trailing slash. */
   url: string
   queries: ReceivedQuery[]
+  /** true: received requests are never answered (a service that hangs); false: answered again. */
+  neverAnswer(on: boolean): void
   close(): Promise<void>
 }
 
@@ -74,6 +77,7 @@ export function klineAnswer(
 export function startQuoteService(o: QuoteServiceOptions = {}): Promise<QuoteService> {
   const fixtures = o.fixtures ?? QUOTE_FIXTURES
   const queries: ReceivedQuery[] = []
+  let silent = false
   const server = createServer((req: IncomingMessage, res: ServerResponse) => {
     const raw = req.url ?? '/'
     const q = raw.indexOf('?')
@@ -82,6 +86,7 @@ export function startQuoteService(o: QuoteServiceOptions = {}): Promise<QuoteSer
     const params = new URLSearchParams(search)
     if (req.method !== 'GET' || path !== KLINE_PATH) return send(res, 404, 'text/plain', 'not found')
     queries.push({ path, search, params: [...params] })
+    if (silent) return
     const a = klineAnswer(fixtures, params)
     send(res, a.status, a.type, a.body)
   })
@@ -92,6 +97,9 @@ export function startQuoteService(o: QuoteServiceOptions = {}): Promise<QuoteSer
       resolve({
         url: `http://${address}:${port}`,
         queries,
+        neverAnswer(on: boolean) {
+          silent = on
+        },
         close: () =>
           new Promise<void>((done, fail) => {
             server.close((e) => (e ? fail(e) : done()))
