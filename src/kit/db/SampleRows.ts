@@ -1,6 +1,6 @@
 // The worked example a new journal starts with: categories and items, two opportunities with an entry
 // and an exit strategy, an opening decision, disciplines, views, a derived indicator and a signal system.
-// Several values are real closes, fetched before the file is locked (kit/SampleCloses.ts) and handed in:
+// Several values are real closes, fetched before the file is locked (SampleCloses.ts) and handed in:
 // writing the rows touches neither the network nor the signed-in user nor the clock.
 import { Qivdecision } from '../../models/Qivdecision'
 import { DISCIPLINE_SCOPE_COLUMNS, Qivdiscipline } from '../../models/Qivdiscipline'
@@ -85,6 +85,11 @@ export async function insertSampleRows(conn: SqlConnection, journal: SampleJourn
       changedt: 23.59,
       multiplier: 0,
       chargetype: '0',
+      // a category trades nothing: no charges, no margin (the record's defaults are an item's)
+      increasechargerate: 0,
+      reducechargerate: 0,
+      treducechargerate: 0,
+      suretyrate: 0,
       fid: ROOT,
       isbuy: '0',
       issell: '0',
