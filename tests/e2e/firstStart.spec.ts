@@ -11,6 +11,9 @@ test('the first start after sign-in reaches the home screen within the closes’
   service,
 }) => {
   service.quotes.neverAnswer(true)
+  // a day of its own, running on from there: the relay answers queries it has just carried from its cache,
+  // and no other test asks for this day's closes
+  await page.clock.install({ time: new Date('2025-03-20T10:30:00+08:00') })
   await signedIn(page)
   const home = new HomeScreen(page)
 

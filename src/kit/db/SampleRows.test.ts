@@ -199,7 +199,7 @@ describe('the sample journal of a new file', () => {
   })
 
   it('gives the three categories no multiplier, no charges and no margin', async () => {
-    HqFetch.setQuoteHost('http://127.0.0.1:9')
+    ServiceConfig.setQuoteHost('http://127.0.0.1:9')
     const rows = await DBManager.publicDBQUERYSQL(
       "SELECT id, multiplier, chargetype, increasechargerate, reducechargerate, treducechargerate, suretyrate FROM qivinvest WHERE type = '0' ORDER BY id",
     )
