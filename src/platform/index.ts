@@ -12,7 +12,9 @@ import { createMemoryOrigin } from './origin'
 import { createMemoryPicker } from './picker'
 import { createMemoryPreferences } from './preferences'
 import { createMemoryPush } from './push'
+import { createMemorySpeech } from './speech'
 import { createMemorySystem } from './system'
+import { createMemoryWechat } from './wechat'
 import type { Platform } from './types'
 
 export type * from './types'
@@ -27,6 +29,7 @@ export { createMemoryOrigin } from './origin'
 export { createMemoryPicker } from './picker'
 export { createMemoryPreferences } from './preferences'
 export { createMemoryPush } from './push'
+export { createMemorySpeech, type SpeakOptions, type Speech } from './speech'
 export { createMemorySystem } from './system'
 export { SqliteError, DatabaseInUseError, isUniqueViolation, isDuplicateColumn } from './SqliteError'
 
@@ -67,6 +70,8 @@ export function createMemoryPlatform(overrides: Partial<Platform> = {}) {
     push: createMemoryPush(),
     app: createMemoryAppProcess(),
     history: createMemoryHistory(),
+    speech: createMemorySpeech(),
+    wechat: createMemoryWechat(),
   }
   return { ...base, ...overrides }
 }

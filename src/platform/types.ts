@@ -9,6 +9,8 @@ import type { Picker } from './picker'
 import type { Preferences } from './preferences'
 import type { PushClient, PushTestHooks } from './push'
 import type { SystemUi } from './system'
+import type { Speech } from './speech'
+import type { WechatClient } from './wechat'
 
 // The contracts of everything that touches the browser or the device. Each small service keeps its
 // contract, its browser form and its in-memory form for Node tests in one file of its own (history.ts,
@@ -78,4 +80,8 @@ export interface Platform {
   app: AppProcess
   /** The session history the navigator mirrors its stack into. */
   history: HistoryPort
+  /** Text to speech: one voice for the whole app. */
+  speech: Speech
+  /** The WeChat SDK layer. */
+  wechat: WechatClient
 }

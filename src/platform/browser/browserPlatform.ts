@@ -12,6 +12,8 @@ import { createBrowserPicker } from '../picker'
 import { browserPreferences } from '../preferences'
 import { createBrowserPush } from '../push'
 import { browserSystem } from '../system'
+import { createPlatformSpeech } from '../speech'
+import { browserWechat } from '../wechat'
 import { createWorkerSqlDriver } from './workerSql'
 
 export function createBrowserPlatform(): Platform {
@@ -30,5 +32,7 @@ export function createBrowserPlatform(): Platform {
     push: createBrowserPush({ listenForTests: import.meta.env.DEV || import.meta.env.MODE === 'e2e' }),
     app: browserAppProcess,
     history: browserHistory,
+    speech: createPlatformSpeech(),
+    wechat: browserWechat,
   }
 }
