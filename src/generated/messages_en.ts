@@ -402,6 +402,7 @@ export const englishTexts = {
   tradingtime: 'trading time',
   treducechargerate: 'reduce today position charge rate',
   trigger: 'trigger',
+  tryagain: 'try again',
   tutorial: 'tutorial',
   under: 'under',
   undercreate: 'creating',

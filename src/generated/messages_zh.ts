@@ -407,6 +407,7 @@ export function _notInlinedMessages(): Map<MessageKey, string> {
     tradingtime: '交易时间',
     treducechargerate: '平今手续费率',
     trigger: '触发',
+    tryagain: '重试',
     tutorial: '教程',
     under: '所属',
     undercreate: '创建中',
