@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest'
-import { Global } from './Global'
 import { HqFetch } from './HqFetch'
 import { KlineQueue, type KlineImport } from './HqQueue'
 
@@ -61,14 +60,16 @@ describe('the k-line queue', () => {
     expect(c.log.filter((l) => l.startsWith('start'))).toEqual(['start A', 'start B', 'start B', 'start A'])
   })
 
-  it('fetches nothing for an owner who is no longer signed in', async () => {
-    const fetch = vi.spyOn(HqFetch, 'fetchDFCFHIS').mockResolvedValue()
-    Global.viz.id = 'u1'
+  it('imports each item under the owner who asked for it', async () => {
+    const fetch = vi.spyOn(HqFetch, 'importBars').mockResolvedValue()
     const q = new KlineQueue()
     q.enqueue(job('A', 'u1'))
     q.enqueue(job('B', 'u0'))
     await q.whenIdle()
-    expect(fetch.mock.calls.map((c) => c[0])).toEqual(['A'])
+    expect(fetch.mock.calls.map((c) => [c[0], c[1]])).toEqual([
+      ['u1', 'A'],
+      ['u0', 'B'],
+    ])
     fetch.mockRestore()
   })
 })

@@ -2,7 +2,6 @@
 // at a time, in the order asked for, and an item already waiting (or being fetched) is not queued again.
 // East Money blocks addresses that send bursts; a watchlist of a hundred items would send one on every
 // return to its tab otherwise.
-import { Global } from './Global'
 import { HqFetch } from './HqFetch'
 import { debugPrint } from './Log'
 
@@ -19,18 +18,15 @@ export interface KlineImport {
 
 export type KlineFetcher = (job: KlineImport) => Promise<void>
 
-/** The import of one item for its owner; an owner who is no longer signed in gets nothing fetched. */
-const fetchSignedIn: KlineFetcher = async (job) => {
-  if (job.godid !== Global.viz.id) return
-  await HqFetch.fetchDFCFHIS(job.code, job.fromDt, job.toDt, job.days)
-}
+/** The import of one item, filed under the owner who asked for it. */
+const importOf: KlineFetcher = (job) => HqFetch.importBars(job.godid, job.code, job.fromDt, job.toDt, job.days)
 
 export class KlineQueue {
   private readonly waiting = new Map<string, KlineImport>()
   private current: string | undefined
   private draining: Promise<void> = Promise.resolve()
 
-  constructor(private readonly fetcher: KlineFetcher = fetchSignedIn) {}
+  constructor(private readonly fetcher: KlineFetcher = importOf) {}
 
   /** Queues the import unless the same owner's item is waiting or being fetched; true when it was queued. */
   enqueue(job: KlineImport): boolean {

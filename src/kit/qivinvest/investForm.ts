@@ -154,8 +154,8 @@ export function contractFill(p: Qivprice, typed: string): ContractFill {
 export const LOOKUP_MIN_LENGTH = 4
 
 /** Looks the code up as typed: the instrument's name and its market's terms, near today. */
-export async function lookupContract(code: string): Promise<ContractFill> {
-  return contractFill(await HqFetch.fetchDFCFLATESTBYDATE(code, MathUtil.getTime(8), false), code)
+export async function lookupContract(godid: string, code: string): Promise<ContractFill> {
+  return contractFill(await HqFetch.latestBar(godid, code, MathUtil.getTime(8), false), code)
 }
 
 /** An edited row's category: its id and name, or the top level and no name when there is none. */

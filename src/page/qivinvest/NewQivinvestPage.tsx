@@ -64,7 +64,7 @@ export function NewQivinvestPage({ parent }: { parent: Qivinvest | null }) {
     if (!isItem) return
     return code.subscribe((typed) => {
       if (typed.length < LOOKUP_MIN_LENGTH || typed === filled.current) return
-      lookupContract(typed).then(
+      lookupContract(godid, typed).then(
         (fill) => {
           if (code.text !== typed) return
           if (fill.code !== undefined) {
@@ -79,7 +79,7 @@ export function NewQivinvestPage({ parent }: { parent: Qivinvest | null }) {
         (e: unknown) => debugPrint(`code lookup ${typed} failed: ${e instanceof Error ? e.message : String(e)}`),
       )
     })
-  }, [isItem, code, name, terms])
+  }, [isItem, godid, code, name, terms])
 
   const save = () =>
     run(async () => {
