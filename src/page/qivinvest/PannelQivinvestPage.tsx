@@ -77,10 +77,12 @@ export function PannelQivinvestPage() {
   })
   const select = (i: number) => {
     const c = shownList.current[i]
-    if (!c) return
-    setSelectedId(c.id)
-    if (swiper && swiper.activeIndex !== i) swiper.slideTo(i)
+    if (c) setSelectedId(c.id)
   }
+  // the pager follows the tab shown, also when a reload moved it (its category went elsewhere)
+  useEffect(() => {
+    if (swiper && !swiper.destroyed && swiper.activeIndex !== index) swiper.slideTo(index)
+  }, [swiper, index])
 
   const addCategory = async () => {
     await nav.push(<NewQivinvestPage parent={null} />, ROUTE.NewQivinvestPage)
@@ -106,7 +108,7 @@ export function PannelQivinvestPage() {
       },
     })
 
-  const ENTRIES: readonly DrawerEntry[] = [
+  const allEntries: readonly DrawerEntry[] = [
     {
       label: '新增交易自选',
       icon: mdiPlaylistPlus,
@@ -134,7 +136,7 @@ export function PannelQivinvestPage() {
       },
     },
   ]
-  const entries = ENTRIES.filter((e) => !e.needsCategory || current)
+  const entries = allEntries.filter((e) => !e.needsCategory || current)
 
   let tabs = null
   if (categories && list.length === 0)

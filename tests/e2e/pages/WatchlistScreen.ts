@@ -57,6 +57,18 @@ export class WatchlistScreen {
     await expect(this.selectedTab).toHaveText(name)
   }
 
+  /** A finger's swipe across the item list: "left" shows the next category, "right" the one before. */
+  async swipe(direction: 'left' | 'right'): Promise<void> {
+    const box = await this.list.boundingBox()
+    if (!box) throw new Error('the list is not laid out')
+    const y = box.y + Math.min(40, box.height / 2)
+    const [from, to] = direction === 'left' ? [330, 60] : [60, 330]
+    await this.page.mouse.move(from, y)
+    await this.page.mouse.down()
+    await this.page.mouse.move(to, y, { steps: 10 })
+    await this.page.mouse.up()
+  }
+
   /** The item list of the category shown. */
   get list(): Locator {
     return this.root.locator('.qiv-watch-list')
