@@ -1,67 +1,65 @@
-// The question asked before a delete (and before giving up or completing a record): a title, a message,
-// the cancel button and the confirm button. The cancel button, the barrier and the back key only close
-// it; the confirm button runs the action with the dialog still open (both buttons disabled, so a second
-// tap does nothing) and closes it when the action has ended, however it ended.
+// The confirmation dialog: a title and a message (red for a delete), a confirm and a cancel button. It
+// settles true only by the confirm button; cancel, the barrier and the back key settle false. Given an
+// action, the confirm button runs it with the dialog still open (both buttons disabled, so a second tap does
+// nothing) and the dialog closes once the action has ended, however it ended.
 import { IonButton, IonModal } from '@ionic/react'
 import { useState } from 'react'
 import { openDialog, type DialogControls } from '../../comp/appDialogs'
 import type { ScreenContext } from '../../comp/ScreenContext'
 import './dialogs.css'
 
-export interface ConfirmOptions {
+export interface ConfirmTexts {
   title: string
   message: string
-  /** "删除" unless given */
-  confirmText?: string
-  /** "暂不" unless given */
-  cancelText?: string
-  /** Title and message in red: the deletes. */
-  danger?: boolean
-  /** Reports its own failures; the dialog only waits for it. */
-  action: () => Promise<void>
+  confirm: string
+  cancel: string
+  /** A question that deletes nothing: dark text and the confirm button in the theme colour. */
+  plain?: boolean
+  /** Run by the confirm button before the dialog closes; it reports its own failures. */
+  action?: () => Promise<void>
 }
 
-/** The confirm button's result. */
-export const CONFIRMED = 'confirmed'
-
-function ConfirmDialogView({ o, controls }: { o: ConfirmOptions; controls: DialogControls }) {
+export function ConfirmDialog({ texts, controls }: { texts: ConfirmTexts; controls: DialogControls }) {
+  const { isOpen, close, gone } = controls
   const [busy, setBusy] = useState(false)
   const confirm = async () => {
+    if (!texts.action) return close(true)
     if (busy) return
     setBusy(true)
     try {
-      await o.action()
+      await texts.action()
     } finally {
-      controls.close(CONFIRMED)
+      close(true)
     }
   }
   return (
     <IonModal
-      isOpen={controls.isOpen}
+      isOpen={isOpen}
       className="qiv-tip-dialog"
       onDidDismiss={() => {
-        controls.close()
-        controls.gone()
+        close(false)
+        gone()
       }}
     >
       <div
-        className={`qiv-tip qiv-confirm${o.danger ? ' qiv-confirm-danger' : ''}`}
+        className={`qiv-tip qiv-confirm${texts.plain ? ' qiv-confirm-plain' : ''}`}
         role="alertdialog"
-        aria-label={o.title}
+        aria-label={texts.title}
+        data-testid="confirm-dialog"
       >
-        <div className="qiv-confirm-title">{o.title}</div>
-        <div className="qiv-tip-text">{o.message}</div>
+        <div className="qiv-confirm-title">{texts.title}</div>
+        <div className="qiv-tip-text qiv-confirm-message">{texts.message}</div>
         <div className="qiv-confirm-buttons">
-          <IonButton fill="clear" color="medium" disabled={busy} onClick={() => controls.close()}>
-            {o.cancelText ?? '暂不'}
+          <IonButton fill="clear" color="medium" disabled={busy} onClick={() => close(false)}>
+            {texts.cancel}
           </IonButton>
           <IonButton
             fill="clear"
-            color={o.danger ? 'danger' : 'primary'}
+            color={texts.plain ? 'primary' : 'danger'}
             disabled={busy}
             onClick={() => void confirm()}
           >
-            {o.confirmText ?? '删除'}
+            {texts.confirm}
           </IonButton>
         </div>
       </div>
@@ -69,14 +67,6 @@ function ConfirmDialogView({ o, controls }: { o: ConfirmOptions; controls: Dialo
   )
 }
 
-export const ConfirmDialog = {
-  /** Settles when the dialog has closed: "confirmed" once the action has ended, else undefined. */
-  show(ctx: ScreenContext, o: ConfirmOptions): Promise<string | undefined> {
-    return openDialog<string>(ctx, (controls) => <ConfirmDialogView o={o} controls={controls} />).result
-  },
-}
-
-/** The delete question: "删除警告" and the message in red, "删除" and "暂不". */
-export function confirmDelete(ctx: ScreenContext, message: string, action: () => Promise<void>) {
-  return ConfirmDialog.show(ctx, { title: '删除警告', message, danger: true, action })
-}
+/** Resolves true when the trader confirmed (and, with an action, once it has ended). */
+ConfirmDialog.show = async (ctx: ScreenContext, texts: ConfirmTexts): Promise<boolean> =>
+  (await openDialog<boolean>(ctx, (controls) => <ConfirmDialog texts={texts} controls={controls} />).result) === true

@@ -31,7 +31,7 @@ import { DisciplineStatistics, type DisciplineStatisticsRow } from '../../kit/qi
 import { FunctionQivdiscipline } from '../../kit/qivdiscipline/FunctionQivdiscipline'
 import { TextToSpeech } from '../../kit/TextToSpeech'
 import { showError } from '../../kit/TopNoticeState'
-import { confirmDelete } from '../dialog/ConfirmDialog'
+import { ConfirmDialog } from '../dialog/ConfirmDialog'
 import { CustomDialog } from '../dialog/CustomDialog'
 import { PlaceholderPage } from '../other/PlaceholderPage'
 import { CircularProgress } from '../public/CircularProgress'
@@ -39,6 +39,7 @@ import { showPopupMenu } from '../public/PopupMenu'
 import { TextPublicWidget } from '../public/TextPublicWidget'
 import { useScreenData } from '../public/useScreenData'
 import { ROUTE } from '../routes'
+import { deleteQuestion } from './deleteQuestion'
 import { NewQivdisciplinePage } from './NewQivdisciplinePage'
 import { UpdateQivdisciplinePage } from './UpdateQivdisciplinePage'
 import { useLongPress } from './useLongPress'
@@ -113,16 +114,19 @@ export function ListQivdisciplinePage({ category }: { category: Qivdiscipline })
       else if (record === null) void reload()
     } else if (v === MENU.remove) {
       const name = row.discipline.name
-      void confirmDelete(ctx, DisciplineTexts.deleteDisciplineQuestion(name), async () => {
-        try {
-          await DisciplineSave.deleteDiscipline(godid, row.id)
-        } catch (e) {
-          showError(`${S.deletefailed} ${e instanceof Error ? e.message : String(e)}`)
-          return
-        }
-        void CustomDialog.show(ctx, '温馨提示', DisciplineTexts.disciplineDeleted(name))
-        await reload()
-      })
+      void ConfirmDialog.show(
+        ctx,
+        deleteQuestion(DisciplineTexts.deleteDisciplineQuestion(name), async () => {
+          try {
+            await DisciplineSave.deleteDiscipline(godid, row.id)
+          } catch (e) {
+            showError(`${S.deletefailed} ${e instanceof Error ? e.message : String(e)}`)
+            return
+          }
+          void CustomDialog.show(ctx, '温馨提示', DisciplineTexts.disciplineDeleted(name))
+          await reload()
+        }),
+      )
     }
   }
 

@@ -30,11 +30,12 @@ import { readAloud } from '../../kit/qivdiscipline/ReadAloud'
 import { TextToSpeech } from '../../kit/TextToSpeech'
 import { showError } from '../../kit/TopNoticeState'
 import { useUsageLog } from '../../kit/UsageLog'
-import { confirmDelete } from '../dialog/ConfirmDialog'
+import { ConfirmDialog } from '../dialog/ConfirmDialog'
 import { CustomDialog } from '../dialog/CustomDialog'
 import { EndDrawer } from '../public/EndDrawer'
 import { useScreenData } from '../public/useScreenData'
 import { ROUTE } from '../routes'
+import { deleteQuestion } from './deleteQuestion'
 import { ListQivdisciplinePage } from './ListQivdisciplinePage'
 import { NewQivdisciplinePage } from './NewQivdisciplinePage'
 import { UpdateQivdisciplinePage } from './UpdateQivdisciplinePage'
@@ -118,16 +119,19 @@ export function MainQivdisciplinePage() {
   }
 
   const deleteCategory = (c: Qivdiscipline) =>
-    confirmDelete(ctx, DisciplineTexts.deleteCategoryQuestion(c.name), async () => {
-      try {
-        await DisciplineSave.deleteCategory(godid, c.id)
-      } catch (e) {
-        showError(`${S.deletefailed} ${e instanceof Error ? e.message : String(e)}`)
-        return
-      }
-      await restart()
-      void CustomDialog.show(ctx, '温馨提示', DisciplineTexts.categoryDeleted(c.name))
-    })
+    ConfirmDialog.show(
+      ctx,
+      deleteQuestion(DisciplineTexts.deleteCategoryQuestion(c.name), async () => {
+        try {
+          await DisciplineSave.deleteCategory(godid, c.id)
+        } catch (e) {
+          showError(`${S.deletefailed} ${e instanceof Error ? e.message : String(e)}`)
+          return
+        }
+        await restart()
+        void CustomDialog.show(ctx, '温馨提示', DisciplineTexts.categoryDeleted(c.name))
+      }),
+    )
 
   const TILES: readonly DrawerTile[] = [
     {
