@@ -127,7 +127,7 @@ export async function buildServer(o: ServerOptions = {}): Promise<FastifyInstanc
     feedback: numberFromEnv('QIV_FEEDBACK_KEEP', 1) ?? DEFAULT_LOG_RETENTION.feedback,
     ...o.logRetention,
   }
-  const dataDir = o.dataDir ?? (process.env.QIV_DATA_DIR || path.resolve(here, '..', '.server-data'))
+  const dataDir = path.resolve(o.dataDir ?? (process.env.QIV_DATA_DIR || path.join(here, '..', '.server-data')))
   const store = new DatabaseStore(await openDatabase(o, dataDir, note), retention)
   app.addHook('onClose', () => store.close())
   // one session check for every path asked while signed in
