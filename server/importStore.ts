@@ -111,6 +111,8 @@ export async function importJsonStore(db: SqlDatabase, file: string, now: number
     return true
   })
   if (!done) return { kind: 'skipped' }
+  // the planner's figures of the tables, which a bulk insert leaves behind (autovacuum would catch up later)
+  await db.query('ANALYZE accounts, account_names, sessions')
   const counts = { accounts: accounts.length, sessions: live.length, feedback: feedback.length }
   const renamedTo = await freeName(file)
   try {

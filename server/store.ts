@@ -154,8 +154,9 @@ const SETS = ACCOUNT_COLUMNS.slice(1)
 const HOLD = ' FOR NO KEY UPDATE'
 const ACCOUNT_BY = {
   id: `SELECT ${COLUMNS} FROM accounts WHERE id = $1`,
-  phone: `SELECT ${COLUMNS} FROM accounts WHERE phone = $1`,
-  wxid: `SELECT ${COLUMNS} FROM accounts WHERE wxid = $1`,
+  // "<> ''" as the partial indexes say, so that a plan made for any value still takes them
+  phone: `SELECT ${COLUMNS} FROM accounts WHERE phone = $1 AND phone <> ''`,
+  wxid: `SELECT ${COLUMNS} FROM accounts WHERE wxid = $1 AND wxid <> ''`,
 } as const
 const LOG_TABLE = { usage: 'usage_records', feedback: 'feedback' } as const
 const LOG_COLUMNS = LOG_KEYS.join(', ')
