@@ -42,7 +42,8 @@ export class DatabaseInUseError extends StoreError {
 /** PostgreSQL's error code of a failed statement ("23505" for a unique key), when it has one. */
 export function sqlState(e: unknown): string | undefined {
   const code = (e as { code?: unknown } | null)?.code
-  return typeof code === 'string' ? code : undefined
+  // five characters; Node's own codes of a failed connection ("ECONNREFUSED") are none
+  return typeof code === 'string' && /^[0-9A-Z]{5}$/.test(code) ? code : undefined
 }
 export const isUniqueViolation = (e: unknown) => sqlState(e) === '23505'
 export const isForeignKeyViolation = (e: unknown) => sqlState(e) === '23503'
@@ -179,7 +180,9 @@ export async function openPostgres(url: string): Promise<SqlDatabase> {
         const tx = run(client)
         await tx.query('BEGIN')
         const out = await fn(tx)
-        await tx.query('COMMIT')
+        // a transaction in which a statement failed answers COMMIT by rolling back, without an error
+        const commit = await guarded('PostgreSQL', () => client.query('COMMIT'))
+        if (commit.command !== 'COMMIT') throw new StoreError('PostgreSQL: the transaction was rolled back')
         return out
       } catch (e) {
         await client.query('ROLLBACK').catch((err: unknown) => {
@@ -194,6 +197,11 @@ export async function openPostgres(url: string): Promise<SqlDatabase> {
     close: () => pool.end(),
   }
   // fail at start-up, not at the first request, when the server cannot be reached
-  await db.query('SELECT 1')
+  try {
+    await db.query('SELECT 1')
+  } catch (e) {
+    await pool.end().catch(() => undefined)
+    throw e
+  }
   return db
 }

@@ -4,14 +4,13 @@
 // database per test file (opening a PGlite folder takes a good part of a second, too long for every test).
 import { execFile } from 'node:child_process'
 import { randomBytes } from 'node:crypto'
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { mkdir, mkdtemp, rename, rm } from 'node:fs/promises'
 import os from 'node:os'
 import path from 'node:path'
 import { promisify } from 'node:util'
 import { PGlite } from '@electric-sql/pglite'
 import pg from 'pg'
-import pkg from '../../package.json'
 import { openPglite, type Sql, type SqlDatabase } from '../../server/database'
 
 /** Where a service keeps its store: the options of `buildServer` that say so. */
@@ -31,6 +30,11 @@ export interface TestEngine {
 }
 
 const run = promisify(execFile)
+const pgliteVersion = (
+  JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as {
+    dependencies: Record<string, string>
+  }
+).dependencies['@electric-sql/pglite']
 const newSchema = () => `qiv_test_${randomBytes(6).toString('hex')}`
 
 // Setting up an empty PGlite database takes seconds; copying one that is set up takes a fraction of one.
@@ -38,7 +42,7 @@ const newSchema = () => `qiv_test_${randomBytes(6).toString('hex')}`
 let template: Promise<string> | undefined
 function pgliteTemplate(): Promise<string> {
   template ??= (async () => {
-    const folder = path.join(os.tmpdir(), `qiv-pglite-${pkg.dependencies['@electric-sql/pglite']}-template`)
+    const folder = path.join(os.tmpdir(), `qiv-pglite-${pgliteVersion}-template`)
     if (existsSync(path.join(folder, 'PG_VERSION'))) return folder
     const scratch = await mkdtemp(path.join(os.tmpdir(), 'qiv-pglite-new-'))
     const db = await PGlite.create(path.join(scratch, 'db'))
