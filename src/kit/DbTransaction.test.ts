@@ -24,7 +24,7 @@ import type { Row, SqlValue } from '../platform/types'
 import { DB_FILE, DB_VERSION, DbCore } from './db/DbCore'
 import { CREATION_ORDER } from './db/schema'
 import { DbTransaction } from './DbTransaction'
-import { fixtureFactory, rowKey, type Fixture } from '../testing/recordFixtures'
+import { fixtureFactory, putRecords, rowKey, type Fixture } from '../testing/recordFixtures'
 
 const U = 'u1'
 const DAY = '20261218'
@@ -172,7 +172,7 @@ beforeEach(async () => {
   for (const t of CREATION_ORDER) await conn.exec(createTableSql(t))
   await conn.exec(`PRAGMA user_version = ${DB_VERSION}`)
   await conn.close()
-  for (const { table, map } of JOURNAL) await DbCore.addRecord(table, map)
+  await putRecords(...JOURNAL)
 })
 afterEach(() => vi.restoreAllMocks())
 
