@@ -48,6 +48,9 @@ export const OPPORTUNITY_DESP_HINT =
 export const EDIT_DESP_HINT =
   '请在此详细描述该机会的具体情况。如：某月某日开始均线出现粘合向上发散，且相对于整个市场，表现出上涨领头羊态势。'
 
+/** The message of the card shown after a create or an edit. */
+export const PLAN_SAVED_MESSAGE = '请及时跟踪目标猎物，做好防守和进攻策略准备！'
+
 /** What the create form finds when it opens. */
 export type CreateChoices =
   | { kind: 'noCategory' }

@@ -29,6 +29,8 @@ export interface FormTextFieldProps {
   hint?: string
   /** Applied to every edit before the length limit. */
   filter?: (text: string) => string
+  /** Called on every tap, after the tip: a read-only field that opens a picker. */
+  onTap?: () => void
 }
 
 export function FormTextField({
@@ -44,6 +46,7 @@ export function FormTextField({
   lines = 1,
   hint,
   filter,
+  onTap,
 }: FormTextFieldProps) {
   const { text, error, field, onIonInput, onCompositionEnd } = useFieldInput<EditableElement>({
     controller,
@@ -60,6 +63,7 @@ export function FormTextField({
     readonly: readOnly,
     onClick: () => {
       if (tip !== '') showTip(tip)
+      onTap?.()
     },
   }
   const prefix = <Icon slot="start" path={prefixIcon} size={22} color="#757575" outline={prefixOutline} />
