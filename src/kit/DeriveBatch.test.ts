@@ -521,6 +521,15 @@ describe('DeriveBatch.genHisRisksByInvestAndDt', () => {
     expect(await risks()).toEqual([])
   })
 
+  it('deriveItem writes for the owner and with the stamp it is given, whoever is signed in', async () => {
+    await addIndex({}, 'i1', 'u2')
+    await addBars('SH600000', [{ closeprice: 2 }], { godid: 'u2' })
+    expect(await DeriveBatch.deriveItem('u2', 'SH600000', 'i1', '20250102150000')).toBe(true)
+    expect((await risks()).map((r) => [r.godid, r.closescore, r.createtime, r.updatetime])).toEqual([
+      ['u2', 2, '20250102150000', '20250102150000'],
+    ])
+  })
+
   it('running twice gives the same rows; only the times change, and rows of vanished days stay', async () => {
     await addIndex({ avgday: 3 })
     await addBars('SH600000', [{ closeprice: 1 }, { closeprice: 2 }, { closeprice: 3 }])
@@ -655,6 +664,18 @@ describe('DeriveBatch.batchGenHisRisksByDeriveContext', () => {
     expect(await DeriveBatch.batchGenHisRisksByDeriveContext(reporter, 'i1')).toBe(true)
     vi.runAllTimers()
     expect(events).toEqual([])
+  })
+
+  it('reads the clock once for the whole run', async () => {
+    await addIndex()
+    await addItem('A', 'a', 2)
+    await addItem('B', 'b', 3)
+    const now = vi.spyOn(MathUtil, 'getTime')
+    await DeriveBatch.batchGenHisRisksByDeriveContext(null, 'i1')
+    expect(now).toHaveBeenCalledTimes(1)
+    now.mockRestore()
+    const stamps = await DbCore.publicDBQUERYSQL('SELECT DISTINCT createtime FROM qivrisk')
+    expect(stamps).toHaveLength(1)
   })
 
   it('runs without a screen: no reporter, or null', async () => {

@@ -63,7 +63,7 @@ for (const [language, locale] of [
       await hub.card('300251 光线传媒-哪吒2票房概念').choose('交易机会丧失')
       await page.waitForTimeout(400)
       await shot('8-question')
-      await page.getByTestId('plan-question').getByRole('button', { name: '暂不' }).click()
+      await page.getByTestId('confirm-dialog').getByRole('button', { name: '暂不' }).click()
       await expectNoOverlay(page)
 
       await hub.openTab('日记')

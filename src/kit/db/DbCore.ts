@@ -5,6 +5,7 @@ import type { RecordMap, TableDef } from '../../models/record'
 import { isUniqueViolation, onPlatformChange, platform } from '../../platform'
 import type { Row, SqlConnection, SqlStatement, SqlValue } from '../../platform/types'
 import { runCreateStep } from './createStep'
+import type { SampleJournal } from './SampleRows'
 import { runUpgradeStep } from './upgradeStep'
 
 export const DB_FILE = 'qiv.db'
@@ -52,8 +53,17 @@ export function updateStatement(table: TableDef, map: RecordMap): SqlStatement {
   }
 }
 
+/** Gathers what a new file's sample journal needs from outside the file (its closes from the network). */
+export type SampleJournalSource = () => Promise<SampleJournal | null>
+
 export class DbCore {
   private static opening: Promise<SqlConnection> | undefined
+  private static sampleSource: SampleJournalSource = async () => null
+
+  /** Installs where a new file's sample journal comes from (DBManager installs the quote service's). */
+  static setSampleJournalSource(source: SampleJournalSource): void {
+    DbCore.sampleSource = source
+  }
 
   /**
    * The open connection; the first call opens the file. Calls that arrive while it opens share that open;
@@ -80,9 +90,11 @@ export class DbCore {
     try {
       const version = Number((await conn.exec('PRAGMA user_version')).rows[0]?.user_version ?? 0)
       if (version !== DB_VERSION) {
+        // gathered before the file is locked: the create transaction itself never waits on the network
+        const sample = version === 0 ? await DbCore.sampleSource() : null
         await conn.exec('BEGIN EXCLUSIVE')
         try {
-          if (version === 0) await runCreateStep(conn)
+          if (version === 0) await runCreateStep(conn, sample)
           else if (version < DB_VERSION) await runUpgradeStep(conn, version)
           await conn.exec(`PRAGMA user_version = ${DB_VERSION}`)
           await conn.exec('COMMIT')
@@ -129,15 +141,6 @@ export class DbCore {
   static async commitTransactionBatch(batch: Batch): Promise<void> {
     if (batch.length === 0) return
     await (await DbCore.getCheckDatabase()).batch(batch.statements, 'IMMEDIATE')
-  }
-
-  static async transaction(statements: readonly (SqlStatement | string)[]): Promise<void> {
-    const batch = new Batch()
-    for (const s of statements) {
-      if (typeof s === 'string') batch.rawUpdate(s)
-      else batch.rawUpdate(s.sql, s.args)
-    }
-    await DbCore.commitTransactionBatch(batch)
   }
 
   // The five patterns of the typed operations.

@@ -6,12 +6,11 @@ import { Qivinvest } from '../../models/Qivinvest'
 import { Qivlog } from '../../models/Qivlog'
 import { Qivnotes } from '../../models/Qivnotes'
 import { Qivplan } from '../../models/Qivplan'
-import { createFixedClock, createMemoryPlatform, setPlatform } from '../../platform'
-import { createMemoryDocuments } from '../../platform/memory/memoryPlatform'
+import { createFixedClock, createMemoryDocuments, createMemoryPlatform, setPlatform } from '../../platform'
 import { fixtureFactory, putRecords } from '../../testing/recordFixtures'
 import { DBManager } from '../DBManager'
 import { Global } from '../Global'
-import { HqFetch } from '../HqFetch'
+import { ServiceConfig } from '../ServiceConfig'
 import type { PictureFile } from '../PictureStore'
 import { PlanListQuery } from './PlanList'
 import { planNoteBody, PlanSave, QuoteUnavailableError, type NewPlan } from './PlanSave'
@@ -26,10 +25,10 @@ let clock: ReturnType<typeof createFixedClock>
 
 beforeAll(async () => {
   service = await startQuoteService()
-  HqFetch.setQuoteHost(service.url)
+  ServiceConfig.setQuoteHost(service.url)
 })
 afterAll(async () => {
-  HqFetch.setQuoteHost('')
+  ServiceConfig.setQuoteHost(undefined)
   await service.close()
 })
 beforeEach(async () => {

@@ -10,9 +10,10 @@ import { DBManager } from '../DBManager'
 import { DbTransaction } from '../DbTransaction'
 import { Global } from '../Global'
 import { HqFetch } from '../HqFetch'
+import { debugPrint } from '../Log'
 import { MathUtil } from '../MathUtil'
-import type { PictureFile } from '../PictureStore'
-import { copyPictures, discardFiles, removeUnnamed } from './planPictures'
+import { PictureStore, type PictureFile } from '../PictureStore'
+import { platform } from '../../platform'
 import { PLAN_CLOSINGS, type PlanClosingKind } from './planMenu'
 import type { PlanListRow } from './PlanList'
 
@@ -33,11 +34,23 @@ export class QuoteUnavailableError extends Error {
 }
 
 /** The close of the item's latest daily bar in the window of the day; 0.0 when the service has no bar. */
-async function closeOn(code: string, day8: string): Promise<number> {
+async function closeOn(godid: string, code: string, day8: string): Promise<number> {
   try {
-    return (await HqFetch.fetchDFCFLATESTBYDATE(code, day8, false)).closeprice
+    return (await HqFetch.latestBar(godid, code, day8, false)).closeprice
   } catch (e) {
     throw new QuoteUnavailableError(e)
+  }
+}
+
+/** Removes those of the files that no picture row names any more (pictures dropped in an edit). */
+async function removeUnnamed(names: readonly string[]): Promise<void> {
+  for (const name of new Set(names)) {
+    try {
+      const rows = await DBManager.publicDBQUERYSQL('SELECT 1 FROM qivfile WHERE name = ? LIMIT 1', [name])
+      if (rows.length === 0) await platform.documents.remove(name)
+    } catch (e) {
+      debugPrint(`picture file ${name} kept: ${e instanceof Error ? e.message : String(e)}`)
+    }
   }
 }
 
@@ -182,16 +195,18 @@ export function planClosingRows(
   return { log, note }
 }
 
+/** Commits the save's batch; a failed commit takes back the picture files the save copied. */
 async function commitWithPictures(
   build: (batch: ReturnType<typeof DBManager.getTransactionBatch>) => void,
-  written: readonly string[],
+  files: readonly PictureFile[],
+  rows: readonly Qivfile[],
 ): Promise<void> {
   const batch = DBManager.getTransactionBatch()
   build(batch)
   try {
     await DBManager.commitTransactionBatch(batch)
   } catch (e) {
-    await discardFiles(written)
+    await PictureStore.discardCopies(files, rows)
     throw e
   }
 }
@@ -203,14 +218,18 @@ export class PlanSave {
    * commit is the created record counted in the app settings.
    */
   static async create(n: NewPlan, pictures: readonly PictureFile[]): Promise<Qivplan> {
-    const close = await closeOn(n.item.id, MathUtil.formatDatetime19to8(n.time))
+    const close = await closeOn(n.godid, n.item.id, MathUtil.formatDatetime19to8(n.time))
     const { plan, note } = planNewPlan(n, close)
-    const copied = await copyPictures(n.godid, FileSection.plan, plan.id, pictures, plan.createtime)
-    await commitWithPictures((b) => {
-      b.add(Qivplan.table, plan)
-      for (const r of copied.rows) b.add(Qivfile.table, r)
-      b.add(Qivnotes.table, note)
-    }, copied.written)
+    const rows = await PictureStore.copyPictures(n.godid, FileSection.plan, plan.id, pictures, plan.createtime)
+    await commitWithPictures(
+      (b) => {
+        b.add(Qivplan.table, plan)
+        for (const r of rows) b.add(Qivfile.table, r)
+        b.add(Qivnotes.table, note)
+      },
+      pictures,
+      rows,
+    )
     Global.qivsets.ifc += 1
     void Global.saveQivsets()
     return plan
@@ -232,14 +251,18 @@ export class PlanSave {
     const before = (
       await DBManager.publicDBQUERYSQL('SELECT name FROM qivfile WHERE godid = ? AND sectionid = ?', [godid, plan.id])
     ).map((r) => String(r.name))
-    const copied = await copyPictures(godid, FileSection.plan, plan.id, pictures, plan.updatetime)
-    await commitWithPictures((b) => {
-      b.update(Qivplan.table, plan)
-      b.rawDelete('DELETE FROM qivfile WHERE godid = ? AND sectionid = ?', [godid, plan.id])
-      for (const r of copied.rows) b.add(Qivfile.table, r)
-      b.add(Qivnotes.table, note)
-    }, copied.written)
-    const kept = new Set(copied.rows.map((r) => r.name))
+    const rows = await PictureStore.copyPictures(godid, FileSection.plan, plan.id, pictures, plan.updatetime)
+    await commitWithPictures(
+      (b) => {
+        b.update(Qivplan.table, plan)
+        b.rawDelete('DELETE FROM qivfile WHERE godid = ? AND sectionid = ?', [godid, plan.id])
+        for (const r of rows) b.add(Qivfile.table, r)
+        b.add(Qivnotes.table, note)
+      },
+      pictures,
+      rows,
+    )
+    const kept = new Set(rows.map((r) => r.name))
     await removeUnnamed(before.filter((name) => !kept.has(name)))
     return plan
   }
@@ -249,7 +272,7 @@ export class PlanSave {
    * status, that close and the time, the action-log row and the note in one batch.
    */
   static async close(godid: string, row: PlanListRow, kind: PlanClosingKind): Promise<void> {
-    const close = await closeOn(row.plan.investid, MathUtil.getTime(8))
+    const close = await closeOn(godid, row.plan.investid, MathUtil.getTime(8))
     const now = MathUtil.getTime(14)
     const { log, note } = planClosingRows(godid, row, kind, now)
     const batch = DBManager.getTransactionBatch()

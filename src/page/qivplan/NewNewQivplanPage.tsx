@@ -26,8 +26,9 @@ import {
 } from '../../kit/qivplan/planForm'
 import { PlanSave, type SourceFlags } from '../../kit/qivplan/PlanSave'
 import { useUsageLog } from '../../kit/UsageLog'
+import { ConfirmDialog } from '../dialog/ConfirmDialog'
 import { CustomDialog } from '../dialog/CustomDialog'
-import { PlaceholderPage } from '../other/PlaceholderPage'
+import { NewQivinvestPage } from '../qivinvest/NewQivinvestPage'
 import { showDateTimePicker } from '../public/DateTimeWheelPicker'
 import { FormScope, useFormCheck } from '../public/FormScope'
 import { useTextController } from '../public/TextController'
@@ -37,7 +38,6 @@ import { indexOfChoice, showWheelPicker } from '../public/WheelPicker'
 import { ROUTE } from '../routes'
 import { DisciplineBanner } from './DisciplineBanner'
 import { decisionHub } from './NewMainQivplanPage'
-import { askPlanQuestion } from './PlanConfirmDialog'
 import { reportFailure } from './planFailure'
 import { PlanFields, PlanFormHeader } from './PlanFormParts'
 import './qivplan.css'
@@ -95,20 +95,19 @@ export function NewNewQivplanPage({ investid }: { investid: string }) {
       return
     }
     setItems([])
-    const message = found.kind === 'noCategory' ? noCategoryMessage() : noItemMessage(found.category)
-    await askPlanQuestion(ctx, {
+    // no category: a new category; a category without items: a new item in the first one
+    const parent = found.kind === 'noCategory' ? null : found.category
+    const create = await ConfirmDialog.show(ctx, {
       title: '温馨提示',
-      message,
+      message: parent ? noItemMessage(parent) : noCategoryMessage(),
       confirm: '创建',
-      danger: false,
-      action: async () => {
-        // NewQivinvestPage(parent: null for a category, else the first category)
-        void ctx.nav.push(<PlaceholderPage name="NewQivinvestPage" />, ROUTE.NewQivinvestPage).then(() => {
-          if (mounted.current) void load()
-        })
-        return true
-      },
+      cancel: '暂不',
+      plain: true,
     })
+    if (!create || !mounted.current) return
+    // saved or not, the form looks again once the watchlist form is closed
+    await ctx.nav.push(<NewQivinvestPage parent={parent} />, ROUTE.NewQivinvestPage)
+    if (mounted.current) void load()
   }, [ctx, godid, investid, choose])
 
   useEffect(() => {

@@ -20,10 +20,10 @@ import {
   type PlanClosingKind,
 } from '../../kit/qivplan/planMenu'
 import { PlanSave } from '../../kit/qivplan/PlanSave'
+import { ConfirmDialog } from '../dialog/ConfirmDialog'
 import { PlaceholderPage } from '../other/PlaceholderPage'
 import { showPopupMenu } from '../public/PopupMenu'
 import { ROUTE } from '../routes'
-import { askPlanQuestion } from './PlanConfirmDialog'
 import type { TapPoint } from './PlanCard'
 import { reportFailure } from './planFailure'
 import { UpdateNewQivplanPage } from './UpdateNewQivplanPage'
@@ -45,18 +45,17 @@ async function closePlan(
   reload: () => Promise<void>,
 ) {
   const { dialog } = PLAN_CLOSINGS[kind]
-  await askPlanQuestion(ctx, {
+  await ConfirmDialog.show(ctx, {
     ...dialog,
-    danger: true,
+    cancel: '暂不',
     action: async () => {
       try {
         await PlanSave.close(godid, row, kind)
       } catch (e) {
         reportFailure(e, S.savefailed)
-        return false
+        return
       }
       void reload()
-      return true
     },
   })
 }
@@ -88,20 +87,19 @@ export async function openPlanMenu(
       void ctx.nav.push(<UpdateNewQivplanPage id={p.id} />, ROUTE.UpdateNewQivplanPage)
       return
     case PlanMenuValue.delete:
-      await askPlanQuestion(ctx, {
+      await ConfirmDialog.show(ctx, {
         title: '删除警告',
         message: planDeleteMessage(p.name),
         confirm: '删除',
-        danger: true,
+        cancel: '暂不',
         action: async () => {
           try {
             await PlanSave.delete(godid, p.id)
           } catch (e) {
             reportFailure(e, S.deletefailed)
-            return false
+            return
           }
           void reload()
-          return true
         },
       })
       return
@@ -109,5 +107,8 @@ export async function openPlanMenu(
       return closePlan(ctx, godid, row, 'lose', reload)
     case PlanMenuValue.complete:
       return closePlan(ctx, godid, row, 'complete', reload)
+    case undefined:
+      // the menu was dismissed
+      return
   }
 }

@@ -109,7 +109,7 @@ export async function expectNoOverlay(page: Page): Promise<void> {
 
 /** The question of an action: its title, "暂不" and the confirm button. */
 export function planQuestion(page: Page): Locator {
-  return page.getByTestId('plan-question')
+  return page.getByTestId('confirm-dialog')
 }
 
 /** The create and edit forms of an opportunity. */
