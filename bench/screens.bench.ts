@@ -5,6 +5,7 @@
 // screen does when it opens (its queries and the work on their rows), without drawing anything.
 import { KlineQueue } from '../src/kit/HqQueue'
 import { loadCategoryList } from '../src/kit/qivdiscipline/DisciplineList'
+import { PlanListQuery } from '../src/kit/qivplan/PlanList'
 import { WatchlistTab } from '../src/kit/qivinvest/WatchlistTab'
 import { openLargeJournal, type LargeJournal } from './largeJournal'
 import { median, ms, table } from './harness'
@@ -30,6 +31,16 @@ const LOADS: ScreenLoad[] = [
     name: 'disciplines: a category of 5 disciplines with their reviews, running scores and notes',
     goal: 50,
     load: (j) => loadCategoryList(j.owner, j.disciplineCategories[0]),
+  },
+  {
+    name: 'opportunities: the list of 2,000 (1,000 shown) with their counts, sums and statistics',
+    goal: 150,
+    load: (j) => PlanListQuery.load(j.owner, '', ''),
+  },
+  {
+    name: 'opportunities: the list of one item',
+    goal: 150,
+    load: (j) => PlanListQuery.load(j.owner, j.items[0][0], ''),
   },
 ]
 
