@@ -315,9 +315,9 @@ describe('fetchDFCFHIS', () => {
     expect(await dtOf(QUOTE_CODES.stock)).toBe('20250331')
     expect(await dtOf(QUOTE_CODES.stock, 'someone-else')).toBe('20250101')
     expect(commit).toHaveBeenCalledTimes(1)
-    const statements = commit.mock.calls[0][0].statements
-    expect(statements).toHaveLength(rows.length + 1)
-    expect(statements[rows.length].sql).toMatch(/^UPDATE qivinvest SET dt = \?/)
+    const batch = commit.mock.calls[0][0]
+    expect(batch.length).toBe(rows.length + 1)
+    expect(batch.statements.at(-1)?.sql).toMatch(/^UPDATE qivinvest SET dt = \?/)
   })
 
   it('fetches the stored last day again, replaces its bar and reaches three days past the end', async () => {

@@ -1,7 +1,7 @@
 // The gateway to the journal file: one connection, opened on the first call and kept for the life of the
 // app. Every call goes through the connection's first-in-first-out queue, so statements run in the order
 // they were made; a batch is one transaction and nothing else runs inside it.
-import type { RecordMap, TableDef } from '../../models/record'
+import { recordValues, type RecordMap, type TableDef } from '../../models/record'
 import { isUniqueViolation, onPlatformChange, platform } from '../../platform'
 import type { Row, SqlConnection, SqlStatement, SqlValue } from '../../platform/types'
 import { runCreateStep } from './createStep'
@@ -10,46 +10,114 @@ import { runUpgradeStep } from './upgradeStep'
 export const DB_FILE = 'qiv.db'
 export const DB_VERSION = 49
 
+/** The statement texts of a table, built once: a batch of thousands of rows shares one text. */
+interface TableSql {
+  names: readonly string[]
+  insert: string
+  replace: string
+  update: string
+  /** positions of the key columns among the names */
+  keyAt: readonly number[]
+}
+const tableSqls = new WeakMap<TableDef, TableSql>()
+
+function sqlOf(table: TableDef): TableSql {
+  let t = tableSqls.get(table)
+  if (!t) {
+    const names = table.columns.map((c) => c[0])
+    const into = `INTO ${table.name} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`
+    t = {
+      names,
+      insert: `INSERT ${into}`,
+      replace: `INSERT OR REPLACE ${into}`,
+      update: `UPDATE ${table.name} SET ${names.map((n) => `${n} = ?`).join(', ')} WHERE ${table.key.map((k) => `${k} = ?`).join(' AND ')}`,
+      keyAt: table.key.map((k) => names.indexOf(k)),
+    }
+    tableSqls.set(table, t)
+  }
+  return t
+}
+
+type Storable = { toMap(): RecordMap }
+
+function isRecord(x: RecordMap | Storable): x is Storable {
+  return typeof (x as Partial<Storable>).toMap === 'function'
+}
+
+/** The values of a map or a record (read straight from its fields), in column order. */
+function valuesOf(table: TableDef, x: RecordMap | Storable): SqlValue[] {
+  if (isRecord(x)) return recordValues(table, x)
+  const names = sqlOf(table).names
+  const out = new Array<SqlValue>(names.length)
+  for (let i = 0; i < names.length; i++) out[i] = x[names[i]]
+  return out
+}
+
+/** A statement of a batch, run once per row; consecutive statements of one text share an entry. */
+export interface BatchStatement {
+  readonly sql: string
+  readonly rows: (readonly SqlValue[])[]
+}
+
 /** An ordered list of statements, committed as a whole by `commitTransactionBatch`. */
 export class Batch {
-  readonly statements: SqlStatement[] = []
+  readonly statements: BatchStatement[] = []
+  private count = 0
+
+  private push(sql: string, args: readonly SqlValue[]): void {
+    this.count++
+    const last = this.statements[this.statements.length - 1]
+    if (last !== undefined && last.sql === sql) last.rows.push(args)
+    else this.statements.push({ sql, rows: [args] })
+  }
   rawDelete(sql: string, args: readonly SqlValue[] = []): void {
-    this.statements.push({ sql, args })
+    this.push(sql, args)
   }
   rawUpdate(sql: string, args: readonly SqlValue[] = []): void {
-    this.statements.push({ sql, args })
+    this.push(sql, args)
   }
   /** A new record (a plain INSERT): an existing key fails the whole batch with the unique-constraint error. */
-  add(table: TableDef, record: { toMap(): RecordMap }): void {
-    this.statements.push(insertStatement(table, record.toMap()))
+  add(table: TableDef, record: Storable): void {
+    this.push(sqlOf(table).insert, recordValues(table, record))
   }
   /** Every column of the record's row, found by the table's key. */
-  update(table: TableDef, record: { toMap(): RecordMap }): void {
-    this.statements.push(updateStatement(table, record.toMap()))
+  update(table: TableDef, record: Storable): void {
+    const t = sqlOf(table)
+    const values: SqlValue[] = recordValues(table, record)
+    for (const at of t.keyAt) values.push(values[at])
+    this.push(t.update, values)
   }
   /** Replaces any row with the same key: daily bars, indicator values and signals. */
-  insertOrReplace(table: TableDef, map: RecordMap): void {
-    this.statements.push(insertStatement(table, map, 'INSERT OR REPLACE'))
+  insertOrReplace(table: TableDef, row: RecordMap | Storable): void {
+    this.push(sqlOf(table).replace, valuesOf(table, row))
   }
+  /**
+   * The bulk write: `insertOrReplace` of every record, in order. The rows share one prepared statement,
+   * and the driver binds of each row only the values that differ from the row before.
+   */
+  insertOrReplaceAll(table: TableDef, records: readonly Storable[]): void {
+    const sql = sqlOf(table).replace
+    for (const r of records) this.push(sql, recordValues(table, r))
+  }
+  /** The number of statements to run. */
   get length(): number {
-    return this.statements.length
+    return this.count
   }
 }
 
-export function insertStatement(table: TableDef, map: RecordMap, verb = 'INSERT'): SqlStatement {
-  const names = table.columns.map((c) => c[0])
-  return {
-    sql: `${verb} INTO ${table.name} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`,
-    args: names.map((n) => map[n]),
-  }
+export function insertStatement(
+  table: TableDef,
+  map: RecordMap,
+  verb: 'INSERT' | 'INSERT OR REPLACE' = 'INSERT',
+): SqlStatement {
+  const t = sqlOf(table)
+  return { sql: verb === 'INSERT' ? t.insert : t.replace, args: valuesOf(table, map) }
 }
 
 export function updateStatement(table: TableDef, map: RecordMap): SqlStatement {
-  const set = table.columns.map((c) => c[0])
-  return {
-    sql: `UPDATE ${table.name} SET ${set.map((n) => `${n} = ?`).join(', ')} WHERE ${table.key.map((k) => `${k} = ?`).join(' AND ')}`,
-    args: [...set.map((n) => map[n]), ...table.key.map((k) => map[k])],
-  }
+  const t = sqlOf(table)
+  const values = valuesOf(table, map)
+  return { sql: t.update, args: [...values, ...t.keyAt.map((at) => values[at])] }
 }
 
 export class DbCore {
