@@ -10,6 +10,7 @@
 // 20,000 / 5,000 at most 4.
 import './harness'
 import { DbCore } from '../src/kit/db/DbCore'
+import { INDEXES } from '../src/kit/db/schema'
 import { SystemBatch } from '../src/kit/SystemBatch'
 import { WinbatchBatch } from '../src/kit/WinbatchBatch'
 import { Qivinvest } from '../src/models/Qivinvest'
@@ -135,7 +136,8 @@ async function main(): Promise<void> {
     const rows = await DbCore.publicDBQUERYSQL('SELECT * FROM qivsignal WHERE investid = ? ORDER BY dt', [ITEM])
     const output = rows.map((r) => names.map((n) => r[n]))
     const long = rows.filter((r) => r.direction === '1').length
-    const bare = await BareDb.open([createTableSql(Qivsignal.table)])
+    // the same table and indexes as the journal's
+    const bare = await BareDb.open([createTableSql(Qivsignal.table), ...INDEXES])
     bare.write(bareSql, output)
     journals.set(days, { platform, bare, output, long })
   }

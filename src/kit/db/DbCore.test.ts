@@ -65,6 +65,22 @@ describe('opening the journal file', () => {
     expect((await DbCore.getIndexVal('PRAGMA user_version')).user_version).toBe(49)
   })
 
+  it.each([
+    ['the signal regeneration’s delete', 'DELETE FROM qivsignal WHERE godid = ? AND investid = ? AND systemid = ?'],
+    [
+      'the win rates’ signals, newest first',
+      'SELECT dt, direction FROM qivsignal WHERE godid = ? AND investid = ? AND systemid = ? AND direction = ? ORDER BY dt DESC',
+    ],
+  ])('%s finds a link’s signals through the link index, not a scan', async (_case, sql) => {
+    const args = ['g', 'i', 's', '1'].slice(0, sql.split('?').length - 1)
+    const plan = await DbCore.publicDBQUERYSQL(`EXPLAIN QUERY PLAN ${sql}`, args)
+    expect(plan.map((r) => r.detail)).toEqual([
+      expect.stringMatching(
+        /^SEARCH qivsignal USING (COVERING )?INDEX qivsignal_link \(godid=\? AND investid=\? AND systemid=\?/,
+      ),
+    ])
+  })
+
   it('opens a file from a newer version without any step and marks it 49', async () => {
     const conn = await platform.sql.open(DB_FILE)
     await conn.exec('CREATE TABLE keepme (a TEXT)')

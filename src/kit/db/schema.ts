@@ -65,3 +65,13 @@ export const CREATION_ORDER: readonly TableDef[] = [
 ]
 
 export const TABLES: Readonly<Record<string, TableDef>> = Object.fromEntries(CREATION_ORDER.map((t) => [t.name, t]))
+
+/**
+ * The indexes beyond the tables' keys, made by the create step and (when missing) by every upgrade. A
+ * link's signals by owner, item, system and direction, in day order: the signal regeneration deletes a
+ * link's signals and the signal list and the win rates read them newest first, which would otherwise
+ * each scan every signal of the journal.
+ */
+export const INDEXES: readonly string[] = [
+  'CREATE INDEX IF NOT EXISTS qivsignal_link ON qivsignal (godid, investid, systemid, direction, dt)',
+]

@@ -5,7 +5,7 @@ import { isDuplicateColumn } from '../../platform'
 import type { SqlConnection, SqlValue } from '../../platform/types'
 import { debugPrint } from '../Log'
 import { MathUtil } from '../MathUtil'
-import { TABLES } from './schema'
+import { INDEXES, TABLES } from './schema'
 
 type Statement = readonly [sql: string, args?: readonly SqlValue[]]
 interface Step {
@@ -164,7 +164,8 @@ const STEPS: Step[] = [
     ],
     log: ['数据修复完成', '数据库升级 48升49 完成'],
   },
-  { below: Infinity, statements: signalTables },
+  // the signal tables, then the indexes on them
+  { below: Infinity, statements: () => [...signalTables(), ...INDEXES.map((sql): Statement => [sql])] },
 ]
 
 export async function runUpgradeStep(conn: SqlConnection, oldVersion: number): Promise<void> {
