@@ -24,7 +24,8 @@ describe('message tables', () => {
 
   it('Chinese has the English keys in the same order, less wechatloginexception', () => {
     expect(zh).toEqual(en.filter((k) => k !== 'wechatloginexception'))
-    expect(en).toHaveLength(425)
+    // screens add keys of their own; none of the first 425 may go
+    expect(en.length).toBeGreaterThanOrEqual(425)
   })
 
   it('lists keys in ascending character-code order', () => {

@@ -215,7 +215,7 @@ export const englishTexts = {
   linkthediscipline: 'link the discipline',
   linktheindex: 'link the index',
   linkthesystem: 'link the signal system',
-  loadfailed: 'could not load: ',
+  loadfailed: 'could not load',
   loading: 'loading...',
   login: 'login',
   logining: 'logining...',

@@ -220,7 +220,7 @@ export function _notInlinedMessages(): Map<MessageKey, string> {
     linkthediscipline: '关联纪律',
     linktheindex: '关联指标',
     linkthesystem: '关联信号系统',
-    loadfailed: '读取失败：',
+    loadfailed: '读取失败',
     loading: '加载中...',
     login: '登录',
     logining: '登录中...',

@@ -48,7 +48,7 @@ export function useScreenData<T>(load: () => Promise<T>, deps: DependencyList, i
       const message = e instanceof Error ? e.message : String(e)
       debugPrint(`screen load failed: ${message}`)
       setError(e)
-      showError(`${S.loadfailed}${message}`)
+      showError(`${S.loadfailed}: ${message}`)
     } finally {
       if (mounted.current && ticket === latest.current) setLoading(false)
       if (mounted.current) setLoads((n) => n + 1)
