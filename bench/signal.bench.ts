@@ -10,7 +10,7 @@
 // 20,000 / 5,000 at most 4.
 import './harness'
 import { DbCore } from '../src/kit/db/DbCore'
-import { INDEXES } from '../src/kit/db/schema'
+import { createIndexSql, INDEXES } from '../src/kit/db/schema'
 import { SystemBatch } from '../src/kit/SystemBatch'
 import { WinbatchBatch } from '../src/kit/WinbatchBatch'
 import { Qivinvest } from '../src/models/Qivinvest'
@@ -137,7 +137,10 @@ async function main(): Promise<void> {
     const output = rows.map((r) => names.map((n) => r[n]))
     const long = rows.filter((r) => r.direction === '1').length
     // the same table and indexes as the journal's
-    const bare = await BareDb.open([createTableSql(Qivsignal.table), ...INDEXES])
+    const bare = await BareDb.open([
+      createTableSql(Qivsignal.table),
+      ...INDEXES.filter((i) => i[1] === 'qivsignal').map(createIndexSql),
+    ])
     bare.write(bareSql, output)
     journals.set(days, { platform, bare, output, long })
   }

@@ -67,11 +67,15 @@ export const CREATION_ORDER: readonly TableDef[] = [
 export const TABLES: Readonly<Record<string, TableDef>> = Object.fromEntries(CREATION_ORDER.map((t) => [t.name, t]))
 
 /**
- * The indexes beyond the tables' keys, made by the create step and (when missing) by every upgrade. A
- * link's signals by owner, item, system and direction, in day order: the signal regeneration deletes a
- * link's signals and the signal list and the win rates read them newest first, which would otherwise
- * each scan every signal of the journal.
+ * Indexes beyond the tables' keys. An index changes no table: a new file gets them with its tables, an
+ * older one with its upgrade.
+ * - A link's signals by owner, item, system and direction, in day order: the signal regeneration deletes
+ *   a link's signals, and the signal list and the win rates read them newest first; without it each of
+ *   them scans every signal of the journal.
  */
-export const INDEXES: readonly string[] = [
-  'CREATE INDEX IF NOT EXISTS qivsignal_link ON qivsignal (godid, investid, systemid, direction, dt)',
+export const INDEXES: readonly (readonly [name: string, table: string, columns: string])[] = [
+  ['qivsignal_link', 'qivsignal', 'godid, investid, systemid, direction, dt'],
 ]
+
+export const createIndexSql = ([name, table, columns]: (typeof INDEXES)[number]): string =>
+  `CREATE INDEX IF NOT EXISTS ${name} ON ${table} (${columns})`

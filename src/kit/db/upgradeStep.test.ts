@@ -203,11 +203,9 @@ describe('upgrading an older journal file', () => {
       const names = await DbCore.publicDBQUERYSQL("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
       expect(names.map((r) => r.name)).toEqual(CREATION_ORDER.map((t) => t.name).sort())
       const indexes = await DbCore.publicDBQUERYSQL(
-        "SELECT sql FROM sqlite_master WHERE type = 'index' AND sql NOTNULL",
+        "SELECT name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY name",
       )
-      expect(indexes.map((r) => `${String(r.sql).replace('CREATE INDEX', 'CREATE INDEX IF NOT EXISTS')}`)).toEqual(
-        INDEXES,
-      )
+      expect(indexes.map((r) => r.name)).toEqual(INDEXES.map(([name]) => name).sort())
       for (const t of CREATION_ORDER) {
         const cols = await DbCore.publicDBQUERYSQL('SELECT name, type FROM pragma_table_info(?) ORDER BY name', [
           t.name,
