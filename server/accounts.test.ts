@@ -1,5 +1,5 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
-import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises'
+import { mkdir, mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises'
 import os from 'node:os'
 import path from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
@@ -106,6 +106,72 @@ describe('passwords', () => {
   })
 })
 
+describe('new passwords', () => {
+  it('of under six characters are refused on every path that sets one', async () => {
+    const app = await start()
+    const cookie = await register(app)
+    const want = '[EMC1024]密码长度不能少于6位'
+    const short = '12345'
+    const wx = await post(app, '/viz/dowxreglogin', { ...regBody('o-3'), wxid: 'o-3', phone: '', ticket: '' })
+    const answers = [
+      await post(app, '/viz/resetpwd', { id: PHONE, ticketold: PASSWORD, ticketnew: short }, cookie),
+      await post(app, '/viz/resetpwdbymsgcode', { phone: PHONE, msgcode: '000000', ticketnew: short }),
+      await post(
+        app,
+        '/viz/linkphonelogin',
+        { id: 'o-3', wxid: 'o-3', phone: '13800000003', ticket: short },
+        cookieOf(wx),
+      ),
+    ]
+    expect(answers.map((r) => r.body)).toEqual([want, want, want])
+    expect((await post(app, '/viz/dologin', { phone: PHONE, ticket: PASSWORD })).json()).toMatchObject({ id: PHONE })
+  })
+})
+
+describe('sign-in attempts', () => {
+  const WAIT_5 = '[EMC1023]登录尝试过于频繁，请5分钟后再试'
+  const login = (app: FastifyInstance, phone: string, ticket: string, remoteAddress = '127.0.0.1') =>
+    app
+      .inject({
+        method: 'POST',
+        url: '/viz/dologin',
+        remoteAddress,
+        headers: { 'content-type': 'application/json' },
+        payload: JSON.stringify({ phone, ticket }),
+      })
+      .then((r) => (r.body.startsWith('{') ? 'signed in' : r.body))
+
+  it('wait after a few wrong passwords for one phone, also sent at once, and open again after the wait', async () => {
+    let t = Date.UTC(2026, 0, 5, 2, 0, 0)
+    const app = await start({ now: () => t })
+    await register(app)
+    await register(app, '13800000002')
+    const guesses = await Promise.all(Array.from({ length: 7 }, (_, i) => login(app, PHONE, `guess ${i}`)))
+    expect(guesses.sort()).toEqual([...Array(5).fill('[EMC1002]手机号或密码错误'), WAIT_5, WAIT_5].sort())
+    // the right password waits too; another phone does not
+    expect(await login(app, PHONE, PASSWORD)).toBe(WAIT_5)
+    expect(await login(app, '13800000002', PASSWORD)).toBe('signed in')
+    t += 4 * 60_000
+    expect(await login(app, PHONE, PASSWORD)).toBe('[EMC1023]登录尝试过于频繁，请1分钟后再试')
+    t += 60_000
+    expect(await login(app, PHONE, PASSWORD)).toBe('signed in')
+  })
+
+  it('wait after many wrong passwords from one address, whatever the phone', async () => {
+    let t = Date.UTC(2026, 0, 5, 2, 0, 0)
+    const app = await start({ now: () => t })
+    await register(app)
+    const wrong = await Promise.all(
+      Array.from({ length: 30 }, (_, i) => login(app, `139000000${String(i).padStart(2, '0')}`, 'x', '10.0.0.9')),
+    )
+    expect(new Set(wrong)).toEqual(new Set(['[EMC1002]手机号或密码错误']))
+    expect(await login(app, PHONE, PASSWORD, '10.0.0.9')).toBe('[EMC1023]登录尝试过于频繁，请15分钟后再试')
+    expect(await login(app, PHONE, PASSWORD, '10.0.0.10')).toBe('signed in')
+    t += 15 * 60_000
+    expect(await login(app, PHONE, PASSWORD, '10.0.0.9')).toBe('signed in')
+  })
+})
+
 describe('account documents', () => {
   it('carry every member in order, ticket and msgcode always empty, on every path that answers one', async () => {
     const app = await start({ version: { rsvsd: '151', rsvse: '1', rsvsc: 'https://dl.example.com', rsvsf: '说明' } })
@@ -126,7 +192,7 @@ describe('account documents', () => {
       await post(
         app,
         '/viz/linkphonelogin',
-        { id: 'o-2', wxid: 'o-2', phone: '13800000003', ticket: 'p' },
+        { id: 'o-2', wxid: 'o-2', phone: '13800000003', ticket: 'phone pw' },
         cookieOf(wx),
       ),
     )
@@ -139,7 +205,48 @@ describe('account documents', () => {
       expect(doc).toMatchObject({ ticket: '', msgcode: '', rsvsd: '151', rsvse: '1', rsvsc: 'https://dl.example.com' })
       expect(res.body).not.toContain(PASSWORD)
       for (const k of VIZ_KEYS) expect(typeof doc[k]).toBe(k.startsWith('rsvd') ? 'number' : 'string')
+      // reals keep their decimal point
+      expect(res.body).toContain('"rsvda":0.0,"rsvdb":0.0,"rsvdc":0.0,')
     }
+  })
+})
+
+describe('accounts', () => {
+  it.each([
+    // 15:30 UTC is 23:30 in Shanghai: still the 5th there, as on the trader's phone
+    [{}, Date.UTC(2026, 0, 5, 15, 30, 0), '20260105233000'],
+    [{}, Date.UTC(2026, 0, 5, 16, 30, 0), '20260106003000'],
+    [{ timeZone: 'UTC' }, Date.UTC(2026, 0, 5, 16, 30, 0), '20260105163000'],
+  ])('are stamped in the configured zone (%j)', async (o, t, want) => {
+    const app = await start({ ...o, now: () => t })
+    const doc = (await post(app, '/viz/doreg', regBody())).json()
+    expect([doc.createtime, doc.updatetime]).toEqual([want, want])
+  })
+
+  it('an unknown zone stops the service', async () => {
+    await expect(start({ timeZone: 'Asia/Nowhere' })).rejects.toThrow(/not a time zone/)
+  })
+
+  it('an id such as "__proto__" or "constructor" is an id like any other', async () => {
+    const first = await start()
+    const cookies = new Map<string, string>()
+    for (const openid of ['__proto__', 'constructor']) {
+      const res = await post(first, '/viz/dowxreglogin', { ...regBody(openid), wxid: openid, phone: '', ticket: '' })
+      expect(res.json()).toMatchObject({ id: openid, wxid: openid, regtype: '1' })
+      cookies.set(openid, cookieOf(res))
+    }
+    await register(first)
+    await first.close()
+
+    const second = await start()
+    const info = (id: string, cookie?: string) =>
+      post(second, '/viz/getinfo', { id, version: '150', os: 'android', source: 'kelbo' }, cookie)
+    for (const openid of ['__proto__', 'constructor']) {
+      expect((await info(openid, cookies.get(openid))).json()).toMatchObject({ id: openid })
+      expect((await info(openid)).statusCode).toBe(403)
+    }
+    expect((await info('toString', cookies.get('constructor'))).statusCode).toBe(403)
+    expect((await post(second, '/viz/dologin', { phone: PHONE, ticket: PASSWORD })).json()).toMatchObject({ id: PHONE })
   })
 })
 
@@ -270,6 +377,7 @@ describe('forms', () => {
     ['an id that is not the phone', { ...regBody(), id: '13800000009' }, '[EMC1005]手机号格式不正确'],
     ['a blank nickname', { ...regBody(), name: '  ' }, '[EMC1009]昵称不能为空'],
     ['an empty password', regBody(PHONE, ''), '[EMC1003]密码不能为空'],
+    ['a password of five characters', regBody(PHONE, '密码12a'), '[EMC1024]密码长度不能少于6位'],
     ['a long belief', { ...regBody(), belief: '信'.repeat(101) }, '[EMC1010]昵称或交易信条过长'],
   ])('registration with %s is answered with a service error text', async (_case, body, want) => {
     const app = await start()
@@ -289,11 +397,11 @@ describe('SMS codes', () => {
     expect(code).toMatch(/^[0-9]{6}$/)
     const wrong = code === '000000' ? '111111' : '000000'
     for (let i = 0; i < 5; i++)
-      expect((await post(app, '/viz/resetpwdbymsgcode', { phone: PHONE, msgcode: wrong, ticketnew: 'n' })).body).toBe(
-        '[EMC1008]验证码错误或已过期',
-      )
+      expect(
+        (await post(app, '/viz/resetpwdbymsgcode', { phone: PHONE, msgcode: wrong, ticketnew: 'new pw' })).body,
+      ).toBe('[EMC1008]验证码错误或已过期')
     // the right code after five wrong ones no longer counts
-    const late = await post(app, '/viz/resetpwdbymsgcode', { phone: PHONE, msgcode: code, ticketnew: 'n' })
+    const late = await post(app, '/viz/resetpwdbymsgcode', { phone: PHONE, msgcode: code, ticketnew: 'new pw' })
     expect(late.body).toBe('[EMC1008]验证码错误或已过期')
   })
 
@@ -319,7 +427,13 @@ describe('the usage log', () => {
     source: 'kelbo',
   })
 
-  it('takes anonymous records and the signed-in user own; feedback is kept in the store', async () => {
+  const logLines = async (name: string) =>
+    (await readFile(path.join(dir, 'data', name), 'utf8').catch(() => ''))
+      .split('\n')
+      .filter((l) => l !== '')
+      .map((l) => JSON.parse(l) as Record<string, string>)
+
+  it('takes anonymous records and the signed-in user own; feedback goes to a log of its own', async () => {
     const app = await start()
     const cookie = await register(app)
     expect((await post(app, '/viz/logs', record(''))).body).toBe('OK')
@@ -328,8 +442,61 @@ describe('the usage log', () => {
     const logs = (await app.inject({ method: 'GET', url: '/__test/logs' })).json() as unknown[]
     expect(logs).toHaveLength(3)
     await app.close()
-    const stored = JSON.parse(await readFile(storePath, 'utf8')) as { feedback: unknown[] }
-    expect(stored.feedback).toEqual([expect.objectContaining({ id: PHONE, text: ' 图表太小 ', version: '150' })])
+    expect(await logLines('usage.jsonl')).toEqual([
+      expect.objectContaining({ id: '', type: '交易策略列表' }),
+      expect.objectContaining({ id: PHONE, type: '交易策略列表' }),
+    ])
+    expect(await logLines('feedback.jsonl')).toEqual([
+      expect.objectContaining({
+        id: PHONE,
+        opdetail: ' 图表太小 ',
+        version: '150',
+        time: expect.stringMatching(/^\d{14}$/),
+      }),
+    ])
+  })
+
+  it.each([
+    ['a feedback of 101 characters', record('', '反馈信息', '长'.repeat(101)), '[EMC1021]反馈内容不能超过100个字'],
+    ['a usage record with a long title', record('', '页'.repeat(101)), '[EMC1022]使用记录内容过长'],
+    ['a long version', { ...record(''), version: '1'.repeat(33) }, '[EMC1022]使用记录内容过长'],
+  ])('refuses %s with an error text, keeping nothing', async (_case, body, want) => {
+    const app = await start()
+    const res = await post(app, '/viz/logs', body)
+    expect([res.statusCode, res.body]).toEqual([400, want])
+    await app.close()
+    expect([...(await logLines('usage.jsonl')), ...(await logLines('feedback.jsonl'))]).toEqual([])
+  })
+
+  it('keeps a feedback of 100 characters whole', async () => {
+    const app = await start()
+    const text = '长'.repeat(99) + '！'
+    expect((await post(app, '/viz/logs', record('', '反馈信息', text))).body).toBe('OK')
+    await app.close()
+    expect((await logLines('feedback.jsonl')).map((r) => r.opdetail)).toEqual([text])
+  })
+
+  it.each(['/viz/logs', '/viz/doreg', '/viz/dologin'])('%s refuses a 3 MB body with an error text', async (url) => {
+    const app = await start()
+    const res = await post(app, url, { ...record(''), opdetail: 'x'.repeat(3 * 1024 * 1024) })
+    expect([res.statusCode, res.body]).toEqual([413, '[EMC1020]请求内容过大'])
+  })
+
+  it('a thousand posts leave the account store untouched and the log within its size', async () => {
+    const logMaxBytes = 16 * 1024
+    const app = await start({ logMaxBytes })
+    await register(app)
+    const before = await readFile(storePath, 'utf8')
+    for (let i = 0; i < 1000; i++)
+      expect((await post(app, '/viz/logs', record('', `页面${i}`, '记'.repeat(100)))).body).toBe('OK')
+    await app.close()
+    expect(await readFile(storePath, 'utf8')).toBe(before)
+    const files = await readdir(path.join(dir, 'data'))
+    expect(files.sort()).toEqual(['store.json', 'usage.jsonl', 'usage.jsonl.1'])
+    for (const f of ['usage.jsonl', 'usage.jsonl.1'])
+      expect((await stat(path.join(dir, 'data', f))).size).toBeLessThanOrEqual(logMaxBytes)
+    // the newest records are the ones kept
+    expect((await logLines('usage.jsonl')).at(-1)).toMatchObject({ type: '页面999' })
   })
 })
 

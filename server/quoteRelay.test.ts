@@ -45,8 +45,10 @@ describe('the quote relay', () => {
 
     expect(upstream.queries.map((q) => q.search)).toEqual([search])
     expect(res.statusCode).toBe(direct.status)
-    expect(res.headers['content-type']).toBe(direct.headers.get('content-type'))
     expect(res.rawPayload.equals(directBody)).toBe(true)
+    // whatever type the service names: the browser must never take it for a page or a script
+    expect(res.headers['content-type']).toBe('application/json; charset=utf-8')
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
   })
 
   it("carries the app's own latest-bar request, asked of the relay's origin", async () => {
@@ -59,6 +61,60 @@ describe('the quote relay', () => {
     } finally {
       HqFetch.setQuoteHost('')
     }
+  })
+
+  it('answers JSON that is not sniffed, even when the service names a page', async () => {
+    const page: Server = createServer((_req, res) => {
+      res.writeHead(200, { 'content-type': 'text/html' })
+      res.end('<script>alert(1)</script>')
+    })
+    await new Promise<void>((r) => page.listen(0, '127.0.0.1', r))
+    try {
+      const app = await relay({ upstream: `http://127.0.0.1:${(page.address() as AddressInfo).port}` })
+      const res = await app.inject({ method: 'GET', url: `${PATH}?secid=0.000002` })
+      expect(res.headers['content-type']).toBe('application/json; charset=utf-8')
+      expect(res.headers['x-content-type-options']).toBe('nosniff')
+    } finally {
+      page.closeAllConnections()
+      await new Promise((r) => page.close(r))
+    }
+  })
+
+  it('answers a repeated query from its cache for a few seconds, and asks again after them', async () => {
+    let t = 1_000_000
+    const app = await relay({ upstream: upstream.url, cacheMs: 5000, now: () => t })
+    upstream.queries.length = 0
+    const get = (search: string) => app.inject({ method: 'GET', url: `${PATH}?${search}` })
+    const first = `secid=0.${QUOTE_CODES.stock}&beg=20250301&end=20250310`
+    const answers = await Promise.all([get(first), get(first)])
+    t += 4999
+    answers.push(await get(first))
+    expect(new Set(answers.map((a) => a.body)).size).toBe(1)
+    expect(upstream.queries).toHaveLength(1)
+    // another query is another answer
+    await get(`secid=0.${QUOTE_CODES.stock}&beg=20250301&end=20250311`)
+    expect(upstream.queries).toHaveLength(2)
+    t += 1
+    await get(first)
+    expect(upstream.queries).toHaveLength(3)
+  })
+
+  it('holds each client address to its rate with 429', async () => {
+    let t = 1_000_000
+    const app = await relay({ upstream: upstream.url, rate: 2, burst: 3, now: () => t })
+    const get = (remoteAddress: string) =>
+      app.inject({ method: 'GET', url: `${PATH}?secid=0.${QUOTE_CODES.stock}`, remoteAddress })
+    const codes = async (address: string, n: number) => {
+      const out: number[] = []
+      for (let i = 0; i < n; i++) out.push((await get(address)).statusCode)
+      return out
+    }
+    expect(await codes('10.0.0.1', 4)).toEqual([200, 200, 200, 429])
+    expect((await get('10.0.0.1')).headers['retry-after']).toBe('1')
+    expect(await codes('10.0.0.2', 1)).toEqual([200])
+    // two a second: half a second gives one more
+    t += 500
+    expect(await codes('10.0.0.1', 2)).toEqual([200, 429])
   })
 
   it('relays no other path', async () => {

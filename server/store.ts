@@ -1,5 +1,6 @@
-// The local service's one store file: a JSON object whose top-level parts belong to the plugins that use
-// it ("accounts", "sessions", "feedback", later "notices"). Writes are atomic (a temporary file beside it,
+// What the account service keeps, behind one small interface (`AccountStore`), and its form on this
+// machine: one JSON file whose top-level parts belong to the parts of the service that use it
+// ("accounts", "sessions", later "notices"; an older service kept "feedback" here, left as it is). Writes are atomic (a temporary file beside it,
 // flushed, then renamed over it) and one at a time, so a crash leaves the old file or the new one, never
 // half of one.
 import { randomBytes } from 'node:crypto'
@@ -89,5 +90,212 @@ export class JsonFileStore {
       await unlink(tmp).catch(() => undefined)
       throw e
     }
+  }
+}
+
+// ---- what the account service keeps ----
+
+export interface StoredAccount {
+  id: string
+  wxid: string
+  appleid: string
+  name: string
+  phone: string
+  email: string
+  sex: string
+  belief: string
+  icon: string
+  regtype: string
+  status: string
+  msgsendtime: string
+  rsvsa: string
+  rsvsb: string
+  createtime: string
+  updatetime: string
+  /** "scrypt$N$r$p$salt$hash" (base64url), or "" while the account has no password (a WeChat sign-up). */
+  password: string
+}
+
+/** A new account: no password, no WeChat, active. Its keys are the texts every stored account must hold. */
+export function blankAccount(id: string, time: string): StoredAccount {
+  return {
+    id,
+    wxid: '',
+    appleid: '',
+    name: '',
+    phone: '',
+    email: '',
+    sex: '',
+    belief: '',
+    icon: '',
+    regtype: '',
+    status: '1',
+    msgsendtime: '',
+    rsvsa: '',
+    rsvsb: '0',
+    createtime: time,
+    updatetime: time,
+    password: '',
+  }
+}
+const ACCOUNT_TEXTS = Object.keys(blankAccount('', '')) as (keyof StoredAccount)[]
+
+export interface StoredSession {
+  account: string
+  /** Milliseconds since 1970. */
+  expires: number
+}
+
+/** A change that could not be written: the answer says the service is unavailable. */
+export class StoreWriteError extends Error {
+  override name = 'StoreWriteError'
+}
+
+/**
+ * The account service's store. Every call is one change; its promise settles once the change is kept, and
+ * rejects with `StoreWriteError` when it could not be written. Records are handed out as copies: a change
+ * counts only through the calls that make it.
+ */
+export interface AccountStore {
+  account(id: string): Promise<StoredAccount | undefined>
+  /** The account whose phone (or wxid) is `value`; "" finds none. */
+  accountWith(field: 'phone' | 'wxid', value: string): Promise<StoredAccount | undefined>
+  /** Whether an account other than `except` signs in with `name`: it is its id, phone or wxid. */
+  nameTaken(name: string, except?: string): Promise<boolean>
+  /** Adds the account; false (and nothing added) when its id, phone or wxid is taken. */
+  addAccount(a: StoredAccount): Promise<boolean>
+  /** Replaces the account of `a.id`; "gone" when there is none, "taken" when its new phone or wxid is another's. */
+  updateAccount(a: StoredAccount): Promise<'ok' | 'gone' | 'taken'>
+  /** The account and all its sessions. */
+  removeAccount(id: string): Promise<void>
+
+  session(key: string): Promise<StoredSession | undefined>
+  putSession(key: string, s: StoredSession): Promise<void>
+  removeSession(key: string): Promise<void>
+  /** Every session of the account except `keep`. */
+  removeSessions(account: string, keep?: string): Promise<void>
+  /** Sessions that ran out before `now`, or whose account has gone. */
+  pruneSessions(now: number): Promise<void>
+
+  /** Test controls only: every account and session gone. */
+  clear(): Promise<void>
+  /** Settles once every change asked for is written. */
+  close(): Promise<void>
+}
+
+function isMap(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+const isAccount = (a: unknown): a is StoredAccount => isMap(a) && ACCOUNT_TEXTS.every((k) => typeof a[k] === 'string')
+const isSession = (s: unknown): s is StoredSession =>
+  isMap(s) && typeof s.account === 'string' && typeof s.expires === 'number'
+
+/** A part of the file that maps keys to records, checked strictly: a damaged file stops the service. */
+function mapPart<T>(file: JsonFileStore, key: string, check: (v: unknown) => v is T): Map<string, T> {
+  const v = file.part(key)
+  if (v === undefined) return new Map()
+  const entries = isMap(v) ? Object.entries(v) : []
+  if (!isMap(v) || !entries.every((e): e is [string, T] => check(e[1])))
+    throw new StoreFileError(`${file.file}: the part "${key}" is damaged; move the file away or repair it`)
+  // a Map, not the object itself: an id such as "__proto__" is a key like any other
+  return new Map(entries)
+}
+
+/** The store in one JSON file: everything in memory, the whole file written on every change. */
+export class JsonAccountStore implements AccountStore {
+  private constructor(
+    private readonly file: JsonFileStore,
+    private readonly accounts: Map<string, StoredAccount>,
+    private readonly sessions: Map<string, StoredSession>,
+  ) {}
+
+  static async open(path: string): Promise<JsonAccountStore> {
+    const file = await JsonFileStore.open(path)
+    return new JsonAccountStore(file, mapPart(file, 'accounts', isAccount), mapPart(file, 'sessions', isSession))
+  }
+
+  // A failed write leaves the change in memory; the next change writes the whole store again.
+  private async save(): Promise<void> {
+    this.file.setPart('accounts', Object.fromEntries(this.accounts))
+    this.file.setPart('sessions', Object.fromEntries(this.sessions))
+    try {
+      await this.file.save()
+    } catch (e) {
+      throw new StoreWriteError(`${this.file.file}: ${e instanceof Error ? e.message : String(e)}`, { cause: e })
+    }
+  }
+
+  private names(a: StoredAccount): string[] {
+    return [a.id, a.phone, a.wxid].filter((n) => n !== '')
+  }
+  private taken(a: StoredAccount): boolean {
+    const mine = this.names(a)
+    for (const other of this.accounts.values())
+      if (other.id !== a.id && this.names(other).some((n) => mine.includes(n))) return true
+    return false
+  }
+
+  async account(id: string) {
+    const a = this.accounts.get(id)
+    return a && { ...a }
+  }
+  async accountWith(field: 'phone' | 'wxid', value: string) {
+    if (value === '') return undefined
+    for (const a of this.accounts.values()) if (a[field] === value) return { ...a }
+    return undefined
+  }
+  async nameTaken(name: string, except?: string) {
+    for (const a of this.accounts.values()) if (a.id !== except && this.names(a).includes(name)) return true
+    return false
+  }
+  async addAccount(a: StoredAccount) {
+    if (this.accounts.has(a.id) || this.taken(a)) return false
+    this.accounts.set(a.id, { ...a })
+    await this.save()
+    return true
+  }
+  async updateAccount(a: StoredAccount) {
+    if (!this.accounts.has(a.id)) return 'gone'
+    if (this.taken(a)) return 'taken'
+    this.accounts.set(a.id, { ...a })
+    await this.save()
+    return 'ok'
+  }
+  async removeAccount(id: string) {
+    this.accounts.delete(id)
+    for (const [k, s] of this.sessions) if (s.account === id) this.sessions.delete(k)
+    await this.save()
+  }
+
+  async session(key: string) {
+    const s = this.sessions.get(key)
+    return s && { ...s }
+  }
+  async putSession(key: string, s: StoredSession) {
+    this.sessions.set(key, { ...s })
+    await this.save()
+  }
+  async removeSession(key: string) {
+    this.sessions.delete(key)
+    await this.save()
+  }
+  async removeSessions(account: string, keep?: string) {
+    for (const [k, s] of this.sessions) if (s.account === account && k !== keep) this.sessions.delete(k)
+    await this.save()
+  }
+  async pruneSessions(now: number) {
+    let changed = false
+    for (const [k, s] of this.sessions)
+      if (s.expires <= now || !this.accounts.has(s.account)) changed = this.sessions.delete(k)
+    if (changed) await this.save()
+  }
+
+  async clear() {
+    this.accounts.clear()
+    this.sessions.clear()
+    await this.save()
+  }
+  async close() {
+    await this.file.flush()
   }
 }

@@ -15,11 +15,12 @@ import { NavigatorView } from './kit/navigator/NavigatorView'
 import { RouteObserver } from './kit/navigator/RouteObserver'
 import { browserHistory } from './platform/browser/browserHistory'
 import type { DisplayLocale } from './kit/startup'
+import { HomeTab, QivPage } from './page/home/QivPage'
 import { PlaceholderPage } from './page/other/PlaceholderPage'
 import { SplashScreen } from './page/other/SplashScreen'
 import { DefaultLoginPage } from './page/viz/DefaultLoginPage'
 import { WarningPage } from './page/viz/WarningPage'
-import { HomeTab, QivPage } from './QivPage'
+import { ROUTE, type RouteName } from './page/routes'
 import './QivApp.css'
 
 // taps leave no ripple anywhere (the highlight is switched off in QivApp.css)
@@ -35,18 +36,19 @@ export function alertArgument(args: unknown): string {
   return typeof alert === 'string' ? alert : ''
 }
 
-const routes: Readonly<Record<string, RouteBuilder>> = {
-  '/QivPage': () => <QivPage tab={HomeTab.watchlist} />,
-  '/DefaultLoginPage': (args) => <DefaultLoginPage alert={alertArgument(args)} />,
-  '/WarningPage': () => <WarningPage />,
+// keyed by the route table's names, so a named push and a pushed screen agree on the name
+const routes = {
+  [ROUTE.QivPage]: () => <QivPage tab={HomeTab.watchlist} />,
+  [ROUTE.DefaultLoginPage]: (args) => <DefaultLoginPage alert={alertArgument(args)} />,
+  [ROUTE.WarningPage]: () => <WarningPage />,
   // the screens of these routes come later; until then each opens a page that names it
-  '/WelcomePage': () => <PlaceholderPage name="WelcomePage" />,
-  '/NoticeQivinfoPage': () => <PlaceholderPage name="NoticeQivinfoPage" />,
-}
+  [ROUTE.WelcomePage]: () => <PlaceholderPage name="WelcomePage" />,
+  [ROUTE.NoticeQivinfoPage]: () => <PlaceholderPage name="NoticeQivinfoPage" />,
+} satisfies Partial<Record<RouteName, RouteBuilder>>
 
 const routeObserver = new RouteObserver()
 const navigator = new Navigator({
-  root: { element: <SplashScreen />, name: '/SplashScreen' },
+  root: { element: <SplashScreen />, name: ROUTE.SplashScreen },
   routes,
   observers: [routeObserver],
 })
@@ -61,7 +63,7 @@ export function QivApp({ locale }: { locale: DisplayLocale }) {
     <>
       <NavigatorView navigator={QivApp.navigator} history={browserHistory} />
       {/* dialogs, progress layers, the toast and the top notice, above every screen */}
-      <SharedOverlays />
+      <SharedOverlays navigator={QivApp.navigator} />
     </>
   )
 }

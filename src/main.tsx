@@ -4,6 +4,7 @@ import { QivApp } from './QivApp'
 import { debugPrint } from './kit/Log'
 import { openJournal } from './kit/openJournal'
 import { runStartup, type DisplayLocale } from './kit/startup'
+import { applyThemeVariables } from './kit/StyleUtil'
 import { openDevDatabaseScreen } from './page/dev/devDatabaseRoute'
 import { openDevWidgetsScreen } from './page/dev/devWidgetsRoute'
 import { DatabaseUnavailablePage } from './page/other/DatabaseInUsePage'
@@ -19,6 +20,8 @@ async function main(): Promise<void> {
     // the app still opens (in Chinese, as a fresh installation would) rather than leave a blank page
     debugPrint(`start-up failed: ${e instanceof Error ? e.message : String(e)}`)
   }
+  // the interface style the app settings hold, as the CSS variables every screen's colours come from
+  applyThemeVariables()
   const root = document.getElementById('root')
   if (!root) throw new Error('index.html has no #root')
 

@@ -7,6 +7,7 @@ export function Icon({
   size = 24,
   color = 'currentColor',
   label,
+  className,
   style,
   slot,
   outline = false,
@@ -15,6 +16,7 @@ export function Icon({
   size?: number
   color?: string
   label?: string
+  className?: string
   style?: CSSProperties
   slot?: string
   outline?: boolean
@@ -24,6 +26,7 @@ export function Icon({
       viewBox="0 0 24 24"
       width={size}
       height={size}
+      className={className}
       style={style}
       slot={slot}
       role={label ? 'img' : undefined}

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { currentTopNotice, resetTopNoticeForTests } from '../kit/TopNoticeState'
-import { createTestNavigator } from '../kit/navigator/createTestNavigator'
+import { createTestNavigator } from '../testing/createTestNavigator'
 import { runWithProgress, showBriefly } from '../kit/progress'
 import { ProgressDialog } from './ProgressDialog'
 

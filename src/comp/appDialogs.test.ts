@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestNavigator, type TestNavigator } from '../kit/navigator/createTestNavigator'
+import { createTestNavigator, type TestNavigator } from '../testing/createTestNavigator'
 import { appDialogs, openDialog, openSelfClosing } from './appDialogs'
 import type { ScreenContext } from './ScreenContext'
 

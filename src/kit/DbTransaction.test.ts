@@ -24,7 +24,7 @@ import type { Row, SqlValue } from '../platform/types'
 import { DB_FILE, DB_VERSION, DbCore } from './db/DbCore'
 import { CREATION_ORDER } from './db/schema'
 import { DbTransaction } from './DbTransaction'
-import { fixtureFactory, rowKey, type Fixture } from '../testing/recordFixtures'
+import { fixtureFactory, putRecords, rowKey, type Fixture } from '../testing/recordFixtures'
 
 const U = 'u1'
 const DAY = '20261218'
@@ -172,7 +172,7 @@ beforeEach(async () => {
   for (const t of CREATION_ORDER) await conn.exec(createTableSql(t))
   await conn.exec(`PRAGMA user_version = ${DB_VERSION}`)
   await conn.close()
-  for (const { table, map } of JOURNAL) await DbCore.addRecord(table, map)
+  await putRecords(...JOURNAL)
 })
 afterEach(() => vi.restoreAllMocks())
 
@@ -263,5 +263,55 @@ describe('cascading deletes', () => {
     const before = await snapshot()
     await expect(run()).rejects.toThrow('refused')
     expect(diff(before, await snapshot())).toEqual({ gone: [], added: [], changed: {} })
+  })
+})
+
+describe('picture files of the deleted picture rows', () => {
+  // one picture file for each of these records; the p1 and o1 rows stay in every delete below
+  const SECTIONS = ['p1', 's1', 's2', 'o1', 'c1', 'c2']
+  const fileOf = (sectionid: string) => `7${SECTIONS.indexOf(sectionid)}.jpg`
+
+  beforeEach(async () => {
+    for (const sectionid of SECTIONS) {
+      await DbCore.addRecord(
+        Qivfile.table,
+        makeFile({ id: `pic-${sectionid}`, sectionid, name: fileOf(sectionid) }).map,
+      )
+      await platform.documents.write(fileOf(sectionid), new Uint8Array([1, 2, 3]))
+    }
+  })
+  const left = async () => {
+    const kept: string[] = []
+    for (const s of SECTIONS) if (await platform.documents.exists(fileOf(s))) kept.push(s)
+    return kept
+  }
+
+  it.each([
+    [
+      'an opening decision whose closing decisions have pictures',
+      () => DbTransaction.deleteQivdecision(U, 'o1'),
+      ['p1', 's1', 's2'],
+    ],
+    // o1 stays as a row, and with it its picture; its closes c1 and c2 go
+    ['a strategy', () => DbTransaction.deleteQivstrategy(U, 's1'), ['p1', 's2', 'o1']],
+    ['an opportunity', () => DbTransaction.deleteQivplan(U, 'p1'), ['p1', 'o1']],
+  ])('the delete of %s leaves no file of a deleted row', async (_case, run, kept) => {
+    await run()
+    expect(await left()).toEqual(kept)
+  })
+
+  it('keeps a file that a remaining row still shows, and only logs a file that cannot be removed', async () => {
+    await DbCore.addRecord(Qivfile.table, makeFile({ id: 'pic-n9', sectionid: 'n9', name: fileOf('c1') }).map)
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined)
+    vi.spyOn(platform.documents, 'remove').mockRejectedValue(new Error('busy'))
+    await DbTransaction.deleteQivdecision(U, 'o1')
+    expect(await DbCore.publicDBQUERYSQL("SELECT id FROM qivdecision WHERE id = 'o1' AND godid = ?", [U])).toEqual([])
+    expect(
+      vi
+        .mocked(platform.documents.remove)
+        .mock.calls.map(([n]) => n)
+        .sort(),
+    ).toEqual([fileOf('c2'), fileOf('o1')].sort())
+    expect(debug).toHaveBeenCalledWith(expect.stringContaining('not removed: busy'))
   })
 })

@@ -1,12 +1,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { isFailure, QUOTE_CODES, QUOTE_FIXTURES } from '../../tests/fixtures/quotes'
+import { isFailure, QUOTE_CODES, QUOTE_FIXTURES, weekdayBars } from '../../tests/fixtures/quotes'
 import { startQuoteService, type QuoteService } from '../../tests/quoteService'
 import { Qivinvest } from '../models/Qivinvest'
 import { Qivprice } from '../models/Qivprice'
-import { createMemoryPlatform, setPlatform } from '../platform'
+import { createFixedClock, createMemoryPlatform, setPlatform } from '../platform'
 import { DbCore } from './db/DbCore'
 import { Global } from './Global'
 import { HqFetch, QuoteFormatError, QuoteHttpError } from './HqFetch'
+import { MathUtil } from './MathUtil'
 
 const OWNER = 'trader-1'
 // the fixed clock of the memory platform
@@ -374,5 +375,23 @@ describe('fetchDFCFHIS', () => {
     await expect(HqFetch.fetchDFCFHIS(QUOTE_CODES.stock, '20250301', '20250314', -365)).rejects.toThrow(/disk full/)
     expect(await bars(QUOTE_CODES.stock)).toEqual([])
     expect(await dtOf(QUOTE_CODES.stock)).toBe('20250301')
+  })
+})
+
+describe('the clock across an import', () => {
+  it('an import of 245 bars started in the last millisecond of a second leaves the clock on the wall clock', async () => {
+    const klines = weekdayBars('2024-06-03', '2025-06-30', 10).slice(0, 245)
+    expect(klines).toHaveLength(245)
+    const start = new Date(2026, 0, 5, 10, 30, 0, 999)
+    const clock = createFixedClock(start)
+    const answer = JSON.stringify({ data: { code: QUOTE_CODES.stock, market: 0, name: '万科Ａ', klines } })
+    setPlatform(createMemoryPlatform({ clock, http: async () => new Response(answer) }))
+    await HqFetch.fetchDFCFHIS(QUOTE_CODES.stock, '', '20250630', -400)
+    const stamps = await DbCore.publicDBQUERYSQL('SELECT DISTINCT createtime AS t FROM qivprice ORDER BY t')
+    // the bars' readings borrow at most into the next second
+    expect(stamps.map((r) => r.t).filter((t) => t !== '20260105103000' && t !== '20260105103001')).toEqual([])
+    // and once the wall clock has moved on, the clock reads it exactly
+    clock.set(new Date(start.getTime() + 1000))
+    expect(MathUtil.getTime(17)).toBe('20260105103001999')
   })
 })

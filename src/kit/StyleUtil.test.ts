@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { Global } from './Global'
-import { InterfaceStyle, PageBackgroundPalette, StyleUtil } from './StyleUtil'
+import { applyThemeVariables, InterfaceStyle, PageBackgroundPalette, StyleUtil } from './StyleUtil'
 
 const BLACK = 0xff000000
 const WHITE_80 = 0xccffffff
@@ -71,5 +71,51 @@ describe('StyleUtil', () => {
     [BLACK_70, 'rgba(0, 0, 0, 0.702)'],
   ])('css(%s) = %s', (argb, want) => {
     expect(StyleUtil.css(argb)).toBe(want)
+  })
+})
+
+describe('the theme variables', () => {
+  const applied = () => {
+    const set = new Map<string, string>()
+    applyThemeVariables({ setProperty: (name: string, value: string | null) => void set.set(name, String(value)) })
+    return Object.fromEntries(set)
+  }
+
+  it.each([
+    [
+      InterfaceStyle.black,
+      '#000000',
+      'rgba(255, 255, 255, 0.8)',
+      'rgba(255, 255, 255, 0.8)',
+      '#9e9e9e',
+      'rgba(255, 255, 255, 0.3)',
+    ],
+    [InterfaceStyle.white, '#ffffff', '#000000', 'rgba(0, 0, 0, 0.702)', 'rgba(0, 0, 0, 0.702)', 'rgba(0, 0, 0, 0.3)'],
+    [
+      InterfaceStyle.deepBlue,
+      '#000066',
+      'rgba(255, 255, 255, 0.8)',
+      'rgba(255, 255, 255, 0.8)',
+      '#9e9e9e',
+      'rgba(255, 255, 255, 0.3)',
+    ],
+  ])('of style %s: background %s, text %s, soft %s, grey %s, card %s', (code, bg, font, soft, grey, card) => {
+    style(code)
+    expect(applied()).toEqual({
+      '--qiv-bg': bg,
+      '--qiv-font': font,
+      '--qiv-font-soft': soft,
+      '--qiv-font-grey': grey,
+      '--qiv-card': card,
+      '--qiv-page-bar': '#ffffff',
+    })
+  })
+
+  it('follow a change of style and palette when applied again', () => {
+    const first = applied()
+    style(InterfaceStyle.white)
+    Global.settings.themeColor = 5
+    expect(applied()).toMatchObject({ '--qiv-bg': '#ffffff', '--qiv-page-bar': '#f44336' })
+    expect(first['--qiv-bg']).toBe('#000000')
   })
 })

@@ -1,4 +1,7 @@
 // The four interface styles (the app settings' ifa) and the title-bar palette (the settings' themeColor).
+// Screens take these colours from CSS variables on the document root (`--qiv-bg`, `--qiv-font`, ...),
+// which `applyThemeVariables` sets at start-up and again whenever the style or the palette changes: a
+// change of style recolours every screen without rendering any of them again.
 import { Global } from './Global'
 
 /** A colour as 0xAARRGGBB. */
@@ -64,6 +67,12 @@ export class StyleUtil {
     return PageBackgroundPalette[Global.settings.themeColor] ?? PageBackgroundPalette[0]
   }
 
+  /** The colour with its opacity replaced (0..1), as CSS "rgba(r, g, b, opacity)". */
+  static cssWithOpacity(argb: Argb, opacity: number): string {
+    const rgb = argb & 0xffffff
+    return `rgba(${rgb >> 16}, ${(rgb >> 8) & 0xff}, ${rgb & 0xff}, ${opacity})`
+  }
+
   /** The colour as CSS: "#rrggbb" when opaque, else "rgba(r, g, b, a)". */
   static css(argb: Argb): string {
     const a = Math.floor(argb / 0x1000000) & 0xff
@@ -72,4 +81,35 @@ export class StyleUtil {
     const alpha = Math.round((a / 255) * 1000) / 1000
     return `rgba(${rgb >> 16}, ${(rgb >> 8) & 0xff}, ${rgb & 0xff}, ${alpha})`
   }
+}
+
+/** The theme's CSS variables, each read from the current style when applied. Add a colour here, not inline. */
+export const THEME_VARIABLES: Readonly<Record<`--qiv-${string}`, () => string>> = {
+  /** Page background. */
+  '--qiv-bg': () => StyleUtil.css(StyleUtil.bgColor()),
+  /** Text and icons: white on the dark styles, black on the light one. */
+  '--qiv-font': () => StyleUtil.css(StyleUtil.fontColor('white', 'black')),
+  /** Secondary text: white on the dark styles, grey on the light one. */
+  '--qiv-font-soft': () => StyleUtil.css(StyleUtil.fontColor('white', 'grey')),
+  /** Grey text on every style (the labels of the tabs not shown). */
+  '--qiv-font-grey': () => StyleUtil.css(StyleUtil.fontColor('grey', 'grey')),
+  /** Cards on the page: the text colour at 30 %. */
+  '--qiv-card': () => StyleUtil.cssWithOpacity(StyleUtil.fontColor('white', 'black'), 0.3),
+  /** The title bar of the account, notice and settings pages. */
+  '--qiv-page-bar': () => StyleUtil.css(StyleUtil.pageBarColor()),
+}
+
+/** The variables' values for the current style and palette. */
+export function themeVariables(): Record<string, string> {
+  return Object.fromEntries(Object.entries(THEME_VARIABLES).map(([name, value]) => [name, value()]))
+}
+
+/**
+ * Sets the theme's variables on the document root (or on `target`). Call it at start-up and after every
+ * change of `Global.qivsets.ifa` or `Global.settings.themeColor`. Without a document (Node) it does nothing.
+ */
+export function applyThemeVariables(target?: Pick<CSSStyleDeclaration, 'setProperty'>): void {
+  const style = target ?? (typeof document === 'undefined' ? undefined : document.documentElement.style)
+  if (!style) return
+  for (const [name, value] of Object.entries(themeVariables())) style.setProperty(name, value)
 }

@@ -1,5 +1,6 @@
 // The toast: a short message in the middle of the screen for a given time, one at a time (a new toast
 // takes the place of the one showing). `ToastHost` draws it; kit helpers raise it from here.
+import { createTimedSlot } from './TimedSlot'
 
 export interface Toast {
   readonly id: number
@@ -7,39 +8,21 @@ export interface Toast {
   readonly ms: number
 }
 
-let current: Toast | null = null
-let timer: ReturnType<typeof setTimeout> | undefined
+const slot = createTimedSlot<Toast>()
 let lastId = 0
-const listeners = new Set<(toast: Toast | null) => void>()
-
-function publish(next: Toast | null): void {
-  current = next
-  for (const l of [...listeners]) l(next)
-}
 
 export function showToast(message: string, ms: number): Toast {
-  if (timer !== undefined) clearTimeout(timer)
-  const toast: Toast = { id: ++lastId, message, ms }
-  timer = setTimeout(() => {
-    timer = undefined
-    if (current?.id === toast.id) publish(null)
-  }, ms)
-  publish(toast)
-  return toast
+  return slot.show({ id: ++lastId, message, ms }, ms)
 }
 
 export function currentToast(): Toast | null {
-  return current
+  return slot.current()
 }
 
 export function subscribeToast(listener: (toast: Toast | null) => void): () => void {
-  listeners.add(listener)
-  return () => listeners.delete(listener)
+  return slot.subscribe(listener)
 }
 
 export function resetToastForTests(): void {
-  if (timer !== undefined) clearTimeout(timer)
-  timer = undefined
-  current = null
-  listeners.clear()
+  slot.reset()
 }

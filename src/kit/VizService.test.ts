@@ -294,7 +294,7 @@ describe('answers', () => {
     const r = await doreg({ phone: PHONE, name: '小明', belief: '截断亏损', ticket: PASSWORD })
     expect(r).toMatchObject({ kind: 'viz', viz: { id: PHONE, phone: PHONE, name: '小明', status: '1' } })
     expect(await storedViz()).toMatchObject({ id: PHONE, ticket: '' })
-    await expect(doreg({ phone: PHONE, name: 'b', belief: '', ticket: 'q' })).resolves.toEqual({
+    await expect(doreg({ phone: PHONE, name: 'b', belief: '', ticket: 'second pw' })).resolves.toEqual({
       kind: 'error',
       text: '[EMC1001]手机号已注册',
     })
@@ -356,9 +356,9 @@ describe('answers', () => {
       viz: { id: 'o-1', wxid: 'o-1', name: '微信用户', sex: '2', phone: '', status: '1' },
     })
     expect(await storedViz()).toMatchObject({ id: 'o-1' })
-    await expect(linkphonelogin(PHONE, 'pw')).resolves.toMatchObject({ kind: 'viz', viz: { phone: PHONE } })
+    await expect(linkphonelogin(PHONE, 'phone pw')).resolves.toMatchObject({ kind: 'viz', viz: { phone: PHONE } })
     http.clear()
-    await expect(dologin(PHONE, 'pw')).resolves.toMatchObject({ kind: 'viz', viz: { id: 'o-1' } })
+    await expect(dologin(PHONE, 'phone pw')).resolves.toMatchObject({ kind: 'viz', viz: { id: 'o-1' } })
 
     http.clear()
     await register('13800000002')

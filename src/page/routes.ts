@@ -62,6 +62,7 @@ export const ROUTE = {
   ResultAnalysisPage: '/ResultAnalysisPage',
   ReviewAnalysisPage: '/ReviewAnalysisPage',
   SettingQivindexPage: '/SettingQivindexPage',
+  SplashScreen: '/SplashScreen',
   StrategyAnalysisPage: '/StrategyAnalysisPage',
   SystemSettingsPage: '/SystemSettingsPage',
   TradesystemHomePage: '/TradesystemHomePage',

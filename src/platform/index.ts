@@ -13,6 +13,7 @@ import { createMemoryOrigin } from './origin'
 import { createMemoryAppProcess } from './appProcess'
 import { createMemoryPicker } from './picker'
 import { createMemoryPush } from './push'
+import { createMemoryWechat } from './wechat'
 import type { Platform } from './types'
 
 export type * from './types'
@@ -62,6 +63,7 @@ export function createMemoryPlatform(overrides: Partial<Platform> = {}) {
     picker: createMemoryPicker(),
     push: createMemoryPush(),
     app: createMemoryAppProcess(),
+    wechat: createMemoryWechat(),
   }
   return { ...base, ...overrides }
 }

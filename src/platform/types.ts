@@ -2,6 +2,7 @@ import type { AppOrigin } from './origin'
 import type { AppProcess } from './appProcess'
 import type { Picker } from './picker'
 import type { PushClient, PushTestHooks } from './push'
+import type { WechatClient } from './wechat'
 
 // The contracts of everything that touches the browser or the device. Each service has a browser
 // implementation (browser/) and an in-memory one for Node tests (memory/), both checked with `satisfies`.
@@ -104,4 +105,6 @@ export interface Platform {
   push: PushClient & Partial<PushTestHooks>
   /** The app's own process (ending it). */
   app: AppProcess
+  /** The WeChat SDK layer. */
+  wechat: WechatClient
 }

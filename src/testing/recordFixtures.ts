@@ -1,5 +1,10 @@
-// Rows for the database tests, made from the records: every column not named keeps its record default,
-// so a fixture shows only what its case is about.
+// Rows for the database and screen tests, made from the records: every column not named keeps its record
+// default, so a fixture shows only what its case is about.
+//
+//   const make = fixtureFactory(OWNER)
+//   const makePlan = make(Qivplan)
+//   await putRecords(makePlan({ id: 'p1' }), makePlan({ id: 'p2', godid: 'u2' }))
+import { DBManager } from '../kit/DBManager'
 import type { RecordMap, TableDef } from '../models/record'
 import type { Row } from '../platform/types'
 
@@ -15,6 +20,13 @@ export const fixtureFactory =
   (owner: string) =>
   <T extends { toMap(): RecordMap }>(X: Model<T>) =>
   (o: Partial<T>): Fixture => ({ table: X.table, map: Object.assign(new X(), { godid: owner }, o).toMap() })
+
+/** Writes the rows into the journal in one batch, in the order given, as a screen's save would. */
+export async function putRecords(...fixtures: readonly Fixture[]): Promise<void> {
+  const batch = DBManager.getTransactionBatch()
+  for (const { table, map } of fixtures) batch.add(table, { toMap: () => map })
+  await DBManager.commitTransactionBatch(batch)
+}
 
 /** "i1/x1/2/20261218", "i1@u2": a row's key without its owner, then the owner when it is not `owner`. */
 export function rowKey(t: TableDef, row: Row, owner: string): string {

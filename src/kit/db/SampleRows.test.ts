@@ -96,4 +96,15 @@ describe('the sample journal of a new file', () => {
     )
     expect(new Set(prices.map((p) => p.v))).toEqual(new Set([0]))
   })
+
+  it('gives the three categories no multiplier, no charges and no margin', async () => {
+    HqFetch.setQuoteHost('http://127.0.0.1:9')
+    const rows = await DBManager.publicDBQUERYSQL(
+      "SELECT id, multiplier, chargetype, increasechargerate, reducechargerate, treducechargerate, suretyrate FROM qivinvest WHERE type = '0' ORDER BY id",
+    )
+    const none = { multiplier: 0, chargetype: '0', increasechargerate: 0, reducechargerate: 0, treducechargerate: 0 }
+    expect(rows).toEqual(
+      ['00000000000000001', '00000000000000002', '01000000000000022'].map((id) => ({ id, ...none, suretyrate: 0 })),
+    )
+  })
 })

@@ -69,6 +69,11 @@ export async function insertSampleRows(conn: SqlConnection): Promise<void> {
       changedt: 23.59,
       multiplier: 0,
       chargetype: '0',
+      // a category trades nothing: no charges, no margin (the record's defaults are an item's)
+      increasechargerate: 0,
+      reducechargerate: 0,
+      treducechargerate: 0,
+      suretyrate: 0,
       fid: ROOT,
       isbuy: '0',
       issell: '0',

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { FakeHistory } from './FakeHistory'
-import { createTestNavigator, screenElement } from './createTestNavigator'
+import { FakeHistory } from '../../testing/FakeHistory'
+import { createTestNavigator, screenElement } from '../../testing/createTestNavigator'
 import { Navigator } from './Navigator'
 import { RouteObserver } from './RouteObserver'
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { currentTopNotice, resetTopNoticeForTests, showTip } from '../TopNoticeState'
-import { createTestNavigator } from './createTestNavigator'
+import { createTestNavigator } from '../../testing/createTestNavigator'
 import { goBack } from './goBack'
 
 beforeEach(() => {

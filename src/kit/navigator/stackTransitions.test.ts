@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { NavEntry } from './Navigator'
-import { screenElement } from './createTestNavigator'
+import { screenElement } from '../../testing/createTestNavigator'
 import { initialShown, isVisible, nextShown, slideEnded, type Shown } from './stackTransitions'
 
 const entries = new Map<string, NavEntry>()

@@ -29,6 +29,7 @@ import { TextPublicWidget } from '../public/TextPublicWidget'
 import { TipPublicWidget } from '../public/TipPublicWidget'
 import { useTextController } from '../public/TextController'
 import { PlainHeader } from '../public/PlainHeader'
+import './dev.css'
 
 /** The record whose pictures this screen edits. */
 export const DEV_NOTE_ID = '20260105103000000'
@@ -38,8 +39,6 @@ const FAILING_JOB_MS = 2500
 const TICKER_LINES = ['第一条公告：新版本已发布', '第二条公告：周末休市', '第三条公告：请及时复盘']
 const HORIZONS = ['长线', '中线', '短线'] as const
 const choiceLabels = (horizon: string) => ['', `${horizon}转看多`, `${horizon}转看平`, `${horizon}转看空`, '']
-/** The dark page of the default interface style, on which the app shows these pieces. */
-const DARK_PANEL = { background: '#000', color: '#fff', padding: '12px 0', borderRadius: 8 } as const
 
 function failAfter(ms: number): Promise<never> {
   return new Promise((_, reject) => setTimeout(() => reject(new Error('行情服务不可用')), ms))
@@ -95,32 +94,32 @@ export function DevWidgetsPage() {
         </p>
 
         <h3>展示组件</h3>
-        <div style={DARK_PANEL}>
-          <div style={{ display: 'flex', justifyContent: 'space-around' }}>
+        <div className="qiv-dev-dark">
+          <div className="qiv-dev-cards">
             <CardPublicWidget label="机会数" value="1234.5" />
             <CardPublicWidget label="盈亏" value="-1500" />
             <CardPublicWidget label="成交额" value="2500000000" />
             <CardPublicWidget label="胜率" value="0.4" />
           </div>
-          <p style={{ padding: '0 12px' }}>
+          <p className="qiv-dev-text">
             <TextPublicWidget text="截断亏损，让利润奔跑" n={3} color="#fff" />
           </p>
           <TipPublicWidget text="左滑自选项可以删除或置顶" />
-          <div style={{ display: 'flex', alignItems: 'center', gap: 16, padding: '12px' }}>
+          <div className="qiv-dev-rings">
             <CircularProgress value={0.25} size={48} />
             <CircularProgress value={0.7} size={48} />
-            <div style={{ flex: 1, minWidth: 0 }} data-testid="marquee">
+            <div className="qiv-dev-ticker" data-testid="marquee">
               <MarqueeWidget
                 count={TICKER_LINES.length}
                 seconds={3}
-                itemBuilder={(i) => <span style={{ color: '#fff' }}>{TICKER_LINES[i]}</span>}
+                itemBuilder={(i) => <span className="qiv-dev-ticker-line">{TICKER_LINES[i]}</span>}
               />
             </div>
           </div>
         </div>
 
         <h3>观点轮播</h3>
-        <div style={{ display: 'flex', justifyContent: 'space-between', background: '#fff', padding: '8px 0' }}>
+        <div className="qiv-dev-choices">
           {HORIZONS.map((horizon, i) => (
             <ChoosePage
               key={horizon}
@@ -137,7 +136,7 @@ export function DevWidgetsPage() {
 
         <h3>表单</h3>
         <FormScope form={form}>
-          <div style={DARK_PANEL}>
+          <div className="qiv-dev-dark">
             <TextformfieldWidget
               controller={name}
               maxLength={10}

@@ -3,6 +3,7 @@
 // Like every developer screen it exists only in development and browser-test builds (`vite build --mode
 // e2e`): in a production build the condition is false when the bundle is made.
 import type { Navigator } from '../../kit/navigator/Navigator'
+import { ROUTE } from '../routes'
 
 const enabled = import.meta.env.DEV || import.meta.env.MODE === 'e2e'
 
@@ -26,6 +27,6 @@ export function openDevDatabaseScreen(nav: Navigator, search: string): void {
   const req = enabled ? devDatabaseRequestOf(search) : undefined
   if (!req) return
   void import('./DevDatabasePage').then(({ DevDatabasePage }) =>
-    nav.push(<DevDatabasePage mode={req.mode} runs={req.runs} />, '/DevDatabasePage'),
+    nav.push(<DevDatabasePage mode={req.mode} runs={req.runs} />, ROUTE.DevDatabasePage),
   )
 }

@@ -23,7 +23,7 @@ export function TipDialog({ text, controls }: { text: string; controls: DialogCo
       }}
     >
       <div className="qiv-tip" data-testid="tip-dialog">
-        <Icon path={mdiAlertOutline} size={40} color="#fb8c00" style={{ alignSelf: 'center' }} />
+        <Icon path={mdiAlertOutline} size={40} color="#fb8c00" className="qiv-tip-icon" />
         <div className="qiv-tip-text">{text}</div>
         <IonButton expand="block" onClick={() => close(TIP_ACKNOWLEDGED)}>
           {S.gotit}

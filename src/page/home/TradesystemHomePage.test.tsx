@@ -1,31 +1,48 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen, within } from '@testing-library/react'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { act, screen, within } from '@testing-library/react'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { S } from '../../generated/S'
+import { Qivdiscipline, DisciplineKind } from '../../models/Qivdiscipline'
+import { Qivindex } from '../../models/Qivindex'
+import { Qivplan } from '../../models/Qivplan'
+import { Qivsystem } from '../../models/Qivsystem'
+import { DBManager } from '../../kit/DBManager'
 import { Global } from '../../kit/Global'
-import { Navigator } from '../../kit/navigator/Navigator'
-import { NavigatorView } from '../../kit/navigator/NavigatorView'
-import { RouteObserver } from '../../kit/navigator/RouteObserver'
-import { TradesystemCounts } from '../../kit/TradesystemCounts'
 import { createFixedClock, createMemoryPlatform, setPlatform } from '../../platform'
-import { HomeTab, QivPage, type HomeTabIndex } from '../../QivPage'
+import { fixtureFactory, putRecords } from '../../testing/recordFixtures'
+import { renderScreen, TEST_OWNER } from '../../testing/renderScreen'
 import { PlaceholderPage } from '../other/PlaceholderPage'
+import { ROUTE } from '../routes'
+import { HomeTab, QivPage, type HomeTabIndex } from './QivPage'
 
-vi.mock('../../kit/TradesystemCounts', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../../kit/TradesystemCounts')>()
-  return { ...real, TradesystemCounts: { query: vi.fn() } }
-})
-const query = vi.mocked(TradesystemCounts.query)
+const make = fixtureFactory(TEST_OWNER)
+const plan = make(Qivplan)
+const index = make(Qivindex)
+const system = make(Qivsystem)
+const discipline = make(Qivdiscipline)
+
+/** The trader's journal: two plans, one indicator, one signal system, five disciplines. */
+const JOURNAL = [
+  plan({ id: 'p1' }),
+  plan({ id: 'p2' }),
+  index({ id: 'x1' }),
+  system({ id: 'sys1' }),
+  ...['d1', 'd2', 'd3', 'd4', 'd5'].map((id) => discipline({ id, type: DisciplineKind.discipline })),
+  // not counted: another trader's rows, a discipline category and a deleted discipline
+  plan({ id: 'p9', godid: '13900000009' }),
+  discipline({ id: 'd9', type: DisciplineKind.discipline, godid: '13900000009' }),
+  discipline({ id: 'c1', type: DisciplineKind.category }),
+  discipline({ id: 'd0', type: DisciplineKind.discipline, isdel: '1' }),
+]
 
 let usage: string[]
 
 function openHome(tab: HomeTabIndex = HomeTab.tradesystem) {
-  const nav = new Navigator({
-    root: { element: <QivPage tab={tab} />, name: '/QivPage' },
-    observers: [new RouteObserver()],
-  })
-  render(<NavigatorView navigator={nav} />)
-  return nav
+  return renderScreen(<QivPage tab={tab} />, { name: ROUTE.QivPage })
 }
+
+/** Time for a query the screen might wrongly have started to finish. */
+const quiet = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)))
 
 const hub = () => document.querySelector('.qiv-hub') as HTMLElement
 const loads = () => hub().getAttribute('data-loads')
@@ -34,7 +51,7 @@ const counts = () =>
     .getAllByTestId('hub-count')
     .map((c) => c.textContent)
 
-beforeEach(() => {
+beforeEach(async () => {
   usage = []
   setPlatform(
     createMemoryPlatform({
@@ -45,67 +62,67 @@ beforeEach(() => {
       },
     }),
   )
-  Global.viz.id = '13800000001'
   Global.viz.createtime = '20260101103000'
-  query.mockReset()
-  query.mockResolvedValue({ plannum: 2, indexnum: 1, systemnum: 1, disciplinenum: 5 })
+  await putRecords(...JOURNAL)
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
+  return () => vi.restoreAllMocks()
 })
-afterEach(cleanup)
 
 describe('the trading-system hub', () => {
   it('shows the day count and the four counts of the signed-in user, and posts its usage record', async () => {
     openHome()
     await vi.waitFor(() => expect(loads()).toBe('1'))
     expect(counts()).toEqual(['2', '1', '1', '5'])
-    expect(query).toHaveBeenCalledWith('13800000001')
     expect(screen.getByTestId('hub-day-count').textContent).toBe('4')
     await vi.waitFor(() => expect(usage).toEqual(['交易系统主页']))
   })
 
   it('shows 0 days on the day of registration, and no count it cannot compute', async () => {
     Global.viz.createtime = '20260105090000'
-    openHome()
+    const first = openHome()
     expect(screen.getByTestId('hub-day-count').textContent).toBe('0')
-    cleanup()
+    first.result.unmount()
     Global.viz.createtime = ''
     openHome()
     expect(screen.queryByTestId('hub-days')).toBeNull()
   })
 
   it('queries again once each time a screen above the home screen is popped', async () => {
-    const nav = openHome()
+    const s = openHome()
     await vi.waitFor(() => expect(loads()).toBe('1'))
-    query.mockResolvedValue({ plannum: 3, indexnum: 1, systemnum: 1, disciplinenum: 5 })
-    act(() => void nav.push(<PlaceholderPage name="NewMainQivplanPage" />, '/NewMainQivplanPage'))
-    act(() => void nav.push(<PlaceholderPage name="NewQivplanPage" />, '/NewQivplanPage'))
+    act(() => void s.nav.push(<PlaceholderPage name="NewMainQivplanPage" />, ROUTE.NewMainQivplanPage))
+    act(() => void s.nav.push(<PlaceholderPage name="NewNewQivplanPage" />, ROUTE.NewNewQivplanPage))
+    // the form above saves an opportunity
+    await putRecords(plan({ id: 'p3' }))
     // the pop of the second screen uncovers the first, not the home screen
-    act(() => void nav.pop())
-    expect(query).toHaveBeenCalledTimes(1)
-    act(() => void nav.pop())
+    act(() => void s.nav.pop())
+    await quiet()
+    expect(loads()).toBe('1')
+    act(() => void s.nav.pop())
     await vi.waitFor(() => expect(loads()).toBe('2'))
-    expect(counts()[0]).toBe('3')
-    expect(query).toHaveBeenCalledTimes(2)
+    expect(counts()).toEqual(['3', '1', '1', '5'])
   })
 
   it('does not query again when a dialog above it closes', async () => {
-    const nav = openHome()
+    const s = openHome()
     await vi.waitFor(() => expect(loads()).toBe('1'))
-    const dialog = nav.openOverlay(() => undefined, nav.top.key)
-    act(() => void nav.back())
+    const dialog = s.nav.openOverlay(() => undefined, s.nav.top.key)
+    act(() => void s.nav.back())
     dialog.remove()
-    await act(() => Promise.resolve())
-    expect(query).toHaveBeenCalledTimes(1)
-    expect(nav.routes.map((r) => r.name)).toEqual(['/QivPage'])
+    await quiet()
+    expect(loads()).toBe('1')
+    expect(s.nav.routes.map((r) => r.name)).toEqual([ROUTE.QivPage])
   })
 
-  it('keeps the counts it has when a query fails', async () => {
-    const nav = openHome()
+  it('keeps the counts it has, and says so in red, when a query fails', async () => {
+    const s = openHome()
     await vi.waitFor(() => expect(loads()).toBe('1'))
-    query.mockRejectedValue(new Error('disk I/O error'))
-    act(() => void nav.push(<PlaceholderPage name="MainQivindexPage" />, '/MainQivindexPage'))
-    act(() => void nav.pop())
+    await DBManager.publicDBUPDATESQL(`DROP TABLE ${Qivplan.table.name}`)
+    s.popAbove()
     await vi.waitFor(() => expect(loads()).toBe('2'))
     expect(counts()).toEqual(['2', '1', '1', '5'])
+    expect(s.notice()).toMatchObject({ kind: 'error' })
+    expect(s.notice()?.message).toContain(S.loadfailed)
   })
 
   it('opens afresh, queries and posts again each time its tab is shown', async () => {
@@ -113,23 +130,24 @@ describe('the trading-system hub', () => {
     await vi.waitFor(() => expect(loads()).toBe('1'))
     act(() => screen.getByRole('tab', { name: '自选' }).click())
     expect(document.querySelector('.qiv-hub')).toBeNull()
+    await putRecords(index({ id: 'x2' }))
     act(() => screen.getByRole('tab', { name: '交易系统' }).click())
     await vi.waitFor(() => expect(loads()).toBe('1'))
-    expect(query).toHaveBeenCalledTimes(2)
+    expect(counts()).toEqual(['2', '2', '1', '5'])
     await vi.waitFor(() => expect(usage).toEqual(['交易系统主页', '交易系统主页']))
   })
 
   it('opens the card’s screen from the card and from its button', async () => {
-    const nav = openHome()
+    const s = openHome()
     act(() => screen.getByRole('article', { name: '信号系统' }).click())
-    expect(nav.top.name).toBe('/MainQivsystemPage')
-    act(() => void nav.pop())
+    expect(s.nav.top.name).toBe(ROUTE.MainQivsystemPage)
+    act(() => void s.nav.pop())
     act(() =>
       within(screen.getByRole('article', { name: '纪律系统' }))
         .getByRole('button', { name: /去复习/ })
         .click(),
     )
-    expect(nav.routes.map((r) => r.name)).toEqual(['/QivPage', '/MainQivdisciplinePage'])
+    expect(s.nav.routes.map((r) => r.name)).toEqual([ROUTE.QivPage, ROUTE.MainQivdisciplinePage])
   })
 })
 

@@ -1,17 +1,18 @@
 // The trading-system hub, the home screen's second tab: the trader's day count and the four systems as
-// cards with the number of records kept in each. The counts are queried when the tab opens and again
-// whenever a screen pushed above the home screen is popped.
+// cards with the number of records kept in each. The counts load through `useScreenData`: when the tab
+// opens, and again whenever a screen pushed above the home screen is popped (a tab page subscribes with
+// the home screen's route).
 import { mdiArrowRight } from '@mdi/js'
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react'
+import type { ReactElement } from 'react'
 import { Icon } from '../../comp/Icon'
 import { Global } from '../../kit/Global'
-import { debugPrint } from '../../kit/Log'
 import { MathUtil } from '../../kit/MathUtil'
-import { useNavigator, useRouteAware } from '../../kit/navigator/hooks'
-import { StyleUtil, type Argb } from '../../kit/StyleUtil'
+import { useNavigator } from '../../kit/navigator/hooks'
 import { NO_COUNTS, TradesystemCounts, type TradesystemCountMap } from '../../kit/TradesystemCounts'
 import { useUsageLog } from '../../kit/UsageLog'
 import { PlaceholderPage } from '../other/PlaceholderPage'
+import { useScreenData } from '../public/useScreenData'
+import { ROUTE } from '../routes'
 import './home.css'
 
 export const TRADESYSTEM_USAGE_TITLE = '交易系统主页'
@@ -27,7 +28,10 @@ interface Card {
 
 // the systems' main screens are placeholders until they are built; the decision hub will be opened on
 // its opportunities tab (0) with the flag true and no filters
-const placeholder = (name: string) => (): [ReactElement, string] => [<PlaceholderPage name={name} />, `/${name}`]
+const placeholder = (name: keyof typeof ROUTE) => (): [ReactElement, string] => [
+  <PlaceholderPage name={name} />,
+  ROUTE[name],
+]
 
 const CARDS: readonly Card[] = [
   {
@@ -74,46 +78,13 @@ export function registrationDays(createtime: string, now14: string): number | nu
   }
 }
 
-/** The colour with its opacity replaced (0..1), as CSS. */
-function withOpacity(argb: Argb, opacity: number): string {
-  const rgb = argb & 0xffffff
-  return `rgba(${rgb >> 16}, ${(rgb >> 8) & 0xff}, ${rgb & 0xff}, ${opacity})`
-}
-
 export function TradesystemHomePage() {
   const nav = useNavigator()
-  const [counts, setCounts] = useState<TradesystemCountMap>(NO_COUNTS)
-  // the queries finished so far: what tests and diagnostics read to see a reload happen
-  const [loads, setLoads] = useState(0)
-  const mounted = useRef(false)
-
-  const getDatas = useCallback(async () => {
-    try {
-      const c = await TradesystemCounts.query(Global.viz.id)
-      if (c && mounted.current) setCounts(c)
-    } catch (e) {
-      // the counts stay as they were
-      debugPrint(`trading-system counts failed: ${e instanceof Error ? e.message : 'unknown error'}`)
-    } finally {
-      if (mounted.current) setLoads((n) => n + 1)
-    }
-  }, [])
-
-  useEffect(() => {
-    mounted.current = true
-    void getDatas()
-    return () => {
-      mounted.current = false
-    }
-  }, [getDatas])
-  // subscribed with the home screen's route: every screen pushed above the home screen counts
-  useRouteAware({ didPopNext: () => void getDatas() })
+  const owner = Global.viz.id
+  const { data: counts, loads } = useScreenData(() => countsOf(owner), [owner], NO_COUNTS)
   useUsageLog(TRADESYSTEM_USAGE_TITLE)
 
   const days = registrationDays(Global.viz.createtime, MathUtil.getTime(14))
-  const greeting = StyleUtil.css(StyleUtil.fontColor('white', 'grey'))
-  const cardColor = withOpacity(StyleUtil.fontColor('white', 'black'), 0.3)
-  const buttonColor = StyleUtil.css(StyleUtil.bgColor())
   const open = (card: Card) => {
     const [element, name] = card.open()
     void nav.push(element, name)
@@ -122,23 +93,18 @@ export function TradesystemHomePage() {
   return (
     <div className="qiv-hub" data-loads={loads}>
       {days === null ? null : (
-        <p className="qiv-hub-days" style={{ color: greeting }} data-testid="hub-days">
-          <span style={{ fontSize: 10 }}>今天是您在琥珀隼的第</span>
-          <b style={{ fontSize: 15 }} data-testid="hub-day-count">
+        <p className="qiv-hub-days" data-testid="hub-days">
+          <span className="qiv-hub-days-lead">今天是您在琥珀隼的第</span>
+          <b className="qiv-hub-days-count" data-testid="hub-day-count">
             {days}
           </b>
-          <span style={{ fontSize: 12 }}>个勤勉和自律日</span>
+          <span className="qiv-hub-days-tail">个勤勉和自律日</span>
         </p>
       )}
       <ul className="qiv-hub-cards">
         {CARDS.map((card) => (
           <li key={card.title}>
-            <article
-              className="qiv-hub-card"
-              style={{ background: cardColor }}
-              aria-label={card.title}
-              onClick={() => open(card)}
-            >
+            <article className="qiv-hub-card" aria-label={card.title} onClick={() => open(card)}>
               <header className="qiv-hub-card-head">
                 <h2>{card.title}</h2>
                 <span className="qiv-hub-card-count" data-testid="hub-count">
@@ -150,7 +116,6 @@ export function TradesystemHomePage() {
               <div className="qiv-hub-card-foot">
                 <button
                   type="button"
-                  style={{ background: buttonColor, color: StyleUtil.css(StyleUtil.fontColor('white', 'black')) }}
                   onClick={(e) => {
                     e.stopPropagation()
                     open(card)
@@ -166,4 +131,9 @@ export function TradesystemHomePage() {
       </ul>
     </div>
   )
+}
+
+/** The counts of the owner's journal; a query without a row (it always has one) counts nothing. */
+async function countsOf(owner: string): Promise<TradesystemCountMap> {
+  return (await TradesystemCounts.query(owner)) ?? NO_COUNTS
 }

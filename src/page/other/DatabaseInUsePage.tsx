@@ -1,8 +1,8 @@
 // What a tab shows instead of the app when it cannot have the journal's database: another tab of the
 // app holds it, or the file would not open. Both take the whole screen and offer to try again.
 import { IonApp, IonButton, IonContent } from '@ionic/react'
-import type { CSSProperties } from 'react'
 import type { JournalOpen } from '../../kit/openJournal'
+import './other.css'
 
 const TEXTS = {
   zh: { inUse: '应用已在另一个标签页中打开', failed: '数据库无法打开', retry: '重试' },
@@ -16,16 +16,6 @@ const TEXTS = {
 /** The texts of the display language: Chinese for "zh" (and "zh_..."), English for every other one. */
 export function databaseTexts(locale: string): (typeof TEXTS)[keyof typeof TEXTS] {
   return /^zh($|[_-])/i.test(locale) ? TEXTS.zh : TEXTS.en
-}
-
-const boxStyle: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-  gap: 16,
-  minHeight: '100%',
-  textAlign: 'center',
 }
 
 function FullScreenMessage({
@@ -42,7 +32,7 @@ function FullScreenMessage({
   return (
     <IonApp>
       <IonContent className="ion-padding">
-        <div style={boxStyle} lang={locale} data-testid="database-unavailable">
+        <div className="qiv-database-unavailable" lang={locale} data-testid="database-unavailable">
           <h2 role="alert">{title}</h2>
           {detail ? <p>{detail}</p> : null}
           <IonButton onClick={onRetry}>{databaseTexts(locale).retry}</IonButton>

@@ -8,7 +8,7 @@ import { AppLauncher } from '../../kit/AppLauncher'
 import { debugPrint } from '../../kit/Log'
 import { useNavigator, useOverlay, useRoute, useRouteAware } from '../../kit/navigator/hooks'
 import { checkAtStart, OFFLINE_NOTICE, type SplashDecision } from '../../kit/splashDecision'
-import { HomeTab, QivPage } from '../../QivPage'
+import { HomeTab, QivPage } from '../home/QivPage'
 import { replaceScreen, ROUTE } from '../appRoutes'
 import { DefaultLoginPage } from '../viz/DefaultLoginPage'
 import { WarningPage } from '../viz/WarningPage'
@@ -59,8 +59,10 @@ export function SplashScreen() {
           case 'prompt':
             return setPrompt(decision)
           case 'offline':
+            home()
+            // raised once the home screen has taken this screen's place, so it stays with the home screen
             showError(OFFLINE_NOTICE)
-            return home()
+            return
           case 'home':
             return home()
         }

@@ -1,6 +1,7 @@
 // A figure with its label on the statistics headers of the opportunity, strategy and decision lists.
 // Large figures are shortened to whole thousands, millions or billions.
 import { MathUtil } from '../../kit/MathUtil'
+import './widgets.css'
 
 const whole = (x: number) => String(Math.trunc(x) + 0) // + 0: no "-0" for a small negative
 
@@ -18,9 +19,9 @@ export function cardValueText(valueText: string): string {
 
 export function CardPublicWidget({ label, value }: { label: string; value: string }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', color: '#fff' }}>
-      <span style={{ fontSize: 22, fontWeight: 'bold', lineHeight: 1.2 }}>{cardValueText(value)}</span>
-      <span style={{ fontSize: 12, lineHeight: 1.4 }}>{label}</span>
+    <div className="qiv-card-figure">
+      <span className="qiv-card-figure-value">{cardValueText(value)}</span>
+      <span className="qiv-card-figure-label">{label}</span>
     </div>
   )
 }

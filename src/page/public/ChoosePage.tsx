@@ -5,10 +5,11 @@
 // Pages are numbered as the detail screen knows them: 1, 2 and 3 are the choices (0 and 4 would be the
 // empty ends of a pager without a loop, and never show here). Swiper's loop mode does the endless part:
 // it needs two slides per choice to have a neighbour on both sides at all times.
-import { useRef } from 'react'
+import { useRef, type CSSProperties } from 'react'
 import { Swiper, SwiperSlide } from 'swiper/react'
 import 'swiper/css'
 import { MathUtil } from '../../kit/MathUtil'
+import './widgets.css'
 
 export const CHOICE_PAGES = [1, 2, 3] as const
 
@@ -68,27 +69,16 @@ export function ChoosePage({ onPageChanged, labels, initialPage, time, index, co
   const now = MathUtil.getTime(14)
   const slides = [...CHOICE_PAGES, ...CHOICE_PAGES]
   return (
-    <div
-      style={{ position: 'relative', width: 'calc((100vw - 50px) / 3)', height: 110, margin: '0 auto' }}
-      data-testid="choose-page"
-    >
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          border: `1px solid ${color}`,
-          borderRadius: 8,
-          boxShadow: `0 0 6px ${color}`,
-        }}
-      >
-        <span style={{ position: 'absolute', right: 4, bottom: 2, fontSize: 11, color }}>{`${index}/${count} `}</span>
+    <div className="qiv-choose" style={{ '--qiv-choose-color': color } as CSSProperties} data-testid="choose-page">
+      <div className="qiv-choose-frame">
+        <span className="qiv-choose-count">{`${index}/${count} `}</span>
       </div>
       <Swiper
+        className="qiv-choose-pager"
         loop
         centeredSlides
         slidesPerView={1.25}
         initialSlide={start - 1}
-        style={{ position: 'absolute', inset: 0 }}
         onRealIndexChange={(s) => {
           const page = pageOfSlide(s.realIndex)
           if (page === lastActed.current) return
@@ -100,20 +90,10 @@ export function ChoosePage({ onPageChanged, labels, initialPage, time, index, co
           const [when, age, label] = chooseLines(time, now, labels[page] ?? '')
           return (
             <SwiperSlide key={i} data-page={page}>
-              <div
-                style={{
-                  display: 'flex',
-                  flexDirection: 'column',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  height: 110,
-                  color,
-                  textAlign: 'center',
-                }}
-              >
-                <div style={{ fontSize: 9 }}>{when}</div>
-                <div style={{ fontSize: 10 }}>{age}</div>
-                <div style={{ fontSize: 15, fontWeight: 'bold' }}>{label}</div>
+              <div className="qiv-choose-slide">
+                <div className="qiv-choose-when">{when}</div>
+                <div className="qiv-choose-age">{age}</div>
+                <div className="qiv-choose-label">{label}</div>
               </div>
             </SwiperSlide>
           )

@@ -1,9 +1,10 @@
 // A vertical ticker sliding through lines one after another (the "mine" page). Needs at least one line.
-import { useEffect, useRef, type ReactNode } from 'react'
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react'
 import type { Swiper as SwiperCore } from 'swiper'
 import { Swiper, SwiperSlide } from 'swiper/react'
 import 'swiper/css'
 import { MARQUEE_EASING, startMarquee, type TickerPager } from './marqueeTicker'
+import './widgets.css'
 
 function pagerOf(ref: { current: SwiperCore | null }): TickerPager {
   return {
@@ -35,12 +36,18 @@ export function MarqueeWidget({
   return (
     <Swiper
       direction="vertical"
-      style={{ height, ['--swiper-wrapper-transition-timing-function' as string]: MARQUEE_EASING }}
+      className="qiv-marquee"
+      style={
+        {
+          '--qiv-marquee-height': `${height}px`,
+          '--swiper-wrapper-transition-timing-function': MARQUEE_EASING,
+        } as CSSProperties
+      }
       onSwiper={(s) => (swiper.current = s)}
       onDestroy={() => (swiper.current = null)}
     >
       {pages.map((item, page) => (
-        <SwiperSlide key={page} style={{ height, display: 'flex', alignItems: 'center' }}>
+        <SwiperSlide key={page} className="qiv-marquee-line">
           {itemBuilder(item)}
         </SwiperSlide>
       ))}

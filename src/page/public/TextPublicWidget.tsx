@@ -1,4 +1,5 @@
 // A text whose first n characters are highlighted: how far the read-aloud of a discipline has come.
+import './widgets.css'
 
 export interface TextRun {
   readonly text: string
@@ -10,18 +11,12 @@ export function highlightRuns(text: string, n: number): TextRun[] {
   return Array.from({ length: text.length }, (_, i) => ({ text: text[i], highlighted: i < n }))
 }
 
-export const HIGHLIGHT_BACKGROUND = '#607d8b'
-
 export function TextPublicWidget({ text, n, color }: { text: string; n: number; color: string }) {
   return (
-    <span style={{ whiteSpace: 'pre-wrap' }}>
+    // the caller's colour is the text's; the characters read so far take white on the highlight
+    <span className="qiv-read-text" style={{ color }}>
       {highlightRuns(text, n).map((r, i) => (
-        <span
-          key={i}
-          style={
-            r.highlighted ? { color: '#fff', background: HIGHLIGHT_BACKGROUND } : { color, background: 'transparent' }
-          }
-        >
+        <span key={i} className={r.highlighted ? 'qiv-read-text-done' : undefined}>
           {r.text}
         </span>
       ))}

@@ -4,6 +4,7 @@
 import { IonCheckbox } from '@ionic/react'
 import { S } from '../../generated/S'
 import { useNavigator } from '../../kit/navigator/hooks'
+import { ROUTE } from '../routes'
 import { LegalText, type LegalTextKind } from './legalTexts'
 import { LoginWarningPage } from './LoginWarningPage'
 
@@ -19,7 +20,8 @@ export function AgreementRow({
   onShow?: (type: LegalTextKind) => void
 }) {
   const nav = useNavigator()
-  const show = onShow ?? ((type: LegalTextKind) => void nav.push(<LoginWarningPage type={type} />, '/LoginWarningPage'))
+  const show =
+    onShow ?? ((type: LegalTextKind) => void nav.push(<LoginWarningPage type={type} />, ROUTE.LoginWarningPage))
   return (
     <div className="qiv-agreement-row">
       <IonCheckbox

@@ -1,17 +1,18 @@
 // The login page: phone number and password, the way to registration and the forgotten password, the
 // legal texts, and a banner when the splash screen or a sign-in sends the user back here with a reason.
-// It posts no usage record.
+// WeChat is offered only when the WeChat layer says it is installed. It posts no usage record.
 import { IonButton, IonContent, IonPage } from '@ionic/react'
 import { mdiCellphone, mdiLockOutline, mdiWechat } from '@mdi/js'
 import { useState } from 'react'
 import { Icon } from '../../comp/Icon'
-import { showError } from '../../comp/TopNotice'
+import { closeTopNotice, showError } from '../../comp/TopNotice'
 import { S } from '../../generated/S'
 import { useNavigator, useRoute } from '../../kit/navigator/hooks'
 import { signInWithPassword } from '../../kit/VizService'
-import { HomeTab } from '../../QivPage'
+import { HomeTab } from '../home/QivPage'
 import { openHome, replaceScreen, ROUTE } from '../appRoutes'
 import { PlaceholderPage } from '../other/PlaceholderPage'
+import { useSubmitGuard } from '../public/useSubmitGuard'
 import { useFormCheck } from '../public/FormScope'
 import { useTextController } from '../public/TextController'
 import { AccountField } from './AccountField'
@@ -19,7 +20,7 @@ import { AccountForm } from './AccountForm'
 import { AgreementRow } from './AgreementRow'
 import { RegPage } from './RegPage'
 import { useAgreement } from './useAgreement'
-import { useBusy } from './useBusy'
+import { useWechatInstalled } from './useWechatInstalled'
 import { VizHeader } from './VizHeader'
 import './viz.css'
 
@@ -31,8 +32,9 @@ export function DefaultLoginPage({ alert = '' }: { alert?: string }) {
   const password = useTextController()
   const [shown, setShown] = useState(false)
   const agreement = useAgreement()
+  const wechat = useWechatInstalled()
   // one sign-in at a time: a second tap while the service answers would open the home screen twice
-  const { busy, run } = useBusy()
+  const { busy, run } = useSubmitGuard()
 
   const onLogin = async () => {
     if (busy || !agreement.agreed()) return
@@ -50,8 +52,11 @@ export function DefaultLoginPage({ alert = '' }: { alert?: string }) {
           replaceScreen(nav, route, <DefaultLoginPage alert={answer.alert} />, ROUTE.DefaultLoginPage)
           return
         case 'home':
-          if (answer.notice !== undefined) showError(answer.notice)
+          // signed in: whatever the page said before is done with
+          closeTopNotice()
           openHome(nav, HomeTab.watchlist)
+          // raised after the home screen took this page's place, so it stays with the home screen
+          if (answer.notice !== undefined) showError(answer.notice)
           return
       }
     })
@@ -59,7 +64,7 @@ export function DefaultLoginPage({ alert = '' }: { alert?: string }) {
 
   const onWechat = () => {
     if (!agreement.agreed()) return
-    // there is no WeChat on this device's platform yet
+    // the WeChat sign-in is not built yet; the button shows only where the layer finds WeChat
     showError(S.wechatnotfound)
   }
 
@@ -92,20 +97,22 @@ export function DefaultLoginPage({ alert = '' }: { alert?: string }) {
           <IonButton className="qiv-account-submit" expand="block" type="submit">
             {busy ? S.logining : S.phonenumberlogin}
           </IonButton>
-          <div className="qiv-other-login">
-            <span>{S.otherlogintips}</span>
-            <button type="button" className="qiv-wechat-button" onClick={onWechat}>
-              <Icon path={mdiWechat} size={20} color="#fff" />
-              {S.wechat}
-            </button>
-          </div>
+          {wechat ? (
+            <div className="qiv-other-login" data-testid="wechat-login">
+              <span>{S.otherlogintips}</span>
+              <button type="button" className="qiv-wechat-button" onClick={onWechat}>
+                <Icon path={mdiWechat} size={20} color="#fff" />
+                {S.wechat}
+              </button>
+            </div>
+          ) : null}
           <AgreementRow ticked={agreement.ticked} alarm={agreement.alarm} onToggle={agreement.setTicked} />
           <hr className="qiv-divider" />
           <div className="qiv-link-row">
             <button
               type="button"
               className="qiv-link qiv-link-teal"
-              onClick={() => void nav.push(<RegPage />, '/RegPage')}
+              onClick={() => void nav.push(<RegPage />, ROUTE.RegPage)}
             >
               {S.registernewaccount}
             </button>
@@ -113,7 +120,7 @@ export function DefaultLoginPage({ alert = '' }: { alert?: string }) {
             <button
               type="button"
               className="qiv-link"
-              onClick={() => void nav.push(<PlaceholderPage name="GetpwdPage" />, '/GetpwdPage')}
+              onClick={() => void nav.push(<PlaceholderPage name="GetpwdPage" />, ROUTE.GetpwdPage)}
             >
               {S.forgotpassword}
             </button>

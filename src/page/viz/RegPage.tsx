@@ -3,13 +3,14 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react'
 import { mdiCellphone } from '@mdi/js'
 import { useState } from 'react'
-import { showError } from '../../comp/TopNotice'
+import { closeTopNotice, showError } from '../../comp/TopNotice'
 import { S } from '../../generated/S'
 import { useNavigator } from '../../kit/navigator/hooks'
 import { doreg } from '../../kit/VizService'
-import { HomeTab } from '../../QivPage'
+import { HomeTab } from '../home/QivPage'
 import { openHome, ROUTE } from '../appRoutes'
 import { PlaceholderPage } from '../other/PlaceholderPage'
+import { useSubmitGuard } from '../public/useSubmitGuard'
 import { useFormCheck } from '../public/FormScope'
 import { useTextController } from '../public/TextController'
 import { AccountField } from './AccountField'
@@ -17,7 +18,6 @@ import { AccountForm } from './AccountForm'
 import { AgreementRow } from './AgreementRow'
 import { DefaultLoginPage } from './DefaultLoginPage'
 import { useAgreement } from './useAgreement'
-import { useBusy } from './useBusy'
 import { VizHeader } from './VizHeader'
 import './viz.css'
 
@@ -34,7 +34,7 @@ export function RegPage() {
   const [shown, setShown] = useState(false)
   const agreement = useAgreement()
   // one registration at a time: a second tap would send the same account again
-  const { busy, run } = useBusy()
+  const { busy, run } = useSubmitGuard()
 
   const onReg = async () => {
     if (busy || !agreement.agreed()) return
@@ -47,7 +47,11 @@ export function RegPage() {
     await run(async () => {
       const answer = await doreg({ phone: phone.text, name: name.text, belief: belief.text, ticket: password.text })
       if (answer.kind === 'error') showError(answer.text)
-      else if (answer.kind === 'viz') openHome(nav, HomeTab.mine)
+      else if (answer.kind === 'viz') {
+        // registered and signed in: an earlier attempt's notice is done with
+        closeTopNotice()
+        openHome(nav, HomeTab.mine)
+      }
     })
   }
 
@@ -97,7 +101,7 @@ export function RegPage() {
             <button
               type="button"
               className="qiv-link qiv-link-red"
-              onClick={() => void nav.push(<PlaceholderPage name="AboutPage" />, '/AboutPage')}
+              onClick={() => void nav.push(<PlaceholderPage name="AboutPage" />, ROUTE.AboutPage)}
             >
               {`*${S.problemsfeedback}`}
             </button>

@@ -5,6 +5,7 @@ import { browserOrigin } from '../origin'
 import { browserAppProcess } from '../appProcess'
 import { createBrowserPicker } from '../picker'
 import { createBrowserPush } from '../push'
+import { browserWechat } from '../wechat'
 import { createWorkerSqlDriver } from './workerSql'
 
 export const browserPreferences = {
@@ -132,5 +133,6 @@ export function createBrowserPlatform(): Platform {
     // the in-page event source that browser tests use exists only in development and test builds
     push: createBrowserPush({ listenForTests: import.meta.env.DEV || import.meta.env.MODE === 'e2e' }),
     app: browserAppProcess,
+    wechat: browserWechat,
   }
 }

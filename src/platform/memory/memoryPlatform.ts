@@ -51,28 +51,22 @@ export function createMemoryDocuments(dir = '/data/user/0/qiv/app_flutter') {
 }
 
 /**
- * Makes a clock from a source of milliseconds. Within one second the sub-millisecond counter only grows,
- * so ids made in a row stay distinct and ordered (after 1000 in one second the reading moves to the next).
+ * Makes a clock from a source of milliseconds. A reading is a whole millisecond, and the three digits that
+ * follow the seconds in ids are its millisecond within the second. Every reading is later than the one
+ * before, so ids made in a row stay distinct and ordered: a reading that the wall clock has not moved past
+ * takes the millisecond after the last one. The clock therefore runs ahead only by as many readings as were
+ * made faster than one a millisecond (a thousand in one second may borrow into the next), and it is back on
+ * the wall clock as soon as the wall clock has caught up. A wall clock that steps back is waited for.
  */
 export function clockFrom(ms: () => number): Clock {
-  let lastSecond = -1
-  let lastMicro = -1
+  let last = -Infinity
   return {
     now(): ClockReading {
       // whole milliseconds: the counter below them must stay a three-digit whole number
-      const t = Math.floor(ms())
-      // never behind the last reading, even when the wall clock steps back
-      let second = Math.max(Math.floor(t / 1000), lastSecond)
-      let micro = second === Math.floor(t / 1000) ? t % 1000 : 999
-      if (second === lastSecond) micro = Math.max(micro, lastMicro + 1)
-      if (micro > 999) {
-        second += 1
-        micro = 0
-      }
-      lastSecond = second
-      lastMicro = micro
-      const date = second === Math.floor(t / 1000) ? new Date(t) : new Date(second * 1000)
-      return { date, micro }
+      const wall = Math.floor(ms())
+      const t = wall > last ? wall : last + 1
+      last = t
+      return { date: new Date(t), micro: ((t % 1000) + 1000) % 1000 }
     },
   }
 }

@@ -1,10 +1,10 @@
 // A headless navigator for tests: push, pop and go back without rendering anything, and read the stack,
 // the history entries and what the route observer told each screen.
 import { createElement, type ReactElement } from 'react'
+import type { MirrorState } from '../kit/navigator/HistoryMirror'
+import { Navigator, type OverlayHandle, type RouteBuilder, type RouteInfo } from '../kit/navigator/Navigator'
+import { RouteObserver } from '../kit/navigator/RouteObserver'
 import { FakeHistory } from './FakeHistory'
-import type { MirrorState } from './HistoryMirror'
-import { Navigator, type OverlayHandle, type RouteBuilder, type RouteInfo } from './Navigator'
-import { RouteObserver } from './RouteObserver'
 
 export interface TestDialog {
   readonly isOpen: boolean

@@ -1,41 +1,37 @@
 // The home screen a signed-in user works from: four tabs over a bar of labels. Only the tab shown has a
 // page, made afresh each time the tab is shown, so it loads its data and posts its usage record anew. When
 // the home screen opens it sets up the push client; opening a notification shows the notice it names.
+// Its colours are the theme's variables, so a change of interface style recolours it without a render.
 import { IonContent, IonFooter, IonPage } from '@ionic/react'
-import { useCallback, useEffect, useReducer, useRef, useState, type CSSProperties, type ReactElement } from 'react'
-import { useNavigator } from './kit/navigator/hooks'
-import { Push, type PushScreen } from './kit/Push'
-import { StyleUtil } from './kit/StyleUtil'
-import { DetailNoticePlaceholder } from './page/home/DetailNoticePlaceholder'
-import { PlainTabPage } from './page/home/PlainTabPage'
-import { TradesystemHomePage } from './page/home/TradesystemHomePage'
-import './page/home/home.css'
+import { useEffect, useRef, useState, type ReactElement } from 'react'
+import { useNavigator } from '../../kit/navigator/hooks'
+import { Push, type PushScreen } from '../../kit/Push'
+import { applyThemeVariables } from '../../kit/StyleUtil'
+import { ROUTE } from '../routes'
+import { DetailNoticePlaceholder } from './DetailNoticePlaceholder'
+import { PlainTabPage } from './PlainTabPage'
+import { TradesystemHomePage } from './TradesystemHomePage'
+import './home.css'
 
 /** The home screen's tabs, by their index. */
 export const HomeTab = { watchlist: 0, tradesystem: 1, insight: 2, mine: 3 } as const
 export type HomeTabIndex = (typeof HomeTab)[keyof typeof HomeTab]
 
-const TABS: readonly { tab: HomeTabIndex; label: string; page: (refreshColor: () => void) => ReactElement }[] = [
+const TABS: readonly { tab: HomeTabIndex; label: string; page: () => ReactElement }[] = [
   // the watchlist, data insight and "mine" pages come later; until then each tab shows a page naming its screen
   { tab: HomeTab.watchlist, label: '自选', page: () => <PlainTabPage name="PannelQivinvestPage" /> },
   { tab: HomeTab.tradesystem, label: '交易系统', page: () => <TradesystemHomePage /> },
   { tab: HomeTab.insight, label: '数据洞察', page: () => <PlainTabPage name="MainAnalysisPage" /> },
-  // the "mine" page will be given `refreshColor`, to run after the trader picks another interface style
+  // the "mine" page changes the interface style and then calls `applyThemeVariables()`
   { tab: HomeTab.mine, label: '我的', page: () => <PlainTabPage name="MyPage" /> },
 ]
 
 export function QivPage({ tab = HomeTab.watchlist }: { tab?: HomeTabIndex }) {
   const nav = useNavigator()
   const [current, setCurrent] = useState<HomeTabIndex>(tab)
-  // a rebuild reads the colours of the interface style again
-  const [, refreshColor] = useReducer((n: number) => n + 1, 0)
   // each showing of a tab gets a page of its own, even when the same tab is shown again
   const [shown, setShown] = useState(0)
   const mounted = useRef(false)
-
-  const rebuild = useCallback(() => {
-    if (mounted.current) refreshColor()
-  }, [])
 
   useEffect(() => {
     mounted.current = true
@@ -47,19 +43,22 @@ export function QivPage({ tab = HomeTab.watchlist }: { tab?: HomeTabIndex }) {
         if (target.kind === 'detail')
           void nav.push(
             <DetailNoticePlaceholder notice={target.notice} address={target.address} />,
-            '/DetailNoticeQivinfoPage',
+            ROUTE.DetailNoticeQivinfoPage,
             // another notice opened while one is shown is a different page
             { unique: false },
           )
-        else void nav.pushNamed('/NoticeQivinfoPage')
+        else void nav.pushNamed(ROUTE.NoticeQivinfoPage)
       },
-      rebuild,
+      // the colours are all the home screen draws from outside state
+      rebuild: () => {
+        if (mounted.current) applyThemeVariables()
+      },
     }
     Push.initPlatformState(screen)
     return () => {
       mounted.current = false
     }
-  }, [nav, rebuild])
+  }, [nav])
 
   const choose = (next: HomeTabIndex) => {
     if (next === current) return
@@ -67,30 +66,17 @@ export function QivPage({ tab = HomeTab.watchlist }: { tab?: HomeTabIndex }) {
     setShown((n) => n + 1)
   }
 
-  const background = StyleUtil.css(StyleUtil.bgColor())
-  const page = TABS[current].page(refreshColor)
   return (
     <IonPage>
-      <IonContent style={{ '--background': background } as CSSProperties}>
+      <IonContent className="qiv-home-content">
         <div key={shown} className="qiv-home-page" data-tab={current}>
-          {page}
+          {TABS[current].page()}
         </div>
       </IonContent>
       <IonFooter>
-        <nav className="qiv-home-bar" role="tablist" style={{ background }}>
+        <nav className="qiv-home-bar" role="tablist">
           {TABS.map(({ tab: t, label }) => (
-            <button
-              key={t}
-              type="button"
-              role="tab"
-              aria-selected={t === current}
-              style={{
-                color: StyleUtil.css(
-                  t === current ? StyleUtil.fontColor('white', 'black') : StyleUtil.fontColor('grey', 'grey'),
-                ),
-              }}
-              onClick={() => choose(t)}
-            >
+            <button key={t} type="button" role="tab" aria-selected={t === current} onClick={() => choose(t)}>
               {label}
             </button>
           ))}

@@ -1,4 +1,4 @@
-import type { HistoryPort } from './HistoryMirror'
+import type { HistoryPort } from '../kit/navigator/HistoryMirror'
 
 /**
  * Session history as a browser keeps it, for tests: `pushState` drops the forward entries, and a move

@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ServiceConfig } from './kit/ServiceConfig'
-import { Navigator } from './kit/navigator/Navigator'
-import { NavigatorView } from './kit/navigator/NavigatorView'
-import { PlaceholderPage } from './page/other/PlaceholderPage'
-import { createMemoryPlatform, setPlatform } from './platform'
-import { createMemoryPush } from './platform/push'
+import { ServiceConfig } from '../../kit/ServiceConfig'
+import { Navigator } from '../../kit/navigator/Navigator'
+import { NavigatorView } from '../../kit/navigator/NavigatorView'
+import { createMemoryPlatform, setPlatform } from '../../platform'
+import { createMemoryPush } from '../../platform/push'
+import { PlaceholderPage } from '../other/PlaceholderPage'
+import { ROUTE } from '../routes'
 import { HomeTab, QivPage } from './QivPage'
 
 const SITE = 'https://qiv.example.com'
@@ -26,7 +27,7 @@ beforeEach(() => {
 afterEach(cleanup)
 
 function openHome() {
-  const nav = new Navigator({ root: { element: <QivPage tab={HomeTab.watchlist} />, name: '/QivPage' } })
+  const nav = new Navigator({ root: { element: <QivPage tab={HomeTab.watchlist} />, name: ROUTE.QivPage } })
   render(<NavigatorView navigator={nav} />)
   return nav
 }
@@ -48,7 +49,7 @@ describe('an opened notification on the home screen', () => {
   it('opens nothing once the home screen is gone, though the badge is still reset', () => {
     const nav = openHome()
     // a logout puts the agreement page in the place of everything
-    act(() => void nav.pushAndRemoveUntil(<PlaceholderPage name="WarningPage" />, '/WarningPage', () => false))
+    act(() => void nav.pushAndRemoveUntil(<PlaceholderPage name="WarningPage" />, ROUTE.WarningPage, () => false))
     openNotification('系统维护通知', '/notice/2026/7')
     expect(nav.routes.map((r) => r.name)).toEqual(['/WarningPage'])
     expect(push.state.badges).toEqual([0])
