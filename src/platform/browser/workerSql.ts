@@ -38,8 +38,7 @@ export function createWorkerSqlDriver() {
     waiting.clear()
   }
 
-  function post(msg: Record<string, unknown>): Promise<unknown> {
-    if (dead) return Promise.reject(dead)
+  function start(): Worker {
     if (!worker) {
       worker = new Worker(new URL('./sqlWorker.ts', import.meta.url), { type: 'module' })
       worker.onmessage = (ev: MessageEvent<Reply>) => {
@@ -54,14 +53,21 @@ export function createWorkerSqlDriver() {
         lost(ev.message || 'script error')
       }
     }
+    return worker
+  }
+
+  function post(msg: Record<string, unknown>): Promise<unknown> {
+    if (dead) return Promise.reject(dead)
+    const target = start()
     const id = next++
-    const target = worker
     return new Promise((resolve, reject) => {
       waiting.set(id, { resolve, reject })
       target.postMessage({ ...msg, id })
     })
   }
 
+  // started at once: the worker's script and SQLite's wasm load while the first screen renders
+  start()
   let locked: Promise<void> | undefined
   return {
     async open(name: string): Promise<SqlConnection> {
