@@ -105,15 +105,17 @@ export function recordToMap(t: TableDef, rec: object): RecordMap {
 
 /**
  * The values of the map form in column order, read straight from the record's fields, with the same
- * checks: what a bulk write binds, without building the map. (Every record's `toMap` is `recordToMap`.)
+ * checks: what a bulk write binds, without building the map (every record's `toMap` is `recordToMap`).
+ * Undefined when a column has no field at all: an object that only has a map form.
  */
-export function recordValues(t: TableDef, rec: object): (string | number)[] {
+export function recordValues(t: TableDef, rec: object): (string | number)[] | undefined {
   const src = rec as Record<string, unknown>
   const columns = t.columns
   const out = new Array<string | number>(columns.length)
   for (let i = 0; i < columns.length; i++) {
     const c = columns[i]
     const v = src[c[0]]
+    if (v === undefined) return undefined
     out[i] = fits(c[1], v) ? (v as string | number) : checkValue(labelOf(t), c[0], c[1], v)
   }
   return out

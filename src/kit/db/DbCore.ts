@@ -44,9 +44,9 @@ function isRecord(x: RecordMap | Storable): x is Storable {
   return typeof (x as Partial<Storable>).toMap === 'function'
 }
 
-/** The values of a map or a record (read straight from its fields), in column order. */
+/** The values of a map or a record (read straight from its fields, else from its map form), in column order. */
 function valuesOf(table: TableDef, x: RecordMap | Storable): SqlValue[] {
-  if (isRecord(x)) return recordValues(table, x)
+  if (isRecord(x)) return recordValues(table, x) ?? valuesOf(table, x.toMap())
   const names = sqlOf(table).names
   const out = new Array<SqlValue>(names.length)
   for (let i = 0; i < names.length; i++) out[i] = x[names[i]]
@@ -78,12 +78,12 @@ export class Batch {
   }
   /** A new record (a plain INSERT): an existing key fails the whole batch with the unique-constraint error. */
   add(table: TableDef, record: Storable): void {
-    this.push(sqlOf(table).insert, recordValues(table, record))
+    this.push(sqlOf(table).insert, valuesOf(table, record))
   }
   /** Every column of the record's row, found by the table's key. */
   update(table: TableDef, record: Storable): void {
     const t = sqlOf(table)
-    const values: SqlValue[] = recordValues(table, record)
+    const values = valuesOf(table, record)
     for (const at of t.keyAt) values.push(values[at])
     this.push(t.update, values)
   }
@@ -97,7 +97,7 @@ export class Batch {
    */
   insertOrReplaceAll(table: TableDef, records: readonly Storable[]): void {
     const sql = sqlOf(table).replace
-    for (const r of records) this.push(sql, recordValues(table, r))
+    for (const r of records) this.push(sql, valuesOf(table, r))
   }
   /** The number of statements to run. */
   get length(): number {
