@@ -82,7 +82,7 @@ async function load(page: Page, url: string, taken: () => number): Promise<Load>
     "performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN",
   )
   page.off('requestfinished', onFinished)
-  const ownCode = (await Promise.all(bodies)).reduce((a, b) => a + b, 0)
+  const ownCode = (await Promise.all(bodies)).reduce((a, b) => a + Math.max(0, b), 0)
   return { firstScreen, fcp, bytes: taken(), ownCode }
 }
 

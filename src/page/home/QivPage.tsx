@@ -8,14 +8,13 @@ import { useNavigator } from '../../kit/navigator/hooks'
 import { Push, type PushScreen } from '../../kit/Push'
 import { applyThemeVariables } from '../../kit/StyleUtil'
 import { ROUTE } from '../routes'
+import { HomeTab, type HomeTabIndex } from './homeTabs'
 import { DetailNoticePlaceholder } from './DetailNoticePlaceholder'
 import { PlainTabPage } from './PlainTabPage'
 import { TradesystemHomePage } from './TradesystemHomePage'
 import './home.css'
 
-/** The home screen's tabs, by their index. */
-export const HomeTab = { watchlist: 0, tradesystem: 1, insight: 2, mine: 3 } as const
-export type HomeTabIndex = (typeof HomeTab)[keyof typeof HomeTab]
+export { HomeTab, type HomeTabIndex }
 
 const TABS: readonly { tab: HomeTabIndex; label: string; page: () => ReactElement }[] = [
   // the watchlist, data insight and "mine" pages come later; until then each tab shows a page naming its screen
