@@ -52,18 +52,13 @@ interface Load {
   fcp: number
   /** every byte received from the server, headers included */
   bytes: number
-  /** the response bodies (as sent, compressed where they were) of the scripts and styles the page itself loaded */
-  ownCode: number
+  /** the bodies as sent (compressed where they were) of the scripts and styles the page had by the first screen */
+  firstCode: number
+  /** the same of every script and style the page loaded, the screens it fetched for later too */
+  allCode: number
 }
 
 async function load(page: Page, url: string, taken: () => number): Promise<Load> {
-  const bodies: Promise<number>[] = []
-  const onFinished = (r: import('@playwright/test').Request) => {
-    if (r.frame() !== page.mainFrame()) return
-    if (r.resourceType() === 'script' || r.resourceType() === 'stylesheet')
-      bodies.push(r.sizes().then((s) => s.responseBodySize))
-  }
-  page.on('requestfinished', onFinished)
   taken()
   await page.goto(url)
   // a text, not a function: the loader that runs this script would wrap a function's inner names
@@ -78,12 +73,22 @@ async function load(page: Page, url: string, taken: () => number): Promise<Load>
   // the splash's second, then whatever the start reads and writes, is over once the next screen shows
   await page.locator('.qiv-nav-page').nth(0).waitFor()
   await page.waitForLoadState('networkidle')
+  // the page's own scripts and styles; the database worker's script is the journal's, not the screen's
+  const code = await page.evaluate<{ at: number; bytes: number }[]>(`performance
+    .getEntriesByType('resource')
+    .filter((e) => /[.](js|css)$/.test(new URL(e.name).pathname) && !/sqlWorker/.test(e.name))
+    .map((e) => ({ at: e.responseEnd, bytes: e.encodedBodySize }))`)
   const fcp = await page.evaluate<number>(
     "performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN",
   )
-  page.off('requestfinished', onFinished)
-  const ownCode = (await Promise.all(bodies)).reduce((a, b) => a + Math.max(0, b), 0)
-  return { firstScreen, fcp, bytes: taken(), ownCode }
+  const sum = (xs: { bytes: number }[]) => xs.reduce((n, x) => n + x.bytes, 0)
+  return {
+    firstScreen,
+    fcp,
+    bytes: taken(),
+    firstCode: sum(code.filter((c) => c.at <= firstScreen)),
+    allCode: sum(code),
+  }
 }
 
 export async function benchBrowserLoad(): Promise<void> {
@@ -138,7 +143,8 @@ export async function benchBrowserLoad(): Promise<void> {
     'first screen': ms(median(ls.map((l) => l.firstScreen))),
     'first paint': ms(median(ls.map((l) => l.fcp))),
     'bytes moved': kB(median(ls.map((l) => l.bytes))),
-    'page scripts and styles': kB(median(ls.map((l) => l.ownCode))),
+    'first screen code': kB(median(ls.map((l) => l.firstCode))),
+    'all code loaded': kB(median(ls.map((l) => l.allCode))),
   })
   table(`first load (Chromium, the app's own server), median of ${ROUNDS}`, [row('cold', cold), row('warm', warm)])
 }
