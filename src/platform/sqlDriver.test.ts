@@ -49,6 +49,8 @@ export function describeSqlDriver(name: string, make: () => SqlDriver) {
         [null, null, null, 3.5],
         ['2025-01-02', 100, 2 ** 53 - 1, new Uint8Array(0)],
         ['2025-01-02', 1.7976931348623157e308, 0, null],
+        // longer than the driver's first text buffer, which must grow
+        ['螺纹'.repeat(3000), 1, 1, '📈'.repeat(2000)],
       ]
       const rows = cells.map((r, k) => [k, ...r] as never[])
       for (const r of rows) await c.exec('INSERT INTO one VALUES (?, ?, ?, ?, ?)', r)
