@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createMemorySqlDriver } from './memory/memorySql'
 import { isDuplicateColumn, isUniqueViolation, SqliteError } from './SqliteError'
-import type { SqlDriver } from './types'
+import { toChangedRows } from './changedRows'
+import type { SqlDriver, SqlStatement } from './types'
 
 // One contract for every driver; the browser runs the same checks through its worker.
 export function describeSqlDriver(name: string, make: () => SqlDriver) {
@@ -132,3 +133,15 @@ export function describeSqlDriver(name: string, make: () => SqlDriver) {
 }
 
 describeSqlDriver('in-memory', () => createMemorySqlDriver())
+
+// the form the browser's driver sends its batches to the worker in, run by the same engine
+describeSqlDriver('in-memory, batches sent as changed rows', () => {
+  const driver = createMemorySqlDriver()
+  return {
+    async open(name: string) {
+      const c = await driver.open(name)
+      // the engine takes both forms; the connection's contract names only the first
+      return { ...c, batch: (s, begin) => c.batch(toChangedRows(s) as SqlStatement[], begin) }
+    },
+  } satisfies SqlDriver
+})

@@ -2,6 +2,7 @@
 // sqlite-wasm database object and turns its failures into `SqliteError`s with their result codes.
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm'
 import { SqliteError } from './SqliteError'
+import { END, FRESH, type ChangedRows } from './changedRows'
 import type { Row, SqlResult, SqlStatement, SqlValue } from './types'
 
 export function toSqliteError(e: unknown): Error {
@@ -66,16 +67,16 @@ class RawAccess {
   }
 
   /**
-   * Binds every value, or with `prev` (the row bound before, on the same statement, bindings kept) only
-   * those that differ from it; returns SQLite's first non-zero result code (0 when all went well), or -1
+   * Binds every value (the first at parameter `first`), or with `prev` (the row bound before, on the same
+   * statement, bindings kept) only those that differ from it; returns SQLite's first non-zero result code (0 when all went well), or -1
    * at a blob, which takes the library's own path.
    */
-  bind(stmt: number, args: readonly SqlValue[], prev?: readonly SqlValue[]): number {
+  bind(stmt: number, args: readonly SqlValue[], prev?: readonly SqlValue[], first = 1): number {
     const x = this.x
     for (let i = 0; i < args.length; i++) {
       const v = args[i]
       if (prev !== undefined && Object.is(v, prev[i])) continue
-      const at = i + 1
+      const at = i + first
       let rc: number
       if (v === null || v === undefined) rc = x.sqlite3_bind_null(stmt, at)
       else if (typeof v === 'number') {
@@ -270,11 +271,48 @@ export class SqliteEngine {
     }
   }
 
-  batch(statements: readonly SqlStatement[], begin: 'IMMEDIATE' | 'EXCLUSIVE' = 'IMMEDIATE'): void {
+  /** Runs a statement of `ChangedRows`, prepared once, binding each row's changes. */
+  private runChanges(sql: string, changes: readonly SqlValue[]): void {
+    let p: Prepared
+    try {
+      p = this.prepare(sql)
+    } catch (e) {
+      throw toSqliteError(e)
+    }
+    const x = this.raw.x
+    const one: SqlValue[] = [null]
+    try {
+      let k = 0
+      while (k < changes.length) {
+        if (changes[k] === FRESH) {
+          x.sqlite3_clear_bindings(p.ptr)
+          k++
+        }
+        for (let at = changes[k++]; at !== END; at = changes[k++]) {
+          one[0] = changes[k++]
+          const rc = this.raw.bind(p.ptr, one, undefined, (at as number) + 1)
+          if (rc === -1) p.stmt.bind((at as number) + 1, one[0])
+          else if (rc !== 0) throw this.failure(rc)
+        }
+        let step = x.sqlite3_step(p.ptr)
+        while (step === SQLITE_ROW) step = x.sqlite3_step(p.ptr)
+        if (step !== SQLITE_DONE) throw this.failure(step)
+        x.sqlite3_reset(p.ptr)
+      }
+    } catch (e) {
+      throw toSqliteError(e)
+    } finally {
+      x.sqlite3_reset(p.ptr)
+      x.sqlite3_clear_bindings(p.ptr)
+    }
+  }
+
+  batch(statements: readonly (SqlStatement | ChangedRows)[], begin: 'IMMEDIATE' | 'EXCLUSIVE' = 'IMMEDIATE'): void {
     this.exec(`BEGIN ${begin}`)
     try {
       for (const s of statements) {
-        if (s.rows) this.runRows(s.sql, s.rows)
+        if ('changes' in s) this.runChanges(s.sql, s.changes)
+        else if (s.rows) this.runRows(s.sql, s.rows)
         else this.exec(s.sql, s.args)
       }
       this.exec('COMMIT')

@@ -4,12 +4,13 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm'
 import { serializeError } from '../SqliteError'
 import { SqliteEngine } from '../sqliteEngine'
+import type { ChangedRows } from '../changedRows'
 import type { SqlStatement, SqlValue } from '../types'
 
 type Request =
   | { id: number; op: 'open'; name: string }
   | { id: number; op: 'exec'; sql: string; args?: SqlValue[] }
-  | { id: number; op: 'batch'; statements: SqlStatement[]; begin?: 'IMMEDIATE' | 'EXCLUSIVE' }
+  | { id: number; op: 'batch'; statements: (SqlStatement | ChangedRows)[]; begin?: 'IMMEDIATE' | 'EXCLUSIVE' }
   | { id: number; op: 'close' }
 ;(globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = { warn() {}, error() {} }
 

@@ -1,5 +1,6 @@
 // The browser's SQL driver: SQLite in a worker, the file guarded by a Web Lock so that a second tab of
 // the app cannot take the file from the first (opfs-sahpool gives one tab the file).
+import { toChangedRows } from '../changedRows'
 import { DatabaseInUseError, rebuildError, type SerializedError } from '../SqliteError'
 import type { SqlConnection, SqlDriver, SqlResult } from '../types'
 
@@ -81,7 +82,7 @@ export function createWorkerSqlDriver() {
       return {
         exec: (sql, args) => post({ op: 'exec', sql, args }) as Promise<SqlResult>,
         batch: async (statements, begin) => {
-          await post({ op: 'batch', statements, begin })
+          await post({ op: 'batch', statements: toChangedRows(statements), begin })
         },
         close: async () => {
           await post({ op: 'close' })
