@@ -9,12 +9,28 @@ const platformOnly = [
   { name: 'localStorage', message: 'Use platform.preferences.' },
   { name: 'sessionStorage', message: 'Use platform.preferences.' },
   { name: 'indexedDB', message: 'The journal lives in SQLite through platform.sql.' },
-  { name: 'history', message: 'The navigator reaches session history through its HistoryPort (platform/browser).' },
+  { name: 'history', message: 'The navigator reaches session history through platform.history.' },
 ]
 const platformImports = [
   { group: ['@capacitor/*', '@capacitor-community/*'], message: 'Device services sit behind src/platform/.' },
   { group: ['@sqlite.org/*'], message: 'SQLite is reached through platform.sql and DBManager.' },
 ]
+// The layers: screens call kit/ and models/, never the other way round; the database's internals sit
+// behind its one gateway.
+const noScreens = {
+  group: ['**/page', '**/page/**', '**/comp', '**/comp/**'],
+  message: 'kit/ and models/ hold no UI: screens call them, not the other way round.',
+}
+const dbBehindManager = {
+  group: ['**/kit/db', '**/kit/db/**', './db', './db/**', '../db', '../db/**'],
+  message: 'The database is reached through DBManager (kit/DBManager.ts), not kit/db/ itself.',
+}
+const noPlatform = {
+  group: ['**/platform', '**/platform/*'],
+  message: 'Screens reach the platform through kit/ helpers.',
+}
+const restrictImports = (...patterns) => ['error', { patterns: [...platformImports, ...patterns] }]
+const tests = ['**/*.test.ts', '**/*.test.tsx']
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
@@ -30,34 +46,40 @@ export default tseslint.config(
   {
     files: ['src/**/*.tsx', 'src/**/*.ts'],
     plugins: { 'react-hooks': reactHooks },
-    rules: { 'react-hooks/rules-of-hooks': 'error', 'react-hooks/exhaustive-deps': 'warn' },
+    rules: { 'react-hooks/rules-of-hooks': 'error', 'react-hooks/exhaustive-deps': 'error' },
   },
   {
-    files: ['src/kit/**', 'src/models/**', 'src/page/**', 'src/comp/**', 'src/generated/**'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    // a switch over a tagged answer names every tag, so a new kind of answer cannot fall through unseen
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'server/**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: { '@typescript-eslint/switch-exhaustiveness-check': 'error' },
+  },
+  {
+    files: ['src/*.tsx', 'src/*.ts', 'src/kit/**', 'src/models/**', 'src/page/**', 'src/comp/**', 'src/generated/**'],
+    ignores: tests,
     rules: {
       'no-restricted-globals': ['error', ...platformOnly],
       'no-restricted-properties': [
         'error',
         { object: 'Date', property: 'now', message: 'Use platform.clock so tests can fix the time.' },
-        { object: 'window', property: 'history', message: 'The navigator reaches history through its HistoryPort.' },
+        { object: 'window', property: 'history', message: 'The navigator reaches history through platform.history.' },
       ],
-      'no-restricted-imports': ['error', { patterns: platformImports }],
+      'no-restricted-imports': restrictImports(dbBehindManager),
     },
   },
   {
+    files: ['src/kit/**', 'src/models/**'],
+    ignores: [...tests, 'src/kit/db/**', 'src/kit/DBManager.ts', 'src/kit/DbTransaction.ts'],
+    rules: { 'no-restricted-imports': restrictImports(noScreens, dbBehindManager) },
+  },
+  {
+    files: ['src/kit/db/**', 'src/kit/DBManager.ts', 'src/kit/DbTransaction.ts'],
+    ignores: tests,
+    rules: { 'no-restricted-imports': restrictImports(noScreens) },
+  },
+  {
     files: ['src/page/**', 'src/comp/**'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            ...platformImports,
-            { group: ['**/platform', '**/platform/*'], message: 'Screens reach the platform through kit/ helpers.' },
-          ],
-        },
-      ],
-    },
+    ignores: tests,
+    rules: { 'no-restricted-imports': restrictImports(noPlatform, dbBehindManager) },
   },
 )

@@ -3,6 +3,7 @@ import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { HqFetch } from '../src/kit/HqFetch'
+import { ServiceConfig } from '../src/kit/ServiceConfig'
 import { QUOTE_CODES } from '../tests/fixtures/quotes'
 import { startQuoteService, type QuoteService } from '../tests/quoteService'
 import { quoteRelay, type QuoteRelayOptions } from './quoteRelay'
@@ -54,12 +55,12 @@ describe('the quote relay', () => {
   it("carries the app's own latest-bar request, asked of the relay's origin", async () => {
     const app = await relay({ upstream: upstream.url })
     const origin = await app.listen({ port: 0, host: '127.0.0.1' })
-    HqFetch.setQuoteHost(origin)
+    ServiceConfig.setQuoteHost(origin)
     try {
       const p = await HqFetch.fetchDFCFLATESTBYDATE(QUOTE_CODES.futures, '20250817', true)
       expect(p).toMatchObject({ investid: 'RB2509', dt: '2025-08-15', rsvsa: '螺纹钢2509', predictcloseprice: 10 })
     } finally {
-      HqFetch.setQuoteHost('')
+      ServiceConfig.setQuoteHost(undefined)
     }
   })
 

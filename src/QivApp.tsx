@@ -13,7 +13,7 @@ import { Navigator, type RouteBuilder } from './kit/navigator/Navigator'
 import { SharedOverlays } from './comp/SharedOverlays'
 import { NavigatorView } from './kit/navigator/NavigatorView'
 import { RouteObserver } from './kit/navigator/RouteObserver'
-import { browserHistory } from './platform/browser/browserHistory'
+import { platform } from './platform'
 import type { DisplayLocale } from './kit/startup'
 import { HomeTab, QivPage } from './page/home/screens'
 import { PlaceholderPage } from './page/other/PlaceholderPage'
@@ -60,7 +60,7 @@ export function QivApp({ locale }: { locale: DisplayLocale }) {
   }, [locale])
   return (
     <>
-      <NavigatorView navigator={QivApp.navigator} history={browserHistory} />
+      <NavigatorView navigator={QivApp.navigator} history={platform.history} />
       {/* dialogs, progress layers, the toast and the top notice, above every screen */}
       <SharedOverlays navigator={QivApp.navigator} />
     </>

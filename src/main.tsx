@@ -5,7 +5,9 @@ import { debugPrint } from './kit/Log'
 import { openJournal } from './kit/openJournal'
 import { runStartup, type DisplayLocale } from './kit/startup'
 import { applyThemeVariables } from './kit/StyleUtil'
+import { openDevChartsScreen } from './page/dev/devChartsRoute'
 import { openDevDatabaseScreen } from './page/dev/devDatabaseRoute'
+import { openDevIndicatorScreen } from './page/dev/devIndicatorsRoute'
 import { openDevWidgetsScreen } from './page/dev/devWidgetsRoute'
 import { DatabaseUnavailablePage } from './page/other/DatabaseInUsePage'
 import { setPlatform } from './platform'
@@ -30,6 +32,8 @@ async function main(): Promise<void> {
   const journal = openJournal()
   openDevDatabaseScreen(QivApp.navigator, window.location.search)
   openDevWidgetsScreen(QivApp.navigator, window.location.search)
+  openDevChartsScreen(QivApp.navigator, window.location.search)
+  openDevIndicatorScreen(QivApp.navigator, window.location.search)
   const app = createRoot(root)
   app.render(
     <StrictMode>

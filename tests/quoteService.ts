@@ -1,6 +1,8 @@
 // A stand-in for East Money's historical k-line service, for unit and browser tests and the sample rows.
 // It answers "/api/qt/stock/kline/get" in the service's own answer format from tests/fixtures/quotes.ts,
 // with the bars between `beg` and `end` (yyyyMMdd, both included), and keeps every query it received.
+// Told to, it stops answering: requests are received, kept and left open; told to answer again, it
+// answers the ones still open too (a relay in front may be holding later callers on them).
 //
 // Standalone: node --import tsx tests/quoteService.ts --port 4180
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
@@ -22,6 +24,8 @@ export interface QuoteService {
   /** "http://127.0.0.1:port", no trailing slash. */
   url: string
   queries: ReceivedQuery[]
+  /** true: requests are left unanswered (a service that hangs); false: answered again, the held ones too. */
+  neverAnswer(on: boolean): void
   close(): Promise<void>
 }
 
@@ -74,6 +78,12 @@ export function klineAnswer(
 export function startQuoteService(o: QuoteServiceOptions = {}): Promise<QuoteService> {
   const fixtures = o.fixtures ?? QUOTE_FIXTURES
   const queries: ReceivedQuery[] = []
+  let silent = false
+  const held: { res: ServerResponse; params: URLSearchParams }[] = []
+  const answer = (res: ServerResponse, params: URLSearchParams) => {
+    const a = klineAnswer(fixtures, params)
+    send(res, a.status, a.type, a.body)
+  }
   const server = createServer((req: IncomingMessage, res: ServerResponse) => {
     const raw = req.url ?? '/'
     const q = raw.indexOf('?')
@@ -82,8 +92,8 @@ export function startQuoteService(o: QuoteServiceOptions = {}): Promise<QuoteSer
     const params = new URLSearchParams(search)
     if (req.method !== 'GET' || path !== KLINE_PATH) return send(res, 404, 'text/plain', 'not found')
     queries.push({ path, search, params: [...params] })
-    const a = klineAnswer(fixtures, params)
-    send(res, a.status, a.type, a.body)
+    if (silent) held.push({ res, params })
+    else answer(res, params)
   })
   return new Promise((resolve, reject) => {
     server.once('error', reject)
@@ -92,6 +102,11 @@ export function startQuoteService(o: QuoteServiceOptions = {}): Promise<QuoteSer
       resolve({
         url: `http://${address}:${port}`,
         queries,
+        neverAnswer(on: boolean) {
+          silent = on
+          if (on) return
+          for (const h of held.splice(0)) if (!h.res.destroyed) answer(h.res, h.params)
+        },
         close: () =>
           new Promise<void>((done, fail) => {
             server.close((e) => (e ? fail(e) : done()))

@@ -9,8 +9,9 @@ import { NotesOps } from './db/ops/NotesOps'
 import { DisciplineOps } from './db/ops/DisciplineOps'
 import { NoticeOps } from './db/ops/NoticeOps'
 import { DbCore } from './db/DbCore'
+import { prepareSampleJournal } from './db/SampleCloses'
 
-export { Batch } from './db/DbCore'
+export { Batch, DB_FILE } from './db/DbCore'
 
 export class DBManager extends DbCore {
   // watchlist
@@ -95,3 +96,6 @@ export class DBManager extends DbCore {
   static readonly getNotices = NoticeOps.getNotices
   static readonly addNotice = NoticeOps.addNotice
 }
+
+// a new file's sample journal: the signed-in user, one clock reading and the closes fetched all at once
+DbCore.setSampleJournalSource(prepareSampleJournal)

@@ -8,7 +8,7 @@ import { createTableSql } from '../models/record'
 import { createMemoryPlatform, platform, setPlatform } from '../platform'
 import { createFixedClock } from '../platform/memory/memoryPlatform'
 import type { SqlValue } from '../platform/types'
-import { DbCore } from './db/DbCore'
+import { batchStatements, DbCore } from './db/DbCore'
 import {
   checkFormula,
   DeriveBatch,
@@ -376,7 +376,7 @@ describe('storing a series through the bulk write: the same rows as the map form
     }))
     const rows = riskRows(days, owner)
     const batch = await write(rows)
-    expect([batch.length, batch.statements.length]).toEqual([3000, 1])
+    expect([batch.length, batchStatements(batch).length]).toEqual([3000, 1])
     const back = await stored()
     // equal as doubles, not merely as texts of two decimals
     expect(back.map((r) => r.closescore)).toEqual(rows.map((r) => r.closescore))
@@ -519,6 +519,15 @@ describe('DeriveBatch.genHisRisksByInvestAndDt', () => {
     expect(await risks()).toEqual([])
   })
 
+  it('deriveItem writes for the owner and with the stamp it is given, whoever is signed in', async () => {
+    await addIndex({}, 'i1', 'u2')
+    await addBars('SH600000', [{ closeprice: 2 }], { godid: 'u2' })
+    expect(await DeriveBatch.deriveItem('u2', 'SH600000', 'i1', '20250102150000')).toBe(true)
+    expect((await risks()).map((r) => [r.godid, r.closescore, r.createtime, r.updatetime])).toEqual([
+      ['u2', 2, '20250102150000', '20250102150000'],
+    ])
+  })
+
   it('running twice gives the same rows; only the times change, and rows of vanished days stay', async () => {
     await addIndex({ avgday: 3 })
     await addBars('SH600000', [{ closeprice: 1 }, { closeprice: 2 }, { closeprice: 3 }])
@@ -653,6 +662,18 @@ describe('DeriveBatch.batchGenHisRisksByDeriveContext', () => {
     expect(await DeriveBatch.batchGenHisRisksByDeriveContext(reporter, 'i1')).toBe(true)
     vi.runAllTimers()
     expect(events).toEqual([])
+  })
+
+  it('reads the clock once for the whole run', async () => {
+    await addIndex()
+    await addItem('A', 'a', 2)
+    await addItem('B', 'b', 3)
+    const now = vi.spyOn(MathUtil, 'getTime')
+    await DeriveBatch.batchGenHisRisksByDeriveContext(null, 'i1')
+    expect(now).toHaveBeenCalledTimes(1)
+    now.mockRestore()
+    const stamps = await DbCore.publicDBQUERYSQL('SELECT DISTINCT createtime FROM qivrisk')
+    expect(stamps).toHaveLength(1)
   })
 
   it('runs without a screen: no reporter, or null', async () => {

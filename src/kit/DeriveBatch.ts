@@ -294,37 +294,44 @@ async function loadBars(godid: string, investid: string, columns: readonly Price
 }
 
 export class DeriveBatch {
+  /** The signed-in trader's `deriveItem`, at the time of the call. */
+  static genHisRisksByInvestAndDt(investid: string, indexid: string): Promise<boolean> {
+    return DeriveBatch.deriveItem(Global.viz.id, investid, indexid, MathUtil.getTime(14))
+  }
+
   /**
-   * Computes the indicator on every day the item has a bar and upserts the rows in one batch. False (and
-   * nothing written) when the signed-in trader has no indicator of that id; a formula outside the fixed
-   * sets, a day without a value or a failed write ends with the error and nothing of the item written.
-   * Rows of days that no longer have a bar stay.
+   * Computes the owner's indicator on every day the item has a bar and upserts the rows, stamped `stamp`,
+   * in one batch. False (and nothing written) when the owner has no indicator of that id; a formula
+   * outside the fixed sets, a day without a value or a failed write ends with the error and nothing of
+   * the item written. Rows of days that no longer have a bar stay.
    */
-  static async genHisRisksByInvestAndDt(investid: string, indexid: string): Promise<boolean> {
-    const godid = Global.viz.id
+  static async deriveItem(godid: string, investid: string, indexid: string, stamp: string): Promise<boolean> {
     const index = await DBManager.getQivindex(godid, indexid)
     if (!index) return false
     const { columns } = checkFormula(index) // refused before the bars are read
     const bars = await loadBars(godid, investid, columns)
-    const rows = riskRows(deriveSeries(bars, index), { investid, indexid, godid, stamp: MathUtil.getTime(14) })
+    const rows = riskRows(deriveSeries(bars, index), { investid, indexid, godid, stamp })
     const batch = DBManager.getTransactionBatch()
     batch.insertOrReplaceAll(Qivrisk.table, rows)
     await DBManager.commitTransactionBatch(batch)
     return true
   }
 
-  /**
-   * Regenerates every item linked to the indicator (hidden links too), one after the other, each under
-   * its own overlay "<name> 指标数据重新生成中（i/n）", then shows a closing text for a second. A failing
-   * item ends the run with its error; its overlay is removed and the items after it are left as they are.
-   * False when the indicator is missing.
-   */
-  static async batchGenHisRisksByDeriveContext(
+  /** The signed-in trader's `deriveLinkedItems`. */
+  static batchGenHisRisksByDeriveContext(
     context: ProgressReporter | null = noProgress,
     indexid: string,
   ): Promise<boolean> {
-    const reporter = context ?? noProgress
-    const godid = Global.viz.id
+    return DeriveBatch.deriveLinkedItems(context ?? noProgress, Global.viz.id, indexid)
+  }
+
+  /**
+   * Regenerates every item linked to the owner's indicator (hidden links too), one after the other, each
+   * under its own overlay "<name> 指标数据重新生成中（i/n）", then shows a closing text for a second. A
+   * failing item ends the run with its error; its overlay is removed and the items after it are left as
+   * they are. False when the indicator is missing. Every row of the run carries one time.
+   */
+  static async deriveLinkedItems(reporter: ProgressReporter, godid: string, indexid: string): Promise<boolean> {
     const index = await DBManager.getQivindex(godid, indexid)
     if (!index) return false
     const links = await DBManager.publicDBQUERYSQL(
@@ -332,11 +339,12 @@ export class DeriveBatch {
       [godid, indexid],
     )
     if (links.length === 0) return true
+    const stamp = MathUtil.getTime(14)
     for (const [i, link] of links.entries()) {
       // a link whose item row is gone has no name: show none rather than "null"
       const name = typeof link.name === 'string' ? link.name : ''
       reporter.show(`${name} 指标数据重新生成中（${i + 1}/${links.length}）`)
-      await runWithProgress(reporter, () => DeriveBatch.genHisRisksByInvestAndDt(String(link.investid), indexid))
+      await runWithProgress(reporter, () => DeriveBatch.deriveItem(godid, String(link.investid), indexid, stamp))
     }
     showBriefly(reporter, '关联自选项指标数据重新生成完成', 1)
     return true

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { Qivsets } from '../models/Qivsets'
 import { Viz } from '../models/Viz'
-import { createMemoryPlatform, setPlatform } from '../platform'
-import { createMemoryPreferences } from '../platform/memory/memoryPlatform'
+import { createMemoryPlatform, createMemoryPreferences, setPlatform } from '../platform'
 import type { Preferences } from '../platform/types'
 import { Global } from './Global'
 

@@ -4,10 +4,11 @@ import { startQuoteService, type QuoteService } from '../../tests/quoteService'
 import { Qivinvest } from '../models/Qivinvest'
 import { Qivprice } from '../models/Qivprice'
 import { createFixedClock, createMemoryPlatform, setPlatform } from '../platform'
-import { DbCore } from './db/DbCore'
+import { DBManager } from './DBManager'
 import { Global } from './Global'
-import { HqFetch, QuoteFormatError, QuoteHttpError } from './HqFetch'
+import { HqFetch, QUOTE_TIME_LIMIT_MS, QuoteFormatError, QuoteHttpError, QuoteTimeoutError } from './HqFetch'
 import { MathUtil } from './MathUtil'
+import { ServiceConfig } from './ServiceConfig'
 
 const OWNER = 'trader-1'
 // the fixed clock of the memory platform
@@ -18,10 +19,10 @@ let service: QuoteService
 
 beforeAll(async () => {
   service = await startQuoteService()
-  HqFetch.setQuoteHost(service.url)
+  ServiceConfig.setQuoteHost(service.url)
 })
 afterAll(async () => {
-  HqFetch.setQuoteHost('')
+  ServiceConfig.setQuoteHost(undefined)
   await service.close()
 })
 beforeEach(() => {
@@ -204,7 +205,7 @@ describe('fetchDFCFLATESTBYDATE', () => {
         predicttransamount: 0.00025,
       }),
     )
-    expect(await DbCore.publicDBQUERYSQL('SELECT * FROM qivprice')).toEqual([])
+    expect(await DBManager.publicDBQUERYSQL('SELECT * FROM qivprice')).toEqual([])
   })
 
   it('gives the last bar of a futures contract with its product terms', async () => {
@@ -284,30 +285,62 @@ describe('fetchDFCFLATESTBYDATE', () => {
   it('fails when the service cannot be reached', async () => {
     const gone = await startQuoteService()
     await gone.close()
-    HqFetch.setQuoteHost(gone.url)
+    ServiceConfig.setQuoteHost(gone.url)
     try {
       await expect(HqFetch.fetchDFCFLATESTBYDATE(QUOTE_CODES.stock, '20250305', true)).rejects.toThrow()
     } finally {
-      HqFetch.setQuoteHost(service.url)
+      ServiceConfig.setQuoteHost(service.url)
     }
+  })
+
+  it('gives up after its time limit on a service that never answers, and cancels the request', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const signals: AbortSignal[] = []
+    const never: typeof fetch = (_input, init) =>
+      new Promise((_resolve, reject) => {
+        const signal = init?.signal as AbortSignal
+        signals.push(signal)
+        signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
+      })
+    setPlatform(createMemoryPlatform({ http: never }))
+    try {
+      const standard = HqFetch.fetchDFCFLATESTBYDATE(QUOTE_CODES.stock, '20250305', true).catch((e: unknown) => e)
+      const short = HqFetch.latestBar(OWNER, QUOTE_CODES.stock, '20250305', true, { limitMs: 500 }).catch(
+        (e: unknown) => e,
+      )
+      await vi.advanceTimersByTimeAsync(500)
+      expect(await short).toEqual(new QuoteTimeoutError(500))
+      expect(signals.map((x) => x.aborted)).toEqual([false, true])
+      await vi.advanceTimersByTimeAsync(QUOTE_TIME_LIMIT_MS - 500)
+      expect(await standard).toBeInstanceOf(QuoteTimeoutError)
+      expect(signals.map((x) => x.aborted)).toEqual([true, true])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('gives the bar of the owner it is asked for, whoever is signed in', async () => {
+    Global.viz.id = 'someone-else'
+    const p = await HqFetch.latestBar(OWNER, QUOTE_CODES.stock, '20250305', true)
+    expect(p.godid).toBe(OWNER)
   })
 })
 
 describe('fetchDFCFHIS', () => {
   const item = (o: Partial<Qivinvest>) =>
     Object.assign(new Qivinvest(), { type: '1', fid: '20250101000000001', godid: OWNER }, o)
-  const addItem = (o: Partial<Qivinvest>) => DbCore.addRecord(Qivinvest.table, item(o).toMap())
+  const addItem = (o: Partial<Qivinvest>) => DBManager.addRecord(Qivinvest.table, item(o).toMap())
   const dtOf = async (id: string, godid = OWNER) =>
-    (await DbCore.getIndexVal('SELECT dt AS val FROM qivinvest WHERE id = ? AND godid = ?', [id, godid])).val
+    (await DBManager.getIndexVal('SELECT dt AS val FROM qivinvest WHERE id = ? AND godid = ?', [id, godid])).val
   const bars = async (code: string) =>
-    (await DbCore.publicDBQUERYSQL('SELECT * FROM qivprice WHERE investid = ? ORDER BY dt', [code])).map((r) =>
+    (await DBManager.publicDBQUERYSQL('SELECT * FROM qivprice WHERE investid = ? ORDER BY dt', [code])).map((r) =>
       Qivprice.fromMap(r),
     )
 
   it('stores every bar of the window and moves the day, for this owner only, in one batch', async () => {
     await addItem({ id: QUOTE_CODES.stock, dt: '' })
     await addItem({ id: QUOTE_CODES.stock, dt: '20250101', godid: 'someone-else' })
-    const commit = vi.spyOn(DbCore, 'commitTransactionBatch')
+    const commit = vi.spyOn(DBManager, 'commitTransactionBatch')
 
     await HqFetch.fetchDFCFHIS(QUOTE_CODES.stock, '', '20250331', -365)
 
@@ -316,9 +349,24 @@ describe('fetchDFCFHIS', () => {
     expect(await dtOf(QUOTE_CODES.stock)).toBe('20250331')
     expect(await dtOf(QUOTE_CODES.stock, 'someone-else')).toBe('20250101')
     expect(commit).toHaveBeenCalledTimes(1)
-    const batch = commit.mock.calls[0][0]
-    expect(batch.length).toBe(rows.length + 1)
-    expect(batch.statements.at(-1)?.sql).toMatch(/^UPDATE qivinvest SET dt = \?/)
+    const statements = commit.mock.calls[0][0].statements
+    expect(statements).toHaveLength(rows.length + 1)
+    expect(statements[rows.length].sql).toMatch(/^UPDATE qivinvest SET dt = \?/)
+  })
+
+  it('imports for the owner it is asked for, whoever is signed in, reading the clock once', async () => {
+    Global.viz.id = 'someone-else'
+    const fixed = createFixedClock(new Date(2026, 0, 5, 10, 30, 0))
+    let readings = 0
+    setPlatform(createMemoryPlatform({ clock: { now: () => (readings++, fixed.now()) } }))
+    await addItem({ id: QUOTE_CODES.stock, dt: '' })
+    readings = 0
+
+    await HqFetch.importBars(OWNER, QUOTE_CODES.stock, '', '20250331', -365)
+
+    expect(await bars(QUOTE_CODES.stock)).toHaveLength(series(QUOTE_CODES.stock).length)
+    expect(await dtOf(QUOTE_CODES.stock)).toBe('20250331')
+    expect(readings).toBe(1)
   })
 
   it('fetches the stored last day again, replaces its bar and reaches three days past the end', async () => {
@@ -327,7 +375,7 @@ describe('fetchDFCFHIS', () => {
       closeprice: 1,
       createtime: '20250310150000',
     })
-    await DbCore.addRecord(Qivprice.table, stale.toMap())
+    await DBManager.addRecord(Qivprice.table, stale.toMap())
 
     // the window ends three days after Thursday the 13th: Friday's bar comes too
     await HqFetch.fetchDFCFHIS(QUOTE_CODES.stock, '20250310', '20250313', -365)
@@ -369,7 +417,7 @@ describe('fetchDFCFHIS', () => {
 
   it('leaves the day where it was when the commit fails', async () => {
     await addItem({ id: QUOTE_CODES.stock, dt: '20250301' })
-    await DbCore.publicDBUPDATESQL(
+    await DBManager.publicDBUPDATESQL(
       "CREATE TRIGGER full_disk BEFORE INSERT ON qivprice WHEN NEW.dt = '2025-03-13' BEGIN SELECT RAISE(ABORT, 'disk full'); END",
     )
     await expect(HqFetch.fetchDFCFHIS(QUOTE_CODES.stock, '20250301', '20250314', -365)).rejects.toThrow(/disk full/)
@@ -387,7 +435,7 @@ describe('the clock across an import', () => {
     const answer = JSON.stringify({ data: { code: QUOTE_CODES.stock, market: 0, name: '万科Ａ', klines } })
     setPlatform(createMemoryPlatform({ clock, http: async () => new Response(answer) }))
     await HqFetch.fetchDFCFHIS(QUOTE_CODES.stock, '', '20250630', -400)
-    const stamps = await DbCore.publicDBQUERYSQL('SELECT DISTINCT createtime AS t FROM qivprice ORDER BY t')
+    const stamps = await DBManager.publicDBQUERYSQL('SELECT DISTINCT createtime AS t FROM qivprice ORDER BY t')
     // the bars' readings borrow at most into the next second
     expect(stamps.map((r) => r.t).filter((t) => t !== '20260105103000' && t !== '20260105103001')).toEqual([])
     // and once the wall clock has moved on, the clock reads it exactly

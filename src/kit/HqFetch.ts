@@ -3,9 +3,10 @@
 import { Qivinvest } from '../models/Qivinvest'
 import { Qivprice } from '../models/Qivprice'
 import { platform } from '../platform'
-import { DbCore } from './db/DbCore'
+import { DBManager } from './DBManager'
 import { Global } from './Global'
 import { MathUtil } from './MathUtil'
+import { ServiceConfig } from './ServiceConfig'
 
 export const KLINE_PATH = '/api/qt/stock/kline/get'
 
@@ -16,6 +17,16 @@ export class QuoteHttpError extends Error {
     super(`quote service answered HTTP ${status}`)
     this.name = 'QuoteHttpError'
     this.status = status
+  }
+}
+
+/** The quote service did not answer (body included) within the request's time limit. */
+export class QuoteTimeoutError extends Error {
+  readonly ms: number
+  constructor(ms: number) {
+    super(`quote service did not answer within ${ms} ms`)
+    this.name = 'QuoteTimeoutError'
+    this.ms = ms
   }
 }
 
@@ -125,8 +136,11 @@ function byPrefix(rows: readonly SpecRow[]): ReadonlyMap<string, SpecRow> {
 const TWO_LETTER_BY_PREFIX = byPrefix(TWO_LETTER)
 const ONE_LETTER_BY_PREFIX = byPrefix(ONE_LETTER)
 
-// "" asks the page's own origin, whose service relays to East Money; tests point it at the stand-in.
-let quoteHost = ''
+/**
+ * How long a quote request may take, answer body included, before the app gives up on it: below the
+ * relay's own 15 s, so a service that never answers costs the trader this long and no longer.
+ */
+export const QUOTE_TIME_LIMIT_MS = 10_000
 
 /** A number in a bar. Stricter than Number(): "" and "-" are not 0, and NaN or Infinity cannot be stored. */
 function readReal(text: string, what: string): number {
@@ -158,16 +172,31 @@ interface Answer {
   hasNull: boolean
 }
 
-async function requestKlines(code: string, market: string, beg: string, end: string): Promise<Answer> {
+/** The answer's text, or a `QuoteTimeoutError` once `limitMs` has passed without the whole of it. */
+async function fetchText(url: string, limitMs: number): Promise<string> {
+  const abort = new AbortController()
+  const timer = setTimeout(() => abort.abort(new QuoteTimeoutError(limitMs)), limitMs)
+  try {
+    const res = await platform.http(url, { signal: abort.signal })
+    if (!res.ok) throw new QuoteHttpError(res.status)
+    return await res.text()
+  } catch (e) {
+    // whatever the platform's fetch rejects with once aborted, the caller learns it was the time limit
+    if (abort.signal.aborted) throw new QuoteTimeoutError(limitMs)
+    throw e
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+async function requestKlines(code: string, market: string, beg: string, end: string, limitMs: number): Promise<Answer> {
   // the code goes out as typed, but percent-encoded: a typed "&" or "#" must not add or cut query keys
   const enc = encodeURIComponent
   const url =
-    `${quoteHost}${KLINE_PATH}?secid=${enc(market)}.${enc(code)}` +
+    `${ServiceConfig.quoteHost()}${KLINE_PATH}?secid=${enc(market)}.${enc(code)}` +
     '&fields1=f1,f2,f3,f4,f5,f6&fields2=f51,f52,f53,f54,f55,f56,f57,f58,f59,f60,f61&klt=101&fqt=1' +
     `&beg=${enc(beg)}&end=${enc(end)}`
-  const res = await platform.http(url)
-  if (!res.ok) throw new QuoteHttpError(res.status)
-  const text = await res.text()
+  const text = await fetchText(url, limitMs)
   let doc: unknown
   try {
     doc = JSON.parse(text)
@@ -195,7 +224,7 @@ function klinesOf(data: Record<string, unknown> | null): string[] {
 }
 
 /** Fills a bar's day, period, prices and amounts, owner and stamps from a row of ten or more fields. */
-function fillBar(p: Qivprice, fields: readonly string[]): void {
+function fillBar(p: Qivprice, fields: readonly string[], godid: string, stamp: string): void {
   p.dt = fields[0]
   p.period = '101'
   p.openprice = readReal(fields[1], `${p.investid} ${fields[0]} open`)
@@ -206,17 +235,19 @@ function fillBar(p: Qivprice, fields: readonly string[]): void {
   p.money = readReal(fields[6], `${p.investid} ${fields[0]} money`)
   p.rate = readReal(fields[8], `${p.investid} ${fields[0]} change %`)
   p.risefall = readReal(fields[9], `${p.investid} ${fields[0]} change`)
-  p.godid = Global.viz.id
-  p.createtime = MathUtil.getTime(14)
-  p.updatetime = p.createtime
+  p.godid = godid
+  p.createtime = stamp
+  p.updatetime = stamp
+}
+
+export interface QuoteRequestOptions {
+  /** The request's time limit; `QUOTE_TIME_LIMIT_MS` unless a caller needs a shorter one. */
+  limitMs?: number
+  /** The bar's create and update time; a job that fetches several bars reads the clock once. */
+  stamp?: string
 }
 
 export class HqFetch {
-  /** Scheme, host and port of the k-line service ("" for the page's own origin). */
-  static setQuoteHost(url: string): void {
-    quoteHost = url.replace(/\/+$/, '')
-  }
-
   /**
    * The market number (in `type`) and default contract terms of a code. Never fails: a code that is
    * empty or matches no product gets the empty market and the futures defaults.
@@ -253,18 +284,29 @@ export class HqFetch {
     return t
   }
 
+  /** The signed-in trader's `latestBar`. */
+  static fetchDFCFLATESTBYDATE(code: string, date: string, exact: boolean): Promise<Qivprice> {
+    return HqFetch.latestBar(Global.viz.id, code, date, exact)
+  }
+
   /**
    * The last bar from 30 days before `date` (yyyyMMdd) up to the date (exact) or three days after it,
-   * with the instrument's name in `rsvsa` and the code's contract terms in spare columns. Stores nothing.
-   * Empty record (close 0, no name) when the service has no data; name and terms but no bar when the
-   * window holds no bar or the last one has fewer than ten fields.
+   * with the instrument's name in `rsvsa` and the code's contract terms in spare columns; the bar is the
+   * owner's. Stores nothing. Empty record (close 0, no name) when the service has no data; name and terms
+   * but no bar when the window holds no bar or the last one has fewer than ten fields.
    */
-  static async fetchDFCFLATESTBYDATE(code: string, date: string, exact: boolean): Promise<Qivprice> {
+  static async latestBar(
+    godid: string,
+    code: string,
+    date: string,
+    exact: boolean,
+    o: QuoteRequestOptions = {},
+  ): Promise<Qivprice> {
     const p = new Qivprice()
     const terms = HqFetch.getMarket(code)
     const beg = MathUtil.getNextDate(date, -30)
     const end = exact ? date : MathUtil.getNextDate(date, 3)
-    const answer = await requestKlines(code, terms.type, beg, end)
+    const answer = await requestKlines(code, terms.type, beg, end, o.limitMs ?? QUOTE_TIME_LIMIT_MS)
     if (answer.hasNull) return p
 
     const name = answer.data?.name === undefined ? '' : textForm(answer.data.name)
@@ -281,36 +323,45 @@ export class HqFetch {
 
     const rows = klinesOf(answer.data)
     const last = rows.length > 0 ? rows[rows.length - 1].split(',') : []
-    if (last.length >= 10) fillBar(p, last)
+    if (last.length >= 10) fillBar(p, last, godid, o.stamp ?? MathUtil.getTime(14))
     return p
   }
 
+  /** The signed-in trader's `importBars`. */
+  static fetchDFCFHIS(code: string, fromDt: string, toDt: string, days: number): Promise<void> {
+    return HqFetch.importBars(Global.viz.id, code, fromDt, toDt, days)
+  }
+
   /**
-   * Imports the bars from `fromDt` (or `days` before `toDt` when it is empty) to three days after `toDt`,
-   * replacing stored bars of the same day, and moves the item's `dt` to the last bar's day. The bars and
-   * the day are one batch: a failed commit, or any unreadable bar, stores nothing and leaves the day.
+   * Imports the owner's bars from `fromDt` (or `days` before `toDt` when it is empty) to three days after
+   * `toDt`, replacing stored bars of the same day, and moves the owner's item's `dt` to the last bar's day.
+   * The bars and the day are one batch: a failed commit, or any unreadable bar, stores nothing and leaves
+   * the day.
    */
-  static async fetchDFCFHIS(code: string, fromDt: string, toDt: string, days: number): Promise<void> {
+  static async importBars(godid: string, code: string, fromDt: string, toDt: string, days: number): Promise<void> {
     const terms = HqFetch.getMarket(code)
     const beg = fromDt !== '' ? fromDt : MathUtil.getNextDate(toDt, days)
     const end = MathUtil.getNextDate(toDt, 3)
-    const answer = await requestKlines(code, terms.type, beg, end)
+    const answer = await requestKlines(code, terms.type, beg, end, QUOTE_TIME_LIMIT_MS)
     const rows = klinesOf(answer.data)
     if (rows.length === 0) return
 
-    const batch = DbCore.getTransactionBatch()
+    // one clock reading for the whole import: bars need no ids of their own, and a reading per bar would
+    // drive the clock's sub-millisecond counter ahead
+    const stamp = MathUtil.getTime(14)
+    const batch = DBManager.getTransactionBatch()
     let lastDay = ''
     for (const row of rows) {
       const fields = row.split(',')
       if (fields.length < 10) throw new QuoteFormatError(`${code}: a k-line row has ${fields.length} fields: "${row}"`)
       const bar = new Qivprice()
       bar.investid = code
-      fillBar(bar, fields)
+      fillBar(bar, fields, godid, stamp)
       batch.insertOrReplace(Qivprice.table, bar)
       lastDay = fields[0]
     }
     const dt = lastDay.length < 10 ? '' : lastDay.slice(0, 4) + lastDay.slice(5, 7) + lastDay.slice(8, 10)
-    batch.rawUpdate('UPDATE qivinvest SET dt = ? WHERE id = ? AND godid = ?', [dt, code, Global.viz.id])
-    await DbCore.commitTransactionBatch(batch)
+    batch.rawUpdate('UPDATE qivinvest SET dt = ? WHERE id = ? AND godid = ?', [dt, code, godid])
+    await DBManager.commitTransactionBatch(batch)
   }
 }

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { FileSection, Qivfile } from '../models/Qivfile'
-import { createMemoryPlatform, setPlatform } from '../platform'
-import { createMemoryDocuments } from '../platform/memory/memoryPlatform'
+import { createMemoryDocuments, createMemoryPlatform, setPlatform } from '../platform'
 import { createMemoryPicker, type PickedPicture } from '../platform/picker'
-import { NotesOps } from './db/ops/NotesOps'
+import { DBManager } from './DBManager'
 import { Global } from './Global'
 import { MathUtil } from './MathUtil'
 import { fitPick, pickerGrid, pickLimitText, PictureStore, type PictureFile } from './PictureStore'
@@ -46,7 +45,7 @@ describe('storing pictures', () => {
       expect(r.name).toBe(`${r.id}.jpg`)
       expect(r).toMatchObject({ section: '0', sectionid: 'n1', suffix: 'jpg', godid: 'me', type: '0', isweb: '0' })
     }
-    const stored = await NotesOps.getQivfilesBySection('me', 'n1')
+    const stored = await DBManager.getQivfilesBySection('me', 'n1')
     expect(stored.map((r) => Qivfile.fromMap(r).name).sort()).toEqual([a, b].sort())
   })
 
@@ -90,6 +89,62 @@ describe('storing pictures', () => {
     expect(documents.files.get(`${taken}.jpg`)).toEqual(bytes(5))
   })
 
+  it("copies for the owner it is given and leaves the rows to the caller's batch", async () => {
+    const rows = await PictureStore.copyPictures(
+      'other',
+      FileSection.strategy,
+      's1',
+      [picked('a.jpg', 1)],
+      '20260105103000',
+    )
+    expect(rows).toMatchObject([{ godid: 'other', section: '2', sectionid: 's1', createtime: '20260105103000' }])
+    expect(documents.files.get(rows[0].name)).toEqual(bytes(1))
+    expect(await DBManager.getQivfilesBySection('other', 's1')).toEqual([])
+
+    const batch = DBManager.getTransactionBatch()
+    for (const r of rows) batch.add(Qivfile.table, r)
+    await DBManager.commitTransactionBatch(batch)
+    expect((await DBManager.getQivfilesBySection('other', 's1')).map((r) => Qivfile.fromMap(r))).toEqual(rows)
+  })
+
+  it('writes the rows of one save in one batch', async () => {
+    const commit = vi.spyOn(DBManager, 'commitTransactionBatch')
+    await PictureStore.storePictures(FileSection.note, 'n1', [
+      picked('a.jpg', 1),
+      picked('b.jpg', 2),
+      picked('c.jpg', 3),
+    ])
+    expect(commit).toHaveBeenCalledTimes(1)
+    expect(commit.mock.calls[0][0].statements).toHaveLength(3)
+  })
+
+  it('removes its copies, and keeps stored pictures, when the rows cannot be written', async () => {
+    documents.files.set('kept.jpg', bytes(7))
+    await DBManager.publicDBUPDATESQL(
+      "CREATE TRIGGER full_disk BEFORE INSERT ON qivfile WHEN NEW.name = 'kept.jpg' BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    )
+    const files: PictureFile[] = [picked('a.jpg', 1), { kind: 'stored', name: 'kept.jpg', url: '' }]
+    await expect(PictureStore.storePictures(FileSection.note, 'n1', files)).rejects.toThrow(/disk full/)
+    expect([...documents.files.keys()]).toEqual(['kept.jpg'])
+    expect(await DBManager.getQivfilesBySection('me', 'n1')).toEqual([])
+  })
+
+  it('removes the copies made before a copy that fails', async () => {
+    const write = documents.write
+    let n = 0
+    documents.write = (name, b) => (++n === 2 ? Promise.reject(new Error('disk full')) : write(name, b))
+    await expect(
+      PictureStore.copyPictures(
+        'me',
+        FileSection.note,
+        'n1',
+        [picked('a.jpg', 1), picked('b.jpg', 2)],
+        '20260105103000',
+      ),
+    ).rejects.toThrow('disk full')
+    expect(documents.files.size).toBe(0)
+  })
+
   it('genFile passes a failure to write back to its caller', async () => {
     documents.write = () => Promise.reject(new Error('disk full'))
     await expect(MathUtil.genFile(picked('a.jpg', 1), '12345')).rejects.toThrow('disk full')
@@ -102,27 +157,30 @@ describe('loading the pictures of a record', () => {
   it('shows the rows whose files exist and deletes the rows whose file is gone', async () => {
     documents.files.set('a.jpg', bytes(1))
     documents.files.set('c.jpg', bytes(3))
-    await NotesOps.addQivfile(row({ id: 'f1', name: 'a.jpg' }))
-    await NotesOps.addQivfile(row({ id: 'f2', name: 'b.jpg' }))
-    await NotesOps.addQivfile(row({ id: 'f3', name: 'c.jpg' }))
+    await DBManager.addQivfile(row({ id: 'f1', name: 'a.jpg' }))
+    await DBManager.addQivfile(row({ id: 'f2', name: 'b.jpg' }))
+    await DBManager.addQivfile(row({ id: 'f3', name: 'c.jpg' }))
     const shown = await PictureStore.loadSectionPictures('s')
     expect(shown.map((p) => p.name)).toEqual(['a.jpg', 'c.jpg'])
     expect(shown[0].url).toBe('memory://documents/a.jpg')
-    expect((await NotesOps.getQivfilesBySection('me', 's')).map((r) => r.id)).toEqual(['f1', 'f3'])
+    expect((await DBManager.getQivfilesBySection('me', 's')).map((r) => r.id)).toEqual(['f1', 'f3'])
   })
 
   it("neither shows nor deletes another user's pictures of a record with the same id", async () => {
-    await NotesOps.addQivfile(row({ id: 'f1', godid: 'other', name: 'gone.jpg' }))
+    await DBManager.addQivfile(row({ id: 'f1', godid: 'other', name: 'gone.jpg' }))
     expect(await PictureStore.loadSectionPictures('s')).toEqual([])
-    expect(await NotesOps.getQivfilesBySection('other', 's')).toHaveLength(1)
+    expect(await DBManager.getQivfilesBySection('other', 's')).toHaveLength(1)
+    // asked for that owner, the row goes with its file
+    expect(await PictureStore.loadSectionPicturesFor('other', 's')).toEqual([])
+    expect(await DBManager.getQivfilesBySection('other', 's')).toHaveLength(0)
   })
 
   it('keeps a row whose file cannot be checked, without showing it', async () => {
     documents.files.set('a.jpg', bytes(1))
-    await NotesOps.addQivfile(row({ id: 'f1', name: 'a.jpg' }))
-    await NotesOps.addQivfile(row({ id: 'f2', name: 'sub/dir.jpg' }))
+    await DBManager.addQivfile(row({ id: 'f1', name: 'a.jpg' }))
+    await DBManager.addQivfile(row({ id: 'f2', name: 'sub/dir.jpg' }))
     expect((await PictureStore.loadSectionPictures('s')).map((p) => p.id)).toEqual(['f1'])
-    expect(await NotesOps.getQivfilesBySection('me', 's')).toHaveLength(2)
+    expect(await DBManager.getQivfilesBySection('me', 's')).toHaveLength(2)
   })
 })
 

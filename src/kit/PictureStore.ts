@@ -1,10 +1,11 @@
-// Pictures attached to notes, opportunities, strategies and decisions: picking them, storing them with
-// their picture rows, and loading a record's pictures for display. The files live in the documents
-// directory under names of their own; the rows (qivfile) say which record owns which file.
+// Pictures attached to notes, opportunities, strategies and decisions: picking them, copying them into
+// the documents directory with the picture rows for the caller's batch, and loading a record's pictures
+// for display. The files live in the documents directory under names of their own; the rows (qivfile)
+// say which record owns which file.
 import { Qivfile, type FileSection } from '../models/Qivfile'
 import { platform } from '../platform'
 import type { PickedPicture, Picker } from '../platform/picker'
-import { NotesOps } from './db/ops/NotesOps'
+import { DBManager } from './DBManager'
 import { Global } from './Global'
 import { debugPrint } from './Log'
 import { MathUtil } from './MathUtil'
@@ -118,9 +119,64 @@ export class PictureStore {
   }
 
   /**
-   * Stores each picture (`MathUtil.genFile`) and adds its picture row for the owner record, one after
-   * another in the list's order. Every row gets a fresh id, and a picked picture a fresh file named after
-   * it; a stored picture keeps its file. Returns the rows added.
+   * Copies each picked picture into the documents directory under a name of its own (`MathUtil.genFile`)
+   * and gives the owner record's picture rows, in the list's order, for the caller's batch
+   * (`batch.add(Qivfile.table, row)`); nothing is written to the journal here. Every row gets a fresh id;
+   * a stored picture keeps its file. When a copy fails, the copies made before it are removed again.
+   */
+  static async copyPictures(
+    godid: string,
+    section: FileSection,
+    sectionid: string,
+    files: readonly PictureFile[],
+    time: string,
+  ): Promise<Qivfile[]> {
+    const rows: Qivfile[] = []
+    try {
+      for (const file of files) {
+        let id = PictureStore.newPictureId()
+        // six random digits make a clash unlikely, not impossible: never write over another picture's file
+        while (file.kind === 'picked' && (await platform.documents.exists(storedPictureName(id, file.name))))
+          id = PictureStore.newPictureId()
+        const row = new Qivfile()
+        row.id = id
+        row.section = section
+        row.sectionid = sectionid
+        row.name = await MathUtil.genFile(file, id)
+        row.suffix = suffixOf(file.name)
+        row.path = ''
+        row.type = '0'
+        row.isweb = '0'
+        row.godid = godid
+        row.createtime = time
+        row.updatetime = time
+        rows.push(row)
+      }
+    } catch (e) {
+      await PictureStore.discardCopies(files, rows)
+      throw e
+    }
+    return rows
+  }
+
+  /**
+   * Removes the files that `copyPictures` wrote for `rows` (a save whose batch failed); stored pictures
+   * keep theirs. Never fails: a file that cannot be removed is only logged.
+   */
+  static async discardCopies(files: readonly PictureFile[], rows: readonly Qivfile[]): Promise<void> {
+    for (const [i, row] of rows.entries()) {
+      if (files[i]?.kind !== 'picked') continue
+      try {
+        await platform.documents.remove(row.name)
+      } catch (e) {
+        debugPrint(`picture ${row.id}: copy not removed: ${reason(e)}`)
+      }
+    }
+  }
+
+  /**
+   * The signed-in trader's pictures copied and their rows written in one batch; the rows. A failed commit
+   * removes the copies again.
    */
   static async storePictures(
     section: FileSection,
@@ -128,37 +184,29 @@ export class PictureStore {
     files: readonly PictureFile[],
     time: string = MathUtil.getTime(14),
   ): Promise<Qivfile[]> {
-    const rows: Qivfile[] = []
-    for (const file of files) {
-      let id = PictureStore.newPictureId()
-      // six random digits make a clash unlikely, not impossible: never write over another picture's file
-      while (file.kind === 'picked' && (await platform.documents.exists(storedPictureName(id, file.name))))
-        id = PictureStore.newPictureId()
-      const row = new Qivfile()
-      row.id = id
-      row.section = section
-      row.sectionid = sectionid
-      row.name = await MathUtil.genFile(file, id)
-      row.suffix = suffixOf(file.name)
-      row.path = ''
-      row.type = '0'
-      row.isweb = '0'
-      row.godid = Global.viz.id
-      row.createtime = time
-      row.updatetime = time
-      await NotesOps.addQivfile(row)
-      rows.push(row)
+    const rows = await PictureStore.copyPictures(Global.viz.id, section, sectionid, files, time)
+    const batch = DBManager.getTransactionBatch()
+    for (const row of rows) batch.add(Qivfile.table, row)
+    try {
+      await DBManager.commitTransactionBatch(batch)
+    } catch (e) {
+      await PictureStore.discardCopies(files, rows)
+      throw e
     }
     return rows
   }
 
+  /** The signed-in trader's `loadSectionPicturesFor`. */
+  static loadSectionPictures(sectionid: string): Promise<ShownPicture[]> {
+    return PictureStore.loadSectionPicturesFor(Global.viz.id, sectionid)
+  }
+
   /**
-   * The signed-in user's pictures of one record, in the table's own order. Rows whose file has gone are
-   * deleted first, one after another; a row whose file cannot be checked is kept but not shown.
+   * The owner's pictures of one record, in the table's own order. Rows whose file has gone are deleted
+   * first, one after another; a row whose file cannot be checked is kept but not shown.
    */
-  static async loadSectionPictures(sectionid: string): Promise<ShownPicture[]> {
-    const godid = Global.viz.id
-    for (const row of await NotesOps.getQivfilesBySection(godid, sectionid)) {
+  static async loadSectionPicturesFor(godid: string, sectionid: string): Promise<ShownPicture[]> {
+    for (const row of await DBManager.getQivfilesBySection(godid, sectionid)) {
       let exists: boolean
       try {
         exists = await platform.documents.exists(text(row, 'name'))
@@ -166,10 +214,10 @@ export class PictureStore {
         debugPrint(`picture ${text(row, 'id')}: ${reason(e)}`)
         continue
       }
-      if (!exists) await NotesOps.deleteQivfile(godid, text(row, 'id'))
+      if (!exists) await DBManager.deleteQivfile(godid, text(row, 'id'))
     }
     const shown: ShownPicture[] = []
-    for (const row of await NotesOps.getQivfilesBySection(godid, sectionid)) {
+    for (const row of await DBManager.getQivfilesBySection(godid, sectionid)) {
       const name = text(row, 'name')
       try {
         shown.push({ id: text(row, 'id'), name, url: await platform.documents.url(name) })
@@ -180,9 +228,14 @@ export class PictureStore {
     return shown
   }
 
-  /** Stored pictures of a record as the edit forms hold them. */
-  static async storedFiles(sectionid: string): Promise<PictureFile[]> {
-    return (await PictureStore.loadSectionPictures(sectionid)).map((p) => ({
+  /** The signed-in trader's `storedFilesFor`. */
+  static storedFiles(sectionid: string): Promise<PictureFile[]> {
+    return PictureStore.storedFilesFor(Global.viz.id, sectionid)
+  }
+
+  /** The owner's stored pictures of a record as the edit forms hold them. */
+  static async storedFilesFor(godid: string, sectionid: string): Promise<PictureFile[]> {
+    return (await PictureStore.loadSectionPicturesFor(godid, sectionid)).map((p) => ({
       kind: 'stored',
       name: p.name,
       url: p.url,

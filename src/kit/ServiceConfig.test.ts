@@ -6,6 +6,7 @@ import { checkHost, ServiceConfig, ServiceHostError } from './ServiceConfig'
 afterEach(() => {
   ServiceConfig.setServiceHost(undefined)
   ServiceConfig.setSiteHost(undefined)
+  ServiceConfig.setQuoteHost(undefined)
 })
 
 /** A platform served from this origin (the app's own address). */
@@ -45,10 +46,11 @@ describe('checkHost', () => {
 })
 
 describe('ServiceConfig', () => {
-  it("defaults both hosts to the app's own origin", () => {
+  it("defaults the three hosts to the app's own origin", () => {
     servedFrom('https://qiv.example.com')
     expect(ServiceConfig.serviceUrl('/viz/getinfo')).toBe('https://qiv.example.com/viz/getinfo')
     expect(ServiceConfig.siteUrl('/agreement')).toBe('https://qiv.example.com/agreement')
+    expect(ServiceConfig.quoteHost()).toBe('https://qiv.example.com')
   })
 
   it('refuses an origin that is not https or loopback when a request needs it', () => {
@@ -65,6 +67,10 @@ describe('ServiceConfig', () => {
     expect(ServiceConfig.siteHost()).toBe('http://127.0.0.1:4173')
     ServiceConfig.setSiteHost('https://www.example.com')
     expect(ServiceConfig.siteUrl('notice/7')).toBe('https://www.example.com/notice/7')
+    ServiceConfig.setQuoteHost('https://push2his.eastmoney.com')
+    expect(ServiceConfig.quoteHost()).toBe('https://push2his.eastmoney.com')
+    expect(ServiceConfig.serviceHost()).toBe('https://api.example.com')
+    expect(() => ServiceConfig.setQuoteHost('http://push2his.eastmoney.com')).toThrow(/the quote host must use https/)
   })
 
   it('a service path must start with "/"', () => {

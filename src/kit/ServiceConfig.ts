@@ -1,6 +1,7 @@
-// Where the account service and the maker's web site live. Both are settings: set at start-up, or given
-// to the build as VITE_QIV_SERVICE_HOST / VITE_QIV_SITE_HOST; without either, the app's own origin, because
-// the local web service serves the app and stands in for both.
+// Where the account service, the maker's web site and the quote service live. Each is a setting: set at
+// start-up, or given to the build as VITE_QIV_SERVICE_HOST / VITE_QIV_SITE_HOST / VITE_QIV_QUOTE_HOST;
+// without one, the app's own origin, because the local web service serves the app, stands in for the
+// first two and relays the quote request to East Money.
 //
 // Passwords and the account travel in these requests, so a host must be https; plain http is accepted
 // only on this machine's loopback (127.0.0.0/8, localhost, [::1]), where nothing leaves the device.
@@ -10,7 +11,7 @@ export class ServiceHostError extends Error {
   override name = 'ServiceHostError'
 }
 
-function isLoopback(hostname: string): boolean {
+export function isLoopback(hostname: string): boolean {
   // the URL parser has already normalised "127.1" to "127.0.0.1" and "[0::1]" to "[::1]"
   return hostname === 'localhost' || hostname === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname)
 }
@@ -32,7 +33,9 @@ export function checkHost(what: string, address: string): string {
   return url.origin
 }
 
-function buildSetting(name: 'VITE_QIV_SERVICE_HOST' | 'VITE_QIV_SITE_HOST'): string | undefined {
+function buildSetting(
+  name: 'VITE_QIV_SERVICE_HOST' | 'VITE_QIV_SITE_HOST' | 'VITE_QIV_QUOTE_HOST',
+): string | undefined {
   const value: unknown = import.meta.env[name]
   return typeof value === 'string' && value !== '' ? value : undefined
 }
@@ -44,6 +47,7 @@ function appOrigin(): string {
 export class ServiceConfig {
   private static service: string | undefined
   private static site: string | undefined
+  private static quote: string | undefined
 
   /** undefined goes back to the default (the build setting, else the app's origin). */
   static setServiceHost(address: string | undefined): void {
@@ -52,12 +56,19 @@ export class ServiceConfig {
   static setSiteHost(address: string | undefined): void {
     ServiceConfig.site = address === undefined ? undefined : checkHost('the web-site host', address)
   }
+  static setQuoteHost(address: string | undefined): void {
+    ServiceConfig.quote = address === undefined ? undefined : checkHost('the quote host', address)
+  }
 
   static serviceHost(): string {
     return ServiceConfig.service ?? checkHost('the service host', buildSetting('VITE_QIV_SERVICE_HOST') ?? appOrigin())
   }
   static siteHost(): string {
     return ServiceConfig.site ?? checkHost('the web-site host', buildSetting('VITE_QIV_SITE_HOST') ?? appOrigin())
+  }
+  /** Where the k-line requests go: the app's origin (whose service relays them) unless set. */
+  static quoteHost(): string {
+    return ServiceConfig.quote ?? checkHost('the quote host', buildSetting('VITE_QIV_QUOTE_HOST') ?? appOrigin())
   }
 
   /** The service host plus a path such as "/viz/getinfo". */

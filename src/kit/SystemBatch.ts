@@ -9,7 +9,7 @@ import { ReverseSignalMode, SignalFrequency, type Qivsystem } from '../models/Qi
 import { DBManager } from './DBManager'
 import { MathUtil } from './MathUtil'
 import { noProgress, runWithProgress, showBriefly, type ProgressReporter } from './progress'
-import { dayVerdict, SystemEvaluator, type DayVerdict, type SeriesRow, type VerdictRule } from './systemVerdict'
+import { SystemEvaluator, type DayVerdict, type SeriesRow, type VerdictRule } from './systemVerdict'
 
 export const SCANN_DONE_TEXT = '关联自选项信号重新生成完成'
 
@@ -165,15 +165,5 @@ export class SystemBatch {
       planned.map((p) => buildSignal(godid, item.id, system, p, id17)),
     )
     await DBManager.commitTransactionBatch(batch)
-  }
-
-  /** The verdict of one day, from the lists as given (newest first); the engine prepares them once per link instead. */
-  static getSystemRes(
-    day: string,
-    rules: readonly VerdictRule[],
-    priceRows: readonly SeriesRow[],
-    indicatorRows: readonly SeriesRow[],
-  ): DayVerdict {
-    return dayVerdict(day, rules, priceRows, indicatorRows)
   }
 }

@@ -30,13 +30,13 @@ const slot = createTimedSlot<TopNotice>()
 let lastId = 0
 let followed: Pick<Navigator, 'top' | 'routes'> | undefined
 
-function show(kind: TopNoticeKind, message: string, title: string): TopNotice {
-  return slot.show({ id: ++lastId, kind, title, message, owner: followed?.top.key }, TOP_NOTICE_MS)
+function show(kind: TopNoticeKind, message: string, title: string, ms = TOP_NOTICE_MS): TopNotice {
+  return slot.show({ id: ++lastId, kind, title, message, owner: followed?.top.key }, ms)
 }
 
 /** The green notice: a result, a tip. The title is the localised "tips" unless one is given. */
-export function showTip(message: string, title: string = S.tips): TopNotice {
-  return show('tip', message, title)
+export function showTip(message: string, title: string = S.tips, ms = TOP_NOTICE_MS): TopNotice {
+  return show('tip', message, title, ms)
 }
 
 /** The red notice: an error, a refused input. */

@@ -126,9 +126,11 @@ describe("TransdayFunction on the signed-in trader's calendar", () => {
     expect(await TransdayFunction.isValidTransday(at(11))).toBe(false)
   })
 
-  it("ignores another owner's marks", async () => {
+  it("ignores another owner's marks, and reads the owner's it is given", async () => {
     await addDay('20260107', '0', { godid: 'someone else' })
     expect(await TransdayFunction.isValidTransday(at(7))).toBe(true)
+    expect(await TransdayFunction.isValidTransdayFor('someone else', at(7))).toBe(false)
+    expect(await TransdayFunction.getTransday8For('someone else', '2026-01-06 21:00:00', 21)).toBe('20260108')
   })
 
   it('getTransday8 dates a time text with its trading day', async () => {

@@ -66,24 +66,34 @@ export function tradingDayOf(moment: Date, changedt: number, calendar: TradingCa
   return day
 }
 
-/** The signed-in trader's calendar: the 1000 most recently updated marks; older ones have no effect. */
-async function readCalendar(): Promise<TradingCalendar> {
-  return calendarOf(await DBManager.getQivdaysAll(Global.viz.id))
+/** The owner's calendar: the 1000 most recently updated marks; older ones have no effect. */
+async function readCalendar(godid: string): Promise<TradingCalendar> {
+  return calendarOf(await DBManager.getQivdaysAll(godid))
 }
 
+// The entries without an owner argument are the signed-in trader's; the ones ending in "For" take the owner.
 export class TransdayFunction {
-  static async isValidTransday(day: Date): Promise<boolean> {
-    return isTradingDay(day, await readCalendar())
+  static isValidTransday(day: Date): Promise<boolean> {
+    return TransdayFunction.isValidTransdayFor(Global.viz.id, day)
+  }
+  static async isValidTransdayFor(godid: string, day: Date): Promise<boolean> {
+    return isTradingDay(day, await readCalendar(godid))
   }
 
+  static getTransday(moment: Date, changedt: number): Promise<Date> {
+    return TransdayFunction.getTransdayFor(Global.viz.id, moment, changedt)
+  }
   /** One read of the calendar serves every day the search tries, so it sees one consistent calendar. */
-  static async getTransday(moment: Date, changedt: number): Promise<Date> {
-    return tradingDayOf(moment, changedt, await readCalendar())
+  static async getTransdayFor(godid: string, moment: Date, changedt: number): Promise<Date> {
+    return tradingDayOf(moment, changedt, await readCalendar(godid))
   }
 
+  static getTransday8(text: string, changedt: number): Promise<string> {
+    return TransdayFunction.getTransday8For(Global.viz.id, text, changedt)
+  }
   /** From "yyyy-MM-dd HH:mm:ss" to the trading day's yyyyMMdd; an unreadable text fails before any read. */
-  static async getTransday8(text: string, changedt: number): Promise<string> {
+  static async getTransday8For(godid: string, text: string, changedt: number): Promise<string> {
     const moment = MathUtil.convertStringToDatetime(text)
-    return MathUtil.getTimeByDt(await TransdayFunction.getTransday(moment, changedt))
+    return MathUtil.getTimeByDt(await TransdayFunction.getTransdayFor(godid, moment, changedt))
   }
 }

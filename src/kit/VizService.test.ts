@@ -8,8 +8,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi, type MockIns
 import { buildServer } from '../../server/app'
 import { createCookieFetch, type CookieFetch } from '../../tests/support/cookieFetch'
 import { Viz } from '../models/Viz'
-import { createMemoryPlatform, setPlatform } from '../platform'
-import { createMemoryPreferences } from '../platform/memory/memoryPlatform'
+import { createMemoryPlatform, createMemoryPreferences, setPlatform } from '../platform'
 import { Global } from './Global'
 import { ServiceConfig } from './ServiceConfig'
 import {

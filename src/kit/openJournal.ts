@@ -2,8 +2,7 @@
 // second tab of the app cannot (another tab holds the file's lock), and the user is told so instead of
 // meeting a failure on every screen.
 import { DatabaseInUseError, platform } from '../platform'
-import { DBManager } from './DBManager'
-import { DB_FILE } from './db/DbCore'
+import { DB_FILE, DBManager } from './DBManager'
 import { Global } from './Global'
 
 export type JournalOpen = { state: 'open' } | { state: 'inUse' } | { state: 'failed'; message: string }

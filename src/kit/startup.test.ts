@@ -1,8 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { resetMessagesForTests, S } from '../generated/S'
 import { Qivsets } from '../models/Qivsets'
-import { createMemoryPlatform, setPlatform, type SystemUi } from '../platform'
-import { createMemoryLocale, createMemoryPreferences, createMemorySystem } from '../platform/memory/memoryPlatform'
+import {
+  createMemoryLocale,
+  createMemoryPlatform,
+  createMemoryPreferences,
+  createMemorySystem,
+  setPlatform,
+  type SystemUi,
+} from '../platform'
 import { documentText, Global } from './Global'
 import { chooseDisplayLanguage, platformLanguageOf, runStartup } from './startup'
 

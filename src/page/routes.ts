@@ -10,6 +10,7 @@ export const ROUTE = {
   DefaultLoginPage: '/DefaultLoginPage',
   DetailNoticeQivinfoPage: '/DetailNoticeQivinfoPage',
   DetailQivinvestPage: '/DetailQivinvestPage',
+  DevChartsPage: '/DevChartsPage',
   DevDatabasePage: '/DevDatabasePage',
   DevWidgetsPage: '/DevWidgetsPage',
   DisciplineAnalysisPage: '/DisciplineAnalysisPage',

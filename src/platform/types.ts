@@ -1,11 +1,23 @@
 import type { AppOrigin } from './origin'
 import type { AppProcess } from './appProcess'
+import type { Documents } from './documents'
+import type { HistoryPort } from './history'
+import type { Http } from './http'
+import type { Launcher } from './launcher'
+import type { Locale } from './locale'
 import type { Picker } from './picker'
+import type { Preferences } from './preferences'
 import type { PushClient, PushTestHooks } from './push'
+import type { SystemUi } from './system'
+import type { Speech } from './speech'
 import type { WechatClient } from './wechat'
 
-// The contracts of everything that touches the browser or the device. Each service has a browser
-// implementation (browser/) and an in-memory one for Node tests (memory/), both checked with `satisfies`.
+// The contracts of everything that touches the browser or the device. Each small service keeps its
+// contract, its browser form and its in-memory form for Node tests in one file of its own (history.ts,
+// preferences.ts, ...), each form checked with `satisfies`; the SQL driver's forms are in browser/ and
+// memory/, and the clock's in memory/memoryPlatform.ts.
+
+export type { AppOrigin, AppProcess, Documents, HistoryPort, Http, Launcher, Locale, Picker, Preferences, SystemUi }
 
 export type SqlValue = string | number | null | Uint8Array
 /** One row of a query: column name to value. Rows handed to callers are frozen. */
@@ -39,26 +51,6 @@ export interface SqlDriver {
   open(name: string): Promise<SqlConnection>
 }
 
-export interface Preferences {
-  get(key: string): Promise<string | null>
-  set(key: string, text: string): Promise<void>
-  remove(key: string): Promise<void>
-}
-
-/** The app's private documents directory. Names are plain file names: no folders, no "..". */
-export interface Documents {
-  /** The directory's path, as the app settings record it. */
-  path(): Promise<string>
-  read(name: string): Promise<Uint8Array | null>
-  write(name: string, bytes: Uint8Array): Promise<void>
-  exists(name: string): Promise<boolean>
-  remove(name: string): Promise<void>
-  /** An address an <img> can show. */
-  url(name: string): Promise<string>
-}
-
-export type Http = typeof fetch
-
 /** A moment of local time with a counter below the millisecond. */
 export interface ClockReading {
   date: Date
@@ -70,22 +62,6 @@ export interface ClockReading {
 }
 export interface Clock {
   now(): ClockReading
-}
-
-export interface Locale {
-  /** The platform's locale in the language_COUNTRY form ("zh_CN", "en_GB", "zh_Hans_CN"; "fr" when no country). */
-  name(): string
-}
-
-export interface SystemUi {
-  lockPortrait(): Promise<void>
-  /** true: sticky immersive full screen; false: the normal system bars. */
-  setFullScreen(on: boolean): Promise<void>
-}
-
-export interface Launcher {
-  /** Opens the address in an outside application (browser, app store). */
-  open(url: string): Promise<void>
 }
 
 export interface Platform {
@@ -105,6 +81,10 @@ export interface Platform {
   push: PushClient & Partial<PushTestHooks>
   /** The app's own process (ending it). */
   app: AppProcess
+  /** The session history the navigator mirrors its stack into. */
+  history: HistoryPort
+  /** Text to speech: one voice for the whole app. */
+  speech: Speech
   /** The WeChat SDK layer. */
   wechat: WechatClient
 }

@@ -1,5 +1,6 @@
 import { expect, signedIn, test } from './ownService'
 import { HomeScreen } from './pages/HomeScreen'
+import { IndicatorListScreen } from './pages/IndicatorScreens'
 import { LoginScreen } from './pages/LoginScreen'
 import { PlaceholderScreen } from './pages/PlaceholderScreen'
 import { SplashPage } from './pages/SplashPage'
@@ -24,7 +25,7 @@ test.describe('the trading-system hub, subscribed to the route observer with the
     await decisions.back()
     await hub.expectLoads(2)
 
-    const indicators = new PlaceholderScreen(page, 'MainQivindexPage')
+    const indicators = new IndicatorListScreen(page)
     await hub.openCard('指标系统')
     await indicators.expectShown()
     await indicators.back()

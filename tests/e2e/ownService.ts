@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { buildServer } from '../../server/app'
-import { startQuoteService } from '../quoteService'
+import { startQuoteService, type QuoteService } from '../quoteService'
 import { registrationForm } from '../../src/kit/vizForms'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..')
@@ -20,6 +20,8 @@ export interface OwnService {
   control(path: string, body?: Record<string, unknown>): Promise<void>
   /** The usage records the service received since the test began, oldest first. */
   usage(): Promise<Record<string, string>[]>
+  /** The stand-in quote service the service relays to; it answers again, with no queries kept, at every test. */
+  quotes: QuoteService
 }
 
 export const test = base.extend<{ service: OwnService }, { ownService: OwnService }>({
@@ -44,7 +46,7 @@ export const test = base.extend<{ service: OwnService }, { ownService: OwnServic
         if (!res.ok) throw new Error(`${p}: ${res.status} ${await res.text()}`)
       }
       const usage = async () => (await (await fetch(`${address}/__test/logs`)).json()) as Record<string, string>[]
-      await use({ url: address, control, usage })
+      await use({ url: address, control, usage, quotes })
       await app.close()
       await quotes.close()
       await rm(dir, { recursive: true, force: true })
@@ -53,6 +55,8 @@ export const test = base.extend<{ service: OwnService }, { ownService: OwnServic
   ],
   service: async ({ ownService }, use) => {
     await ownService.control('/__test/reset')
+    ownService.quotes.neverAnswer(false)
+    ownService.quotes.queries.length = 0
     await use(ownService)
   },
   baseURL: async ({ ownService }, use) => use(ownService.url),

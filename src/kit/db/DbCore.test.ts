@@ -5,7 +5,7 @@ import { Qivsignal } from '../../models/Qivsignal'
 import { createTableSql } from '../../models/record'
 import { createMemoryPlatform, platform, setPlatform, SqliteError } from '../../platform'
 import { createMemorySqlDriver } from '../../platform/memory/memorySql'
-import { DB_FILE, DbCore } from './DbCore'
+import { batchStatements, DB_FILE, DbCore } from './DbCore'
 import { CREATION_ORDER, INDEXES } from './schema'
 
 const label = (o: Partial<Qivlabel>) => Object.assign(new Qivlabel(), o)
@@ -190,7 +190,7 @@ describe('raw operations and batches', () => {
 
     const bulk = DbCore.getTransactionBatch()
     bulk.insertOrReplaceAll(table, records)
-    expect([bulk.length, bulk.statements.length]).toEqual([records.length, 1])
+    expect([bulk.length, batchStatements(bulk).length]).toEqual([records.length, 1])
     await DbCore.commitTransactionBatch(bulk)
     expect(await read()).toEqual(want)
   })

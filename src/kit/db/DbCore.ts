@@ -5,6 +5,7 @@ import { recordValues, type RecordMap, type TableDef } from '../../models/record
 import { isUniqueViolation, onPlatformChange, platform } from '../../platform'
 import type { Row, SqlConnection, SqlStatement, SqlValue } from '../../platform/types'
 import { runCreateStep } from './createStep'
+import type { SampleJournal } from './SampleRows'
 import { runUpgradeStep } from './upgradeStep'
 
 export const DB_FILE = 'qiv.db'
@@ -53,22 +54,12 @@ function valuesOf(table: TableDef, x: RecordMap | Storable): SqlValue[] {
   return out
 }
 
-/** A statement of a batch, run once per row; consecutive statements of one text share an entry. */
-export interface BatchStatement {
-  readonly sql: string
-  readonly rows: (readonly SqlValue[])[]
-}
-
 /** An ordered list of statements, committed as a whole by `commitTransactionBatch`. */
 export class Batch {
-  readonly statements: BatchStatement[] = []
-  private count = 0
+  readonly statements: SqlStatement[] = []
 
   private push(sql: string, args: readonly SqlValue[]): void {
-    this.count++
-    const last = this.statements[this.statements.length - 1]
-    if (last !== undefined && last.sql === sql) last.rows.push(args)
-    else this.statements.push({ sql, rows: [args] })
+    this.statements.push({ sql, args })
   }
   rawDelete(sql: string, args: readonly SqlValue[] = []): void {
     this.push(sql, args)
@@ -92,17 +83,35 @@ export class Batch {
     this.push(sqlOf(table).replace, valuesOf(table, row))
   }
   /**
-   * The bulk write: `insertOrReplace` of every record, in order. The rows share one prepared statement,
-   * and the driver binds of each row only the values that differ from the row before.
+   * The bulk write: `insertOrReplace` of every record, in order. The rows share one statement text, so
+   * the driver prepares it once and binds of each row only the values that differ from the row before.
    */
   insertOrReplaceAll(table: TableDef, records: readonly Storable[]): void {
     const sql = sqlOf(table).replace
     for (const r of records) this.push(sql, valuesOf(table, r))
   }
-  /** The number of statements to run. */
   get length(): number {
-    return this.count
+    return this.statements.length
   }
+}
+
+/**
+ * The batch as the driver runs it: a run of statements with one text (a table's rows share theirs)
+ * becomes one statement of many rows, prepared once.
+ */
+export function batchStatements(batch: Batch): SqlStatement[] {
+  const out: SqlStatement[] = []
+  let run: (readonly SqlValue[])[] | undefined
+  let last: string | undefined
+  for (const s of batch.statements) {
+    if (s.sql === last && run) run.push(s.args ?? [])
+    else {
+      run = [s.args ?? []]
+      last = s.sql
+      out.push({ sql: s.sql, rows: run })
+    }
+  }
+  return out
 }
 
 export function insertStatement(
@@ -120,8 +129,17 @@ export function updateStatement(table: TableDef, map: RecordMap): SqlStatement {
   return { sql: t.update, args: [...values, ...t.keyAt.map((at) => values[at])] }
 }
 
+/** Gathers what a new file's sample journal needs from outside the file (its closes from the network). */
+export type SampleJournalSource = () => Promise<SampleJournal | null>
+
 export class DbCore {
   private static opening: Promise<SqlConnection> | undefined
+  private static sampleSource: SampleJournalSource = async () => null
+
+  /** Installs where a new file's sample journal comes from (DBManager installs the quote service's). */
+  static setSampleJournalSource(source: SampleJournalSource): void {
+    DbCore.sampleSource = source
+  }
 
   /**
    * The open connection; the first call opens the file. Calls that arrive while it opens share that open;
@@ -148,9 +166,11 @@ export class DbCore {
     try {
       const version = Number((await conn.exec('PRAGMA user_version')).rows[0]?.user_version ?? 0)
       if (version !== DB_VERSION) {
+        // gathered before the file is locked: the create transaction itself never waits on the network
+        const sample = version === 0 ? await DbCore.sampleSource() : null
         await conn.exec('BEGIN EXCLUSIVE')
         try {
-          if (version === 0) await runCreateStep(conn)
+          if (version === 0) await runCreateStep(conn, sample)
           else if (version < DB_VERSION) await runUpgradeStep(conn, version)
           await conn.exec(`PRAGMA user_version = ${DB_VERSION}`)
           await conn.exec('COMMIT')
@@ -196,16 +216,7 @@ export class DbCore {
 
   static async commitTransactionBatch(batch: Batch): Promise<void> {
     if (batch.length === 0) return
-    await (await DbCore.getCheckDatabase()).batch(batch.statements, 'IMMEDIATE')
-  }
-
-  static async transaction(statements: readonly (SqlStatement | string)[]): Promise<void> {
-    const batch = new Batch()
-    for (const s of statements) {
-      if (typeof s === 'string') batch.rawUpdate(s)
-      else batch.rawUpdate(s.sql, s.args)
-    }
-    await DbCore.commitTransactionBatch(batch)
+    await (await DbCore.getCheckDatabase()).batch(batchStatements(batch), 'IMMEDIATE')
   }
 
   // The five patterns of the typed operations.

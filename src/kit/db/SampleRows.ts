@@ -1,6 +1,7 @@
 // The worked example a new journal starts with: categories and items, two opportunities with an entry
 // and an exit strategy, an opening decision, disciplines, views, a derived indicator and a signal system.
-// Several values are real closes fetched while the file is made.
+// Several values are real closes, fetched before the file is locked (SampleCloses.ts) and handed in:
+// writing the rows touches neither the network nor the signed-in user nor the clock.
 import { Qivdecision } from '../../models/Qivdecision'
 import { DISCIPLINE_SCOPE_COLUMNS, Qivdiscipline } from '../../models/Qivdiscipline'
 import { Qivindex } from '../../models/Qivindex'
@@ -14,9 +15,6 @@ import { Qivsystem } from '../../models/Qivsystem'
 import { Qivview } from '../../models/Qivview'
 import type { TableDef } from '../../models/record'
 import type { SqlConnection } from '../../platform/types'
-import { Global } from '../Global'
-import { HqFetch } from '../HqFetch'
-import { debugPrint } from '../Log'
 import { MathUtil } from '../MathUtil'
 import { insertStatement } from './DbCore'
 
@@ -31,24 +29,42 @@ const DISCIPLINE_FLAGS = Object.values(DISCIPLINE_SCOPE_COLUMNS).flat()
 /** Unit tests of other record families switch the example off so that their fixtures stand alone. */
 export const sampleJournal = { enabled: true }
 
-export async function insertSampleRows(conn: SqlConnection): Promise<void> {
-  if (!sampleJournal.enabled) return
-  const today = MathUtil.getTime(8)
-  const now = () => MathUtil.getTime(14)
-  const day = (n: number) => MathUtil.getNextDate(today, -n)
-  const stamp = (n: number) => `${day(n)}090909`
+/** The closes the rows use: an item's code and the number of days before today, each asked once. */
+export const SAMPLE_CLOSES: readonly (readonly [code: string, daysBefore: number])[] = [
+  ['000002', 3],
+  ['300251', 3],
+  ['000002', 2],
+  ['000002', 1],
+  ['300251', 0],
+  ['300251', 2],
+]
 
-  // A new journal must not need the network: a close that cannot be fetched is 0, like an answer with no bar.
-  const close = async (code: string, n: number): Promise<number> => {
-    try {
-      return (await HqFetch.fetchDFCFLATESTBYDATE(code, day(n), true)).closeprice
-    } catch (e) {
-      debugPrint(`sample close of ${code} not fetched: ${e instanceof Error ? e.message : String(e)}`)
-      return 0
-    }
-  }
+export const closeKey = (code: string, daysBefore: number): string => `${code}@${daysBefore}`
+
+/** What the create step is handed to write the sample rows. */
+export interface SampleJournal {
+  /** The owner of every row: the user signed in when the file is made ("" for nobody). */
+  godid: string
+  /** One clock reading, yyyyMMddHHmmss: today's date and the time of the rows made "now". */
+  now: string
+  /** Closes by `closeKey`; one that is missing, or could not be fetched, is 0. */
+  closes: ReadonlyMap<string, number>
+}
+
+/** The day n days before the reading's date, yyyyMMdd. */
+export function sampleDay(now: string, daysBefore: number): string {
+  return MathUtil.getNextDate(now.slice(0, 8), -daysBefore)
+}
+
+export async function insertSampleRows(conn: SqlConnection, journal: SampleJournal): Promise<void> {
+  const today = journal.now.slice(0, 8)
+  const now = journal.now
+  const day = (n: number) => sampleDay(journal.now, n)
+  const stamp = (n: number) => `${day(n)}090909`
+  const close = (code: string, n: number): number => journal.closes.get(closeKey(code, n)) ?? 0
+
   const insert = async <T extends Writable>(table: TableDef, make: () => T, fields: Partial<T>) => {
-    const rec = Object.assign(make(), fields, { godid: Global.viz.id })
+    const rec = Object.assign(make(), fields, { godid: journal.godid })
     const s = insertStatement(table, rec.toMap())
     await conn.exec(s.sql, s.args)
   }
@@ -77,8 +93,8 @@ export async function insertSampleRows(conn: SqlConnection): Promise<void> {
       fid: ROOT,
       isbuy: '0',
       issell: '0',
-      createtime: now(),
-      updatetime: now(),
+      createtime: now,
+      updatetime: now,
     })
   for (const [id, name, changedt, multiplier, fid] of [
     ['000002', '万科A', 23.59, 100, '00000000000000001'],
@@ -101,8 +117,8 @@ export async function insertSampleRows(conn: SqlConnection): Promise<void> {
       fid,
       isbuy: '1',
       issell: '0',
-      createtime: now(),
-      updatetime: now(),
+      createtime: now,
+      updatetime: now,
     })
 
   // 2. opportunities
@@ -123,7 +139,7 @@ export async function insertSampleRows(conn: SqlConnection): Promise<void> {
     highprice: 0,
     lowamount: 1,
     highamount: 1,
-    lowscore: await close('000002', 3),
+    lowscore: close('000002', 3),
     status: '2',
     rsvda: 0,
     rsvdb: 1,
@@ -139,7 +155,7 @@ export async function insertSampleRows(conn: SqlConnection): Promise<void> {
     highprice: 1,
     lowamount: 0,
     highamount: 1,
-    lowscore: await close('300251', 3),
+    lowscore: close('300251', 3),
     status: '0',
     rsvda: 1,
     rsvdb: 1,
@@ -174,7 +190,7 @@ export async function insertSampleRows(conn: SqlConnection): Promise<void> {
       investid: '000002',
       direction: '1',
       status: '1',
-      amount: await close('000002', 2),
+      amount: close('000002', 2),
       createtime: stamp(2),
       updatetime: stamp(2),
     })
@@ -194,7 +210,7 @@ export async function insertSampleRows(conn: SqlConnection): Promise<void> {
     tt: MathUtil.formatDatetime14to19(stamp(1)),
     amount: 100,
     newamount: 100,
-    price: await close('000002', 1),
+    price: close('000002', 1),
     oldprice: 6.7,
     profit: 0,
     increasecharge: 16.75,
@@ -272,8 +288,8 @@ export async function insertSampleRows(conn: SqlConnection): Promise<void> {
       rank,
       rsvsa,
       isdel: '0',
-      createtime: now(),
-      updatetime: now(),
+      createtime: now,
+      updatetime: now,
     })
   }
 
@@ -293,7 +309,7 @@ export async function insertSampleRows(conn: SqlConnection): Promise<void> {
       investid,
       direction,
       rsvda,
-      rsvdb: await close(investid, n),
+      rsvdb: close(investid, n),
       rsvdc: 0,
       createtime: stamp(n),
       updatetime: stamp(n),

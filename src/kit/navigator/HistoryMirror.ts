@@ -2,16 +2,9 @@
 // route, then one per open overlay, so the browser's back pops a page or closes the top dialog (even on
 // the root screen, where there is no page entry beneath to fall back to).
 
-/** The part of `window.history` (and its popstate event) the navigator uses. */
-export interface HistoryPort {
-  readonly state: unknown
-  pushState(state: unknown): void
-  replaceState(state: unknown): void
-  /** Asynchronous, as in browsers: the move is reported later through `listen`. */
-  go(delta: number): void
-  /** Called with the state of each entry moved to, by the user or by `go`. */
-  listen(listener: (state: unknown) => void): () => void
-}
+import type { HistoryPort } from '../../platform/history'
+
+export type { HistoryPort }
 
 export interface MirrorState {
   qivNav: string

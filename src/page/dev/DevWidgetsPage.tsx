@@ -1,6 +1,6 @@
 // A developer's screen for the shared pieces: a note's pictures (picked, stored, shown, opened in the
 // gallery), the progress overlay over a job that fails, the display widgets, the three-choice carousels,
-// the form fields and the message cards.
+// the form fields, the message cards and the screen toolkit.
 // Reachable only in development and browser-test builds (devWidgetsRoute), never from the app's screens.
 import { IonButton, IonContent, IonPage } from '@ionic/react'
 import { mdiFormatTitle, mdiNoteTextOutline, mdiScaleBalance } from '@mdi/js'
@@ -29,6 +29,7 @@ import { TextPublicWidget } from '../public/TextPublicWidget'
 import { TipPublicWidget } from '../public/TipPublicWidget'
 import { useTextController } from '../public/TextController'
 import { PlainHeader } from '../public/PlainHeader'
+import { DevToolkitSection } from './DevToolkitSection'
 import './dev.css'
 
 /** The record whose pictures this screen edits. */
@@ -193,6 +194,8 @@ export function DevWidgetsPage() {
         >
           复盘卡片
         </IonButton>
+
+        <DevToolkitSection />
       </IonContent>
       <SharedOverlays />
     </IonPage>

@@ -8,6 +8,7 @@ import { useNavigator } from '../../kit/navigator/hooks'
 import { Push, type PushScreen } from '../../kit/Push'
 import { applyThemeVariables } from '../../kit/StyleUtil'
 import { ROUTE } from '../routes'
+import { InsightTab } from '../insight/InsightTab'
 import { HomeTab, type HomeTabIndex } from './homeTabs'
 import { DetailNoticePlaceholder } from './DetailNoticePlaceholder'
 import { PlainTabPage } from './PlainTabPage'
@@ -17,10 +18,10 @@ import './home.css'
 export { HomeTab, type HomeTabIndex }
 
 const TABS: readonly { tab: HomeTabIndex; label: string; page: () => ReactElement }[] = [
-  // the watchlist, data insight and "mine" pages come later; until then each tab shows a page naming its screen
+  // the watchlist and "mine" pages come later; until then each tab shows a page naming its screen
   { tab: HomeTab.watchlist, label: '自选', page: () => <PlainTabPage name="PannelQivinvestPage" /> },
   { tab: HomeTab.tradesystem, label: '交易系统', page: () => <TradesystemHomePage /> },
-  { tab: HomeTab.insight, label: '数据洞察', page: () => <PlainTabPage name="MainAnalysisPage" /> },
+  { tab: HomeTab.insight, label: '数据洞察', page: () => <InsightTab /> },
   // the "mine" page changes the interface style and then calls `applyThemeVariables()`
   { tab: HomeTab.mine, label: '我的', page: () => <PlainTabPage name="MyPage" /> },
 ]

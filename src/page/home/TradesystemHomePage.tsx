@@ -12,6 +12,7 @@ import { NO_COUNTS, TradesystemCounts, type TradesystemCountMap } from '../../ki
 import { useUsageLog } from '../../kit/UsageLog'
 import { PlaceholderPage } from '../other/PlaceholderPage'
 import { useScreenData } from '../public/useScreenData'
+import { MainQivindexPage } from '../qivindex/MainQivindexPage'
 import { ROUTE } from '../routes'
 import './home.css'
 
@@ -48,7 +49,7 @@ const CARDS: readonly Card[] = [
     description:
       '指标系统旨在帮助交易者进行个性化衍生指标定义和管理。基于基础指标，通过简单的算法，交易者就可以自由定义自己需要的指标。',
     button: '去完善',
-    open: placeholder('MainQivindexPage'),
+    open: () => [<MainQivindexPage />, ROUTE.MainQivindexPage],
   },
   {
     title: '信号系统',

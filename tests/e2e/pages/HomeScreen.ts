@@ -9,15 +9,20 @@ export class HomeScreen {
   }
 
   async expectShown(): Promise<void> {
-    await expect(this.screen.getByRole('tablist')).toBeVisible()
+    await expect(this.bar).toBeVisible()
+  }
+
+  /** The bar of the four tabs (a tab's page may have a tab strip of its own). */
+  get bar(): Locator {
+    return this.screen.locator('.qiv-home-bar')
   }
 
   get currentTab(): Locator {
-    return this.screen.getByRole('tab', { selected: true })
+    return this.bar.getByRole('tab', { selected: true })
   }
 
   async openTab(label: '自选' | '交易系统' | '数据洞察' | '我的'): Promise<void> {
-    await this.screen.getByRole('tab', { name: label }).click()
+    await this.bar.getByRole('tab', { name: label }).click()
     await expect(this.currentTab).toHaveText(label)
   }
 
