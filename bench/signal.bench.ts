@@ -32,7 +32,7 @@ const ITEM = '000002'
 const SYSTEM = 'S1'
 const MA = 'MA5'
 const SIZES = [5_000, 20_000]
-const ROUNDS = 15
+const ROUNDS = 25
 
 function dayText(i: number): string {
   const d = new Date(1970, 0, 1 + i)

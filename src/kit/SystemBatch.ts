@@ -160,9 +160,12 @@ export class SystemBatch {
     batch.rawDelete(DELETE_PAIR_SQL, [godid, item.id, system.id])
     // one clock reading for the whole link: per row it would push the sub-millisecond counter thousands ahead
     const id17 = MathUtil.getTime(17)
+    // each signal made as it is written: thousands of records never held at once
     batch.insertOrReplaceAll(
       Qivsignal.table,
-      planned.map((p) => buildSignal(godid, item.id, system, p, id17)),
+      (function* () {
+        for (const p of planned) yield buildSignal(godid, item.id, system, p, id17)
+      })(),
     )
     await DBManager.commitTransactionBatch(batch)
   }

@@ -54,12 +54,15 @@ function valuesOf(table: TableDef, x: RecordMap | Storable): SqlValue[] {
   return out
 }
 
-/** An ordered list of statements, committed as a whole by `commitTransactionBatch`. */
+/** An ordered list of statements, committed as a whole by `commitTransactionBatch`; a bulk write is one entry of many rows. */
 export class Batch {
   readonly statements: SqlStatement[] = []
 
+  private count = 0
+
   private push(sql: string, args: readonly SqlValue[]): void {
     this.statements.push({ sql, args })
+    this.count++
   }
   rawDelete(sql: string, args: readonly SqlValue[] = []): void {
     this.push(sql, args)
@@ -86,12 +89,17 @@ export class Batch {
    * The bulk write: `insertOrReplace` of every record, in order. The rows share one statement text, so
    * the driver prepares it once and binds of each row only the values that differ from the row before.
    */
-  insertOrReplaceAll(table: TableDef, records: readonly Storable[]): void {
-    const sql = sqlOf(table).replace
-    for (const r of records) this.push(sql, valuesOf(table, r))
+  insertOrReplaceAll(table: TableDef, records: Iterable<Storable>): void {
+    const rows: SqlValue[][] = []
+    // records made on the way (a generator) are dropped as soon as they are read
+    for (const r of records) rows.push(valuesOf(table, r))
+    if (rows.length === 0) return
+    this.statements.push({ sql: sqlOf(table).replace, rows })
+    this.count += rows.length
   }
+  /** The number of statements to run (each row of a bulk write counts). */
   get length(): number {
-    return this.statements.length
+    return this.count
   }
 }
 
@@ -104,12 +112,13 @@ export function batchStatements(batch: Batch): SqlStatement[] {
   let run: (readonly SqlValue[])[] | undefined
   let last: string | undefined
   for (const s of batch.statements) {
-    if (s.sql === last && run) run.push(s.args ?? [])
-    else {
-      run = [s.args ?? []]
+    if (s.sql !== last || !run) {
+      run = []
       last = s.sql
       out.push({ sql: s.sql, rows: run })
     }
+    if (s.rows) for (const row of s.rows) run.push(row)
+    else run.push(s.args ?? [])
   }
   return out
 }
