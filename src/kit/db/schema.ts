@@ -69,11 +69,20 @@ export const TABLES: Readonly<Record<string, TableDef>> = Object.fromEntries(CRE
 /**
  * Indexes beyond the tables' keys. An index changes no table: a new file gets them with its tables, an
  * older one with its upgrade.
+ * - By item, for the tables that screens read by item: the statistics of the watchlist cards and the item
+ *   screen count and sum each item's notes, opportunities, strategies, decisions (by day, for the running
+ *   net), review summaries and views, and the item deletes find the same rows.
  * - A link's signals by owner, item, system and direction, in day order: the signal regeneration deletes
  *   a link's signals, and the signal list and the win rates read them newest first; without it each of
  *   them scans every signal of the journal.
  */
 export const INDEXES: readonly (readonly [name: string, table: string, columns: string])[] = [
+  ['qivnotes_investid', 'qivnotes', 'investid, godid'],
+  ['qivplan_investid', 'qivplan', 'investid, godid'],
+  ['qivstrategy_investid', 'qivstrategy', 'investid, godid'],
+  ['qivdecision_investid_dt', 'qivdecision', 'investid, godid, dt'],
+  ['qivsummary_investid', 'qivsummary', 'investid, godid'],
+  ['qivview_investid', 'qivview', 'investid, godid'],
   ['qivsignal_link', 'qivsignal', 'godid, investid, systemid, direction, dt'],
 ]
 

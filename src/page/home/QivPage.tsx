@@ -7,8 +7,9 @@ import { useEffect, useRef, useState, type ReactElement } from 'react'
 import { useNavigator } from '../../kit/navigator/hooks'
 import { Push, type PushScreen } from '../../kit/Push'
 import { applyThemeVariables } from '../../kit/StyleUtil'
-import { ROUTE } from '../routes'
 import { InsightTab } from '../insight/InsightTab'
+import { PannelQivinvestPage } from '../qivinvest/PannelQivinvestPage'
+import { ROUTE } from '../routes'
 import { HomeTab, type HomeTabIndex } from './homeTabs'
 import { DetailNoticePlaceholder } from './DetailNoticePlaceholder'
 import { PlainTabPage } from './PlainTabPage'
@@ -18,8 +19,7 @@ import './home.css'
 export { HomeTab, type HomeTabIndex }
 
 const TABS: readonly { tab: HomeTabIndex; label: string; page: () => ReactElement }[] = [
-  // the watchlist and "mine" pages come later; until then each tab shows a page naming its screen
-  { tab: HomeTab.watchlist, label: '自选', page: () => <PlainTabPage name="PannelQivinvestPage" /> },
+  { tab: HomeTab.watchlist, label: '自选', page: () => <PannelQivinvestPage /> },
   { tab: HomeTab.tradesystem, label: '交易系统', page: () => <TradesystemHomePage /> },
   { tab: HomeTab.insight, label: '数据洞察', page: () => <InsightTab /> },
   // the "mine" page changes the interface style and then calls `applyThemeVariables()`
