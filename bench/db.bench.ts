@@ -87,10 +87,11 @@ async function benchDatabase(): Promise<void> {
   }
   const order = Object.keys(cases) as (keyof typeof cases)[]
   const times: Record<keyof typeof cases, number[]> = { bare: [], map: [], records: [], typed: [] }
-  // round 0 warms every path and is not kept; the order turns each round
+  // round 0 warms every path and is not kept; the order turns each round; each run starts on a collected heap
   for (let r = 0; r <= ROUNDS; r++) {
     for (let k = 0; k < order.length; k++) {
       const name = order[(k + r) % order.length]
+      ;(globalThis as { gc?: () => void }).gc?.()
       const t = await cases[name]()
       if (r > 0) times[name].push(t)
     }

@@ -27,7 +27,9 @@ export const ms = (t: number) => `${t.toFixed(1)} ms`
 
 /**
  * Rounds alternating over every (case, size) pair, the order turning each round so that drift of the
- * machine falls on all alike; round 0 warms and is not kept. The medians, by case and size.
+ * machine falls on all alike; round 0 warms and is not kept. Each run starts on a collected heap (when
+ * node runs with --expose-gc, as bench/run.ts starts it), so that no run pays for the garbage of the one
+ * before. The medians, by case and size.
  */
 export async function alternating<C extends string>(
   rounds: number,
@@ -39,6 +41,7 @@ export async function alternating<C extends string>(
   for (let r = 0; r <= rounds; r++) {
     for (let k = 0; k < jobs.length; k++) {
       const { c, size } = jobs[(k + r) % jobs.length]
+      ;(globalThis as { gc?: () => void }).gc?.()
       const t = await cases[c](size)
       if (r === 0) continue
       const key = `${c}/${size}`
