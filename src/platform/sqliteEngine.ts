@@ -68,8 +68,8 @@ class RawAccess {
 
   /**
    * Binds every value (the first at parameter `first`), or with `prev` (the row bound before, on the same
-   * statement, bindings kept) only those that differ from it; returns SQLite's first non-zero result code (0 when all went well), or -1
-   * at a blob, which takes the library's own path.
+   * statement, bindings kept) only those that differ from it. Returns SQLite's first non-zero result
+   * code (0 when all went well), or -1 at a blob, which takes the library's own path.
    */
   bind(stmt: number, args: readonly SqlValue[], prev?: readonly SqlValue[], first = 1): number {
     const x = this.x
