@@ -100,7 +100,7 @@ export async function benchBrowserLoad(): Promise<void> {
     PORT: String(port),
     HOST: '127.0.0.1',
     QUOTE_UPSTREAM: `http://127.0.0.1:${noQuotes}`,
-    QIV_STORE: path.join(scratch, 'store.json'),
+    QIV_DATA_DIR: path.join(scratch, 'service'),
   })
   const relay = await countingRelay(port)
   const url = `http://127.0.0.1:${relay.port}/`

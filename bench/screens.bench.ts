@@ -4,6 +4,7 @@
 // A screen adds its load to LOADS: a name, its goal and a function of the journal that does what the
 // screen does when it opens (its queries and the work on their rows), without drawing anything.
 import { KlineQueue } from '../src/kit/HqQueue'
+import { loadCategoryList } from '../src/kit/qivdiscipline/DisciplineList'
 import { WatchlistTab } from '../src/kit/qivinvest/WatchlistTab'
 import { openLargeJournal, type LargeJournal } from './largeJournal'
 import { median, ms, table } from './harness'
@@ -24,6 +25,11 @@ const LOADS: ScreenLoad[] = [
     name: 'watchlist: a category list of 20 items with their statistics',
     goal: 100,
     load: (j) => WatchlistTab.categoryItems(j.owner, j.categories[0], offline()),
+  },
+  {
+    name: 'disciplines: a category of 5 disciplines with their reviews, running scores and notes',
+    goal: 50,
+    load: (j) => loadCategoryList(j.owner, j.disciplineCategories[0]),
   },
 ]
 

@@ -19,7 +19,7 @@ beforeAll(async () => {
   await writeFile(path.join(dist, 'assets', 'index-Bt7Q42Gu.js'), SCRIPT)
   await writeFile(path.join(dist, 'assets', 'index-Bt7Q42Gu.js.br'), brotliCompressSync(SCRIPT))
   await writeFile(path.join(dist, 'assets', 'icon', 'LaunchImage.png'), new Uint8Array([137, 80, 78, 71]))
-  app = await buildServer({ distDir: dist, storePath: path.join(dir, 'store.json') })
+  app = await buildServer({ distDir: dist, dataDir: path.join(dir, 'service') })
 })
 afterAll(async () => {
   await app.close()
