@@ -90,6 +90,9 @@ export const INDEXES: readonly (readonly [name: string, table: string, columns: 
   ['qivdecision_planid', 'qivdecision', 'godid, planid'],
   ['qivnotes_planid', 'qivnotes', 'godid, planid'],
   ['qivsummary_planid', 'qivsummary', 'godid, planid'],
+  // a link's signals in day order: the signal regeneration deletes them, the signal list and the win
+  // rates read them newest first; without it each of them scans every signal of the journal
+  ['qivsignal_link', 'qivsignal', 'godid, investid, systemid, direction, dt'],
 ]
 
 export const createIndexSql = ([name, table, columns]: (typeof INDEXES)[number]): string =>
