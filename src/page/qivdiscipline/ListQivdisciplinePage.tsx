@@ -33,7 +33,10 @@ import { TextToSpeech } from '../../kit/TextToSpeech'
 import { showError } from '../../kit/TopNoticeState'
 import { ConfirmDialog } from '../dialog/ConfirmDialog'
 import { CustomDialog } from '../dialog/CustomDialog'
-import { PlaceholderPage } from '../other/PlaceholderPage'
+import { NoteObjectKind } from '../../models/Qivnotes'
+import { DecisionHubTab } from '../../kit/qivplan/planHub'
+import { NewQivnotesPage } from '../qivnotes/NewQivnotesPage'
+import { decisionHub } from '../qivplan/NewMainQivplanPage'
 import { CircularProgress } from '../public/CircularProgress'
 import { showPopupMenu } from '../public/PopupMenu'
 import { TextPublicWidget } from '../public/TextPublicWidget'
@@ -95,8 +98,9 @@ export function ListQivdisciplinePage({ category }: { category: Qivdiscipline })
 
   const create = () => void nav.push(<NewQivdisciplinePage category={category} />, ROUTE.NewQivdisciplinePage)
 
-  // the decision hub on its diary tab, filtered by the discipline: a plain page until the hub is built
-  const openDiary = () => void nav.push(<PlaceholderPage name="NewMainQivplanPage" />, ROUTE.NewMainQivplanPage)
+  // the decision hub on its diary tab, filtered by the discipline
+  const openDiary = (id: string) =>
+    void nav.push(decisionHub(DecisionHubTab.notes, { disciplineid: id }), ROUTE.NewMainQivplanPage)
 
   const menu = async (row: DisciplineCardRow, at: { clientX: number; clientY: number }) => {
     const v = await showPopupMenu(ctx, at, [
@@ -104,7 +108,8 @@ export function ListQivdisciplinePage({ category }: { category: Qivdiscipline })
       { label: '纪律修改', value: MENU.edit, icon: mdiPencilOutline },
       { label: '纪律删除', value: MENU.remove, icon: mdiDeleteOutline, danger: true },
     ])
-    if (v === MENU.note) void nav.push(<PlaceholderPage name="NewQivnotesPage" />, ROUTE.NewQivnotesPage)
+    if (v === MENU.note)
+      void nav.push(<NewQivnotesPage obj={NoteObjectKind.discipline} objid={row.id} />, ROUTE.NewQivnotesPage)
     else if (v === MENU.edit) {
       const record = await DBManager.getQivdiscipline(godid, row.id).catch((e: unknown) => {
         showError(`${S.loadfailed}: ${e instanceof Error ? e.message : String(e)}`)
@@ -148,7 +153,7 @@ export function ListQivdisciplinePage({ category }: { category: Qivdiscipline })
         onPress={() => session.dispatch({ type: 'press', index: i })}
         onRelease={() => session.dispatch({ type: 'release' })}
         onMenu={(at) => void menu(row, at)}
-        onDiary={openDiary}
+        onDiary={() => openDiary(row.id)}
       />
     ))
   return (

@@ -20,9 +20,11 @@ import {
   type PlanClosingKind,
 } from '../../kit/qivplan/planMenu'
 import { PlanSave } from '../../kit/qivplan/PlanSave'
+import { NoteObjectKind } from '../../models/Qivnotes'
 import { ConfirmDialog } from '../dialog/ConfirmDialog'
 import { PlaceholderPage } from '../other/PlaceholderPage'
 import { showPopupMenu } from '../public/PopupMenu'
+import { NewQivnotesPage } from '../qivnotes/NewQivnotesPage'
 import { ROUTE } from '../routes'
 import type { TapPoint } from './PlanCard'
 import { reportFailure } from './planFailure'
@@ -80,8 +82,7 @@ export async function openPlanMenu(
       void ctx.nav.push(<PlaceholderPage name="NewQivstrategyPage" />, ROUTE.NewQivstrategyPage)
       return
     case PlanMenuValue.newNote:
-      // NewQivnotesPage(obj "2", objid = the opportunity)
-      void ctx.nav.push(<PlaceholderPage name="NewQivnotesPage" />, ROUTE.NewQivnotesPage)
+      void ctx.nav.push(<NewQivnotesPage obj={NoteObjectKind.plan} objid={p.id} />, ROUTE.NewQivnotesPage)
       return
     case PlanMenuValue.edit:
       void ctx.nav.push(<UpdateNewQivplanPage id={p.id} />, ROUTE.UpdateNewQivplanPage)

@@ -1,0 +1,101 @@
+// The edit form of a note, the trader's own or an automatic log: its title, its text (the first line
+// naming its record included) and its pictures. Saving keeps every other column, closes the form and
+// says so; the diary below reloads on return.
+import { IonContent, IonPage } from '@ionic/react'
+import { useEffect, useRef, useState } from 'react'
+import { useScreenContext } from '../../comp/ScreenContext'
+import { showTip } from '../../comp/TopNotice'
+import { S } from '../../generated/S'
+import type { Qivnotes } from '../../models/Qivnotes'
+import { DBManager } from '../../kit/DBManager'
+import { Global } from '../../kit/Global'
+import { useRoute } from '../../kit/navigator/hooks'
+import { PictureStore, type PictureFile } from '../../kit/PictureStore'
+import { EDIT_NOTE_PICTURES, NOTE_EDITED_MESSAGE, NoteSave } from '../../kit/qivnotes/NoteSave'
+import { useUsageLog } from '../../kit/UsageLog'
+import { FormScope, useFormCheck } from '../public/FormScope'
+import { useTextController } from '../public/TextController'
+import { useSubmitGuard } from '../public/useSubmitGuard'
+import { reportFailure } from '../qivplan/planFailure'
+import { NoteFields, NoteFormHeader } from './NoteFormParts'
+
+export const EDIT_NOTE_USAGE_TITLE = '修改日记'
+
+export function UpdateQivnotesPage({ id }: { id: string }) {
+  const ctx = useScreenContext()
+  const route = useRoute()
+  const [godid] = useState(() => Global.viz.id)
+  const form = useFormCheck()
+  const { busy, run } = useSubmitGuard()
+  const title = useTextController('')
+  const content = useTextController('')
+  const [pictures, setPictures] = useState<PictureFile[]>([])
+  const [stored, setStored] = useState<Qivnotes | null>(null)
+  useUsageLog(EDIT_NOTE_USAGE_TITLE)
+
+  useEffect(() => {
+    let live = true
+    DBManager.getQivnotes(godid, id).then(
+      (note) => {
+        if (!live || !note) return
+        setStored(note)
+        title.text = note.title
+        content.text = note.desp
+      },
+      (e: unknown) => {
+        if (live) reportFailure(e, S.loadfailed)
+      },
+    )
+    PictureStore.storedFilesFor(godid, id).then(
+      // pictures picked before the stored ones arrived stay, after them
+      (files) => {
+        if (live) setPictures((now) => [...files, ...now])
+      },
+      (e: unknown) => {
+        if (live) reportFailure(e, S.loadfailed)
+      },
+    )
+    return () => {
+      live = false
+    }
+  }, [godid, id, title, content])
+
+  const latestPictures = useRef(pictures)
+  useEffect(() => {
+    latestPictures.current = pictures
+  })
+  useEffect(() => () => latestPictures.current.forEach((p) => PictureStore.release(p)), [])
+
+  const save = () =>
+    run(async () => {
+      if (!form.validate() || !stored) return
+      try {
+        await NoteSave.update(godid, stored, title.text, content.text, pictures)
+      } catch (e) {
+        reportFailure(e, S.savefailed)
+        return
+      }
+      if (ctx.nav.top.key !== route.key) return
+      ctx.nav.pop(true)
+      showTip(NOTE_EDITED_MESSAGE, '温馨提示')
+    })
+
+  return (
+    <IonPage data-testid="edit-note">
+      <NoteFormHeader title="修改日记" />
+      <IonContent className="qiv-notes-form">
+        <FormScope form={form}>
+          <NoteFields
+            title={title}
+            content={content}
+            pictures={pictures}
+            maxPictures={EDIT_NOTE_PICTURES}
+            onPictures={setPictures}
+            busy={busy}
+            onSave={() => void save()}
+          />
+        </FormScope>
+      </IonContent>
+    </IonPage>
+  )
+}
