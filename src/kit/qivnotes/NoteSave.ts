@@ -101,9 +101,7 @@ export async function noteObject(godid: string, obj: string, objid: string): Pro
         strategyid: objid,
         investid,
         planid: str(r, 'planid'),
-        line: r
-          ? `关于交易策略-${investid} ${str(r, 'investname')}-${str(r, 'planname')}-${str(r, 'name')}：\n`
-          : '',
+        line: r ? `关于交易策略-${investid} ${str(r, 'investname')}-${str(r, 'planname')}-${str(r, 'name')}：\n` : '',
       }
     }
     case NoteObjectKind.decision: {

@@ -3,7 +3,12 @@
 // batch, so a review is written whole or not at all), and the review home's opportunities with their
 // review rates.
 import { NoteOrigin, Qivnotes } from '../../models/Qivnotes'
-import { DISCIPLINE_RATING_LABELS, disciplineRatingScore, Qivreview, type DisciplineRating } from '../../models/Qivreview'
+import {
+  DISCIPLINE_RATING_LABELS,
+  disciplineRatingScore,
+  Qivreview,
+  type DisciplineRating,
+} from '../../models/Qivreview'
 import { Qivsummary } from '../../models/Qivsummary'
 import { Qivplan } from '../../models/Qivplan'
 import type { Row, SqlValue } from '../../platform/types'
@@ -251,7 +256,11 @@ export interface ReviewPlanRow {
  * are reviewed. A summary counts only while its note exists, under the note's opportunity, so the rate
  * never exceeds 100 %.
  */
-export function reviewHomeStatement(godid: string, investid: string, planid: string): { sql: string; args: SqlValue[] } {
+export function reviewHomeStatement(
+  godid: string,
+  investid: string,
+  planid: string,
+): { sql: string; args: SqlValue[] } {
   const onePlan = planid !== ''
   let sql =
     'SELECT t1.*, t2.name AS investname, n.notesnum AS notesnum, n.summarynum AS summarynum FROM qivplan t1' +

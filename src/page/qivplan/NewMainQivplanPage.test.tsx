@@ -69,7 +69,8 @@ describe('the decision hub', () => {
     expect(h.s.screen().querySelector('[data-testid="plan-list"]')).toBeNull()
     h.tab('机会')
     await h.s.waitForLoads(1)
-    await vi.waitFor(() => expect(usage).toEqual(['交易机会列表', '交易机会列表']))
+    // the opportunity list posted again; the other tabs post their own
+    await vi.waitFor(() => expect(usage.filter((u) => u === '交易机会列表')).toEqual(['交易机会列表', '交易机会列表']))
   })
 })
 

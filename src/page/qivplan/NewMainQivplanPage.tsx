@@ -30,6 +30,8 @@ import { ROUTE } from '../routes'
 import { HUB_TAB_ICONS } from './hubIcons'
 import { NewHomeQivplanPage } from './NewHomeQivplanPage'
 import { NewNewQivplanPage } from './NewNewQivplanPage'
+import { HomeQivnotesPage } from '../qivnotes/HomeQivnotesPage'
+import { HomeQivreviewPage } from '../qivreview/HomeQivreviewPage'
 import './qivplan.css'
 
 export interface NewMainQivplanPageProps extends HubFilters {
@@ -53,8 +55,8 @@ const TAB_PAGES: readonly ((a: TabArgs) => ReactElement)[] = [
   (a) => <NewHomeQivplanPage investid={a.investid} planid={a.planid} />,
   () => <PlainTabPage name="HomeQivstrategyPage" />,
   () => <PlainTabPage name="HomeQivdecisionPage" />,
-  () => <PlainTabPage name="HomeQivreviewPage" />,
-  (a) => <PlainTabPage name={`HomeQivnotesPage${a.origin === '' ? '' : ` rsvsa=${a.origin}`}`} />,
+  (a) => <HomeQivreviewPage investid={a.investid} planid={a.planid} />,
+  (a) => <HomeQivnotesPage obj="" objid="" {...a} />,
 ]
 
 /** Opens a hub; the filters not given are empty. */
