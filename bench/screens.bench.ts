@@ -6,6 +6,8 @@
 import { KlineQueue } from '../src/kit/HqQueue'
 import { loadCategoryList } from '../src/kit/qivdiscipline/DisciplineList'
 import { PlanListQuery } from '../src/kit/qivplan/PlanList'
+import { DIARY_PAGE, loadDiary } from '../src/kit/qivnotes/Diary'
+import { loadReviewHome } from '../src/kit/qivreview/Review'
 import { WatchlistTab } from '../src/kit/qivinvest/WatchlistTab'
 import { openLargeJournal, type LargeJournal } from './largeJournal'
 import { median, ms, table } from './harness'
@@ -41,6 +43,40 @@ const LOADS: ScreenLoad[] = [
     name: 'opportunities: the list of one item',
     goal: 150,
     load: (j) => PlanListQuery.load(j.owner, j.items[0][0], ''),
+  },
+  {
+    name: 'review home: the opportunities with notes (20,000) and their reviewed share',
+    goal: 150,
+    load: (j) => loadReviewHome(j.owner, '', ''),
+  },
+  {
+    name: 'diary: the first page of 20,000 notes, the latest change first',
+    goal: 150,
+    load: (j) =>
+      loadDiary(
+        j.owner,
+        {
+          obj: '',
+          objid: '',
+          disciplineid: '',
+          investid: '',
+          planid: '',
+          strategyid: '',
+          decisionid: '',
+          origin: '',
+        },
+        DIARY_PAGE,
+      ),
+  },
+  {
+    name: 'diary: 25 pages read on scrolling (1,000 notes)',
+    goal: 150,
+    load: (j) =>
+      loadDiary(
+        j.owner,
+        { obj: '', objid: '', disciplineid: '', investid: '', planid: '', strategyid: '', decisionid: '', origin: '' },
+        25 * DIARY_PAGE,
+      ),
   },
 ]
 

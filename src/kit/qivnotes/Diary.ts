@@ -7,6 +7,9 @@ import { DbTransaction } from '../DbTransaction'
 import { KIND_WORDS, kindWord } from '../qivreview/Review'
 
 export const NO_NOTES_TEXT = '未发现交易日记信息'
+/** Notes read at a time: the diary reads more as the trader scrolls (all of a heavy journal's notes with
+ * their texts take far longer to read than the first screens need). */
+export const DIARY_PAGE = 40
 
 /** What the diary is filtered by; "" is no filter. */
 export interface DiaryFilters {
@@ -27,7 +30,7 @@ const PARENTS = ['disciplineid', 'investid', 'planid', 'strategyid', 'decisionid
  * The diary's statement. The parent ids filter together; only without any of them does the kind filter,
  * and only without that the object id; the origin filters in any case.
  */
-export function diaryStatement(godid: string, f: DiaryFilters): { sql: string; args: SqlValue[] } {
+export function diaryStatement(godid: string, f: DiaryFilters, limit = -1): { sql: string; args: SqlValue[] } {
   const where = ['godid = ?']
   const args: SqlValue[] = [godid]
   for (const column of PARENTS) {
@@ -47,11 +50,16 @@ export function diaryStatement(godid: string, f: DiaryFilters): { sql: string; a
     where.push('rsvsa = ?')
     args.push(f.origin)
   }
-  return { sql: `SELECT * FROM qivnotes WHERE ${where.join(' AND ')} ORDER BY updatetime DESC`, args }
+  // the id breaks ties, so that a longer read begins with the rows of a shorter one
+  return {
+    sql: `SELECT * FROM qivnotes WHERE ${where.join(' AND ')} ORDER BY updatetime DESC, id DESC LIMIT ?`,
+    args: [...args, limit],
+  }
 }
 
-export async function loadDiary(godid: string, f: DiaryFilters): Promise<Qivnotes[]> {
-  const { sql, args } = diaryStatement(godid, f)
+/** The first `limit` notes of the diary (-1: all of them). */
+export async function loadDiary(godid: string, f: DiaryFilters, limit = -1): Promise<Qivnotes[]> {
+  const { sql, args } = diaryStatement(godid, f, limit)
   return (await DBManager.publicDBQUERYSQL(sql, args)).map((r) => Qivnotes.fromMap(r))
 }
 

@@ -10,6 +10,7 @@ import type { Qivnotes } from '../../models/Qivnotes'
 import { Global } from '../../kit/Global'
 import {
   deleteNote,
+  DIARY_PAGE,
   deleteNoteMessage,
   loadDiary,
   NO_NOTES_TEXT,
@@ -127,10 +128,15 @@ export function HomeQivnotesPage(p: HomeQivnotesPageProps) {
     decisionid: p.decisionid,
     origin: p.origin,
   }
-  const { data, loads, reload } = useScreenData(() => loadDiary(godid, filters), [godid, ...Object.values(filters)])
+  // the notes are read a page at a time: reaching the end of those read reads a page more
+  const { shown: limit, sentinel } = useLazyCount(Number.MAX_SAFE_INTEGER, DIARY_PAGE)
+  const { data, loads, reload } = useScreenData(
+    () => loadDiary(godid, filters, limit),
+    [godid, limit, ...Object.values(filters)],
+  )
   useUsageLog(DIARY_USAGE_TITLE)
   const rows = data ?? []
-  const { shown, sentinel } = useLazyCount(rows.length)
+  const more = rows.length >= limit
 
   return (
     <div className="qiv-notes-list" data-loads={loads} data-testid="diary">
@@ -141,14 +147,12 @@ export function HomeQivnotesPage(p: HomeQivnotesPageProps) {
         </div>
       ) : (
         <ul className="qiv-notes-cards">
-          {rows.slice(0, shown).map((n) => (
+          {rows.map((n) => (
             <li key={n.id}>
               <NoteCard note={n} version={loads} onMenu={(at) => void noteMenu(ctx, godid, n, at, reload)} />
             </li>
           ))}
-          {shown < rows.length ? (
-            <li key={`more-${shown}`} ref={sentinel} className="qiv-notes-more" aria-hidden />
-          ) : null}
+          {more ? <li key={`more-${rows.length}`} ref={sentinel} className="qiv-notes-more" aria-hidden /> : null}
         </ul>
       )}
     </div>
