@@ -1,7 +1,7 @@
 import { expect, signedIn, test } from './ownService'
+import { DecisionHubScreen } from './pages/DecisionHubScreen'
 import { DisciplineForm, DisciplinePage } from './pages/DisciplineScreens'
 import { HomeScreen } from './pages/HomeScreen'
-import { PlaceholderScreen } from './pages/PlaceholderScreen'
 import { SplashPage } from './pages/SplashPage'
 
 const SCENE_TAIL = '交易计划、交易策略及交易决策的制定、执行和复盘'
@@ -122,9 +122,11 @@ test.describe('the disciplines, from the trading-system hub', () => {
     expect(Math.abs((await card.highlighted.count()) - highlighted)).toBeLessThanOrEqual(1)
 
     await card.root.getByRole('button', { name: /^日记 / }).click()
-    const diary = new PlaceholderScreen(page, 'NewMainQivplanPage')
-    await diary.expectShown()
-    await diary.back()
+    // the decision hub on its diary, filtered by the discipline: none of the sample's notes
+    const hub = new DecisionHubScreen(page)
+    await hub.expectShown('日记')
+    await expect(hub.screen.getByTestId('diary')).toContainText('未发现交易日记信息')
+    await hub.back()
     await expect(card.progress).toHaveText(shown ?? '')
   })
 })
