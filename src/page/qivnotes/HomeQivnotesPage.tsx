@@ -1,6 +1,7 @@
 // The diary: the journal notes, the trader's own and the automatic logs, the latest change first,
 // filtered by the record they belong to. The diary tab of the decision hub, and a screen of its own from
 // a decision card (no title bar of its own either way). A card's menu edits or deletes its note.
+import { IonContent, IonPage } from '@ionic/react'
 import { mdiDeleteOutline, mdiDotsVertical, mdiInformationOutline, mdiPencilOutline } from '@mdi/js'
 import { useRef, useState, type CSSProperties } from 'react'
 import { Icon } from '../../comp/Icon'
@@ -33,7 +34,13 @@ import './qivnotes.css'
 
 export const DIARY_USAGE_TITLE = '日记列表'
 
-export type HomeQivnotesPageProps = DiaryFilters
+export interface HomeQivnotesPageProps extends DiaryFilters {
+  /**
+   * Pushed as a screen of its own (the note count of a decision card): a full page that scrolls, still
+   * without a title bar. The hub's tab leaves it out.
+   */
+  standalone?: boolean
+}
 
 const MENU = { edit: 'edit', remove: 'remove' } as const
 
@@ -138,7 +145,7 @@ export function HomeQivnotesPage(p: HomeQivnotesPageProps) {
   const rows = data ?? []
   const more = rows.length >= limit
 
-  return (
+  const list = (
     <div className="qiv-notes-list" data-loads={loads} data-testid="diary">
       {data === undefined ? null : rows.length === 0 ? (
         <div className="qiv-notes-empty">
@@ -156,5 +163,12 @@ export function HomeQivnotesPage(p: HomeQivnotesPageProps) {
         </ul>
       )}
     </div>
+  )
+  return p.standalone ? (
+    <IonPage>
+      <IonContent className="qiv-notes-page">{list}</IonContent>
+    </IonPage>
+  ) : (
+    list
   )
 }
