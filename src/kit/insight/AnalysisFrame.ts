@@ -87,10 +87,9 @@ export async function loadLineCard(
 /** How a running line keys its days: the day column, the day cut from the creation time, or the whole time. */
 export type DateKey = 'dt' | 'createday' | 'createtime'
 
-const KEY_SQL: Readonly<Record<DateKey, string>> = {
-  dt: 'dt',
-  createday: 'SUBSTR(createtime, 1, 8)',
-  createtime: 'createtime',
+function keySql(key: DateKey, alias?: string): string {
+  const col = (name: string) => (alias ? `${alias}.${name}` : name)
+  return key === 'dt' ? col('dt') : key === 'createday' ? `SUBSTR(${col('createtime')}, 1, 8)` : col('createtime')
 }
 
 /**
@@ -104,8 +103,10 @@ export function cumulativeSql(o: {
   measure: string
   key: DateKey
   rounded: boolean
+  /** The table whose date column keys the line, where `from` joins several. */
+  alias?: string
 }): string {
-  const inner = `SELECT ${KEY_SQL[o.key]} AS k, SUM(${o.measure}) AS m FROM ${o.from} WHERE ${o.where} GROUP BY k ORDER BY k`
+  const inner = `SELECT ${keySql(o.key, o.alias)} AS k, SUM(${o.measure}) AS m FROM ${o.from} WHERE ${o.where} GROUP BY k ORDER BY k`
   const running = `SELECT k AS dt, SUM(m) OVER (ORDER BY k) AS ${o.rounded ? 'total' : 'yv'} FROM (${inner})`
   return o.rounded ? `SELECT dt, ROUND(total, 2) AS yv FROM (${running}) ORDER BY dt` : `${running} ORDER BY dt`
 }
@@ -115,6 +116,64 @@ export const NET_PROFIT_SQL = 'profit - increasecharge - reducecharge - treducec
 /** Real decisions: type "1" and not virtual; bind these two after the owner. */
 export const REAL_DECISION_WHERE = 'godid = ? AND type = ? AND isvirtual = ?'
 export const REAL_DECISION_ARGS = ['1', '0'] as const
+
+/** The same three, for a decision table named `a` in a join. */
+export const netProfitOf = (a: string): string =>
+  `${a}.profit - ${a}.increasecharge - ${a}.reducecharge - ${a}.treducecharge`
+export const chargesOf = (a: string): string => `${a}.increasecharge + ${a}.reducecharge + ${a}.treducecharge`
+export const realDecisionsOf = (a: string): string => `${a}.godid = ? AND ${a}.type = ? AND ${a}.isvirtual = ?`
+
+/**
+ * A running line of the owner's real decisions (`d`) by day, rounded to two decimals unless told: a
+ * decision adds its net profit where `counts` (fixed SQL over `d` and what `join` adds) holds, else 0, so
+ * the lines of one card share their days.
+ */
+export function netProfitLine(godid: string, counts: string, o: { join?: string; rounded?: boolean } = {}): CardQuery {
+  return {
+    sql: cumulativeSql({
+      from: `qivdecision d${o.join ? ` ${o.join}` : ''}`,
+      where: realDecisionsOf('d'),
+      measure: `CASE WHEN ${counts} THEN ${netProfitOf('d')} ELSE 0 END`,
+      key: 'dt',
+      rounded: o.rounded ?? true,
+      alias: 'd',
+    }),
+    args: [godid, ...REAL_DECISION_ARGS],
+  }
+}
+
+/** A query's rows, for a ranking card or a page's own shaping. */
+export function loadRows(q: CardQuery): Promise<DataRow[]> {
+  return DBManager.publicDBQUERYSQL(q.sql, q.args)
+}
+
+/** One slice of a pie: its name, the amount's SQL over the rows its condition keeps, and that condition's values. */
+export interface PieSlice {
+  name: string
+  amount: string
+  where: string
+  args: readonly SqlValue[]
+}
+
+/**
+ * A pie as one statement: a one-row select per slice over `from`, combined with a distinct union (the
+ * names differ, so every slice keeps its row). An aggregate over no rows still gives its row.
+ */
+export function pieUnionQuery(from: string, slices: readonly PieSlice[]): CardQuery {
+  return {
+    sql: slices.map((s) => `SELECT ? AS name, ${s.amount} AS amount FROM ${from} WHERE ${s.where}`).join(' UNION '),
+    args: slices.flatMap((s) => [s.name, ...s.args]),
+  }
+}
+
+/** A pie's rows in the order its slices are drawn. */
+export async function loadPie(
+  q: CardQuery,
+  order: (rows: readonly PieRow[]) => PieRow[] = pieOrder,
+): Promise<PieRow[]> {
+  const rows = await DBManager.publicDBQUERYSQL(q.sql, q.args)
+  return order(rows.map((r) => ({ name: r.name ?? null, amount: r.amount ?? null })))
+}
 
 /** The ring of the profit and discipline pages: the latest running total and how far round its range it is. */
 export interface RingState {

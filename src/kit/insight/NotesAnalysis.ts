@@ -1,0 +1,80 @@
+// The notes page's statements: how many notes the trader's journal gains per day (and how many of them are
+// automatic logs), and how the notes divide by origin and, for each origin, by the kind of record they are
+// about. Notes on views and notes without a kind count per day and by origin, in no kind slice.
+import { NoteObjectKind, NoteOrigin } from '../../models/Qivnotes'
+import { MathUtil } from '../MathUtil'
+import {
+  loadLineCard,
+  loadPie,
+  newLineCard,
+  pieUnionQuery,
+  type CardQuery,
+  type LineCardData,
+  type PieRow,
+  type SeriesDef,
+} from './AnalysisFrame'
+
+/** The second series counts the day's automatic logs, on the same days as the first. */
+export const NOTES_DEFS: readonly SeriesDef[] = [
+  { name: '生成数量', color: 'blue' },
+  { name: '日志', color: 'green' },
+]
+
+/** Per day with notes: every note, then the automatic logs alone (0 on a day without one). */
+export function dailyQueries(godid: string): CardQuery[] {
+  const perDay = (count: string, args: string[]): CardQuery => ({
+    sql:
+      `SELECT k AS dt, yv FROM (SELECT SUBSTR(createtime, 1, 8) AS k, ${count} AS yv FROM qivnotes ` +
+      `WHERE godid = ? GROUP BY k) ORDER BY k`,
+    args: [...args, godid],
+  })
+  return [perDay('COUNT(*)', []), perDay('COUNT(CASE WHEN rsvsa = ? THEN 1 END)', [NoteOrigin.automatic])]
+}
+
+export function originPieQuery(godid: string): CardQuery {
+  return pieUnionQuery('qivnotes', [
+    { name: '随记', amount: 'COUNT(*)', where: 'godid = ? AND rsvsa = ?', args: [godid, NoteOrigin.byHand] },
+    { name: '日志', amount: 'COUNT(*)', where: 'godid = ? AND rsvsa = ?', args: [godid, NoteOrigin.automatic] },
+  ])
+}
+
+const KINDS: readonly [string, NoteObjectKind][] = [
+  ['纪律', NoteObjectKind.discipline],
+  ['自选', NoteObjectKind.invest],
+  ['机会', NoteObjectKind.plan],
+  ['策略', NoteObjectKind.strategy],
+  ['决策', NoteObjectKind.decision],
+  ['日常', NoteObjectKind.day],
+]
+
+export function kindPieQuery(godid: string, origin: NoteOrigin): CardQuery {
+  return pieUnionQuery(
+    'qivnotes',
+    KINDS.map(([name, kind]) => ({
+      name,
+      amount: 'COUNT(*)',
+      where: 'godid = ? AND rsvsa = ? AND obj = ?',
+      args: [godid, origin, kind],
+    })),
+  )
+}
+
+export class NotesAnalysis {
+  static readonly usageTitle = '日记分析页面'
+
+  static getReviews(godid: string): Promise<LineCardData> {
+    return loadLineCard(newLineCard(NOTES_DEFS), dailyQueries(godid), MathUtil.formatDatetime8to10)
+  }
+
+  static getPiedatas1(godid: string): Promise<PieRow[]> {
+    return loadPie(originPieQuery(godid))
+  }
+
+  static getPiedatas2(godid: string): Promise<PieRow[]> {
+    return loadPie(kindPieQuery(godid, NoteOrigin.byHand))
+  }
+
+  static getPiedatas3(godid: string): Promise<PieRow[]> {
+    return loadPie(kindPieQuery(godid, NoteOrigin.automatic))
+  }
+}

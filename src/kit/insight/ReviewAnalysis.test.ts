@@ -1,0 +1,39 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { INSIGHT_OWNER as U, putInsightJournal } from '../../testing/insightJournal'
+import { ReviewAnalysis } from './ReviewAnalysis'
+
+describe('on the shared journal', () => {
+  beforeEach(putInsightJournal)
+
+  it('rates the logs written so far that have a summary, a summary of a deleted log not counted', async () => {
+    // day 1: two logs, one reviewed; day 2: one more log, reviewed; the view log and the notes by hand are no logs here
+    const card = await ReviewAnalysis.getReviews(U)
+    expect(card.xLabels).toEqual(['2026-01-05', '2026-01-06'])
+    expect(card.dataLists.map((l) => l.map((r) => r.yv))).toEqual([[50, 66.67]])
+  })
+
+  it('ranks the scores by item, by opportunity and by strategy, lowest first', async () => {
+    // the deleted item is missing by item but ranks by opportunity; rows without an opportunity or a
+    // strategy are missing there
+    expect(await ReviewAnalysis.getDetails(U)).toEqual([
+      { rank: '1', name: '万科A', bracket: '[2]', value: '-1', tone: 'green' },
+      { rank: '2', name: '平安银行', bracket: '[2]', value: '0', tone: 'grey' },
+      { rank: '3', name: '螺纹钢', bracket: '[2]', value: '1', tone: 'red' },
+    ])
+    expect(await ReviewAnalysis.getDetailsPlan(U)).toEqual([
+      { rank: '1', name: '万科A-突破', bracket: '[2]', value: '-1', tone: 'green' },
+      { rank: '2', name: '平安银行-观察', bracket: '[1]', value: '0', tone: 'grey' },
+      { rank: '3', name: '螺纹钢-回调', bracket: '[2]', value: '1', tone: 'red' },
+      { rank: '4', name: '已删品种-突破', bracket: '[1]', value: '2', tone: 'red' },
+    ])
+    expect(await ReviewAnalysis.getDetailsStrategy(U)).toEqual([
+      { rank: '1', name: '万科A-突破-突破进场', bracket: '[2]', value: '-1', tone: 'green' },
+      { rank: '2', name: '平安银行-观察-等待', bracket: '[1]', value: '0', tone: 'grey' },
+      { rank: '3', name: '螺纹钢-回调-回调做空', bracket: '[1]', value: '2', tone: 'red' },
+    ])
+  })
+})
+
+it('leaves the line empty and its bounds at 0 without logs', async () => {
+  expect(await ReviewAnalysis.getReviews(U)).toMatchObject({ dataLists: [[]], min: 0, max: 0 })
+})
