@@ -111,6 +111,52 @@ export function cumulativeSql(o: {
   return o.rounded ? `SELECT dt, ROUND(total, 2) AS yv FROM (${running}) ORDER BY dt` : `${running} ORDER BY dt`
 }
 
+/** One running line of a card: its measure and whether its running total is rounded to two decimals. */
+export interface LineMeasure {
+  sql: string
+  rounded: boolean
+}
+
+/**
+ * All the running lines of one card in one statement: the rows grouped once by the date key, one running
+ * total per measure as "y0", "y1", ..., with "dt" the key. The same numbers as one `cumulativeSql` per
+ * measure over the same rows, at the cost of one pass over them.
+ */
+export function cumulativeLinesSql(o: {
+  from: string
+  where: string
+  measures: readonly LineMeasure[]
+  key: DateKey
+  alias?: string
+}): string {
+  const sums = o.measures.map((m, i) => `SUM(${m.sql}) AS m${i}`).join(', ')
+  const runs = o.measures
+    .map((m, i) => (m.rounded ? `ROUND(SUM(m${i}) OVER w, 2)` : `SUM(m${i}) OVER w`) + ` AS y${i}`)
+    .join(', ')
+  return (
+    `SELECT k AS dt, ${runs} FROM (SELECT ${keySql(o.key, o.alias)} AS k, ${sums} FROM ${o.from} ` +
+    `WHERE ${o.where} GROUP BY k) WINDOW w AS (ORDER BY k) ORDER BY k`
+  )
+}
+
+/**
+ * Fills a line card from one statement with a column "y0", "y1", ... per series definition: each series
+ * gets one row per key, all keys label the axis, the bounds span every value (read series by series).
+ */
+export async function loadLineColumns(
+  card: LineCardData,
+  q: CardQuery,
+  label: (dt: string) => string,
+): Promise<LineCardData> {
+  const rows = await DBManager.publicDBQUERYSQL(q.sql, q.args)
+  const dataLists = card.defs.map((_, i) => rows.map((r): DataRow => ({ dt: r.dt, yv: r[`y${i}`] })))
+  const flat: number[] = []
+  for (const list of dataLists) for (const row of list) flat.push(readYv(row.yv))
+  const bounds =
+    flat.length > 0 ? { min: MathUtil.min(flat), max: MathUtil.max(flat) } : { min: card.min, max: card.max }
+  return { ...card, xLabels: rows.map((r) => label(dtText(r))), dataLists, flat, ...bounds }
+}
+
 /** The net profit of a decision row, as SQL: gross profit less its three charges. */
 export const NET_PROFIT_SQL = 'profit - increasecharge - reducecharge - treducecharge'
 /** Real decisions: type "1" and not virtual; bind these two after the owner. */
@@ -124,18 +170,24 @@ export const chargesOf = (a: string): string => `${a}.increasecharge + ${a}.redu
 export const realDecisionsOf = (a: string): string => `${a}.godid = ? AND ${a}.type = ? AND ${a}.isvirtual = ?`
 
 /**
- * A running line of the owner's real decisions (`d`) by day, rounded to two decimals unless told: a
- * decision adds its net profit where `counts` (fixed SQL over `d` and what `join` adds) holds, else 0, so
- * the lines of one card share their days.
+ * The running lines of the owner's real decisions (`d`) by day, one per condition: in each, a decision
+ * adds its net profit where the condition (fixed SQL over `d` and what `join` adds) holds, else 0, so the
+ * lines share their days. Rounded to two decimals unless `unrounded` names the line.
  */
-export function netProfitLine(godid: string, counts: string, o: { join?: string; rounded?: boolean } = {}): CardQuery {
+export function netProfitLines(
+  godid: string,
+  counts: readonly string[],
+  o: { join?: string; unrounded?: readonly number[] } = {},
+): CardQuery {
   return {
-    sql: cumulativeSql({
+    sql: cumulativeLinesSql({
       from: `qivdecision d${o.join ? ` ${o.join}` : ''}`,
       where: realDecisionsOf('d'),
-      measure: `CASE WHEN ${counts} THEN ${netProfitOf('d')} ELSE 0 END`,
+      measures: counts.map((c, i) => ({
+        sql: `CASE WHEN ${c} THEN ${netProfitOf('d')} ELSE 0 END`,
+        rounded: !(o.unrounded ?? []).includes(i),
+      })),
       key: 'dt',
-      rounded: o.rounded ?? true,
       alias: 'd',
     }),
     args: [godid, ...REAL_DECISION_ARGS],

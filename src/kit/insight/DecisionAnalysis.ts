@@ -7,10 +7,10 @@ import type { SqlValue } from '../../platform/types'
 import { MathUtil } from '../MathUtil'
 import {
   REAL_DECISION_ARGS,
-  loadLineCard,
+  loadLineColumns,
   loadPie,
   loadRows,
-  netProfitLine,
+  netProfitLines,
   netProfitOf,
   newLineCard,
   pieUnionQuery,
@@ -39,16 +39,19 @@ export function followedPieQuery(godid: string): CardQuery {
 }
 
 /** The decision's own period flags; a decision without any adds to no line. */
-export function periodQueries(godid: string): CardQuery[] {
-  return PERIOD_FLAGS.map((f) => netProfitLine(godid, `d.${f} = 1.0`))
+export function periodQuery(godid: string): CardQuery {
+  return netProfitLines(
+    godid,
+    PERIOD_FLAGS.map((f) => `d.${f} = 1.0`),
+  )
 }
 
 /** Followed, and not followed (an empty flag counts as not followed here). */
-export function followedQueries(godid: string): CardQuery[] {
-  return [
-    netProfitLine(godid, `d.rsvsa = '${StrategyFollowed.yes}'`),
-    netProfitLine(godid, `(d.rsvsa = '${StrategyFollowed.no}' OR d.rsvsa = '' OR d.rsvsa IS NULL)`),
-  ]
+export function followedQuery(godid: string): CardQuery {
+  return netProfitLines(godid, [
+    `d.rsvsa = '${StrategyFollowed.yes}'`,
+    `(d.rsvsa = '${StrategyFollowed.no}' OR d.rsvsa = '' OR d.rsvsa IS NULL)`,
+  ])
 }
 
 export function rankingQuery(godid: string): CardQuery {
@@ -82,11 +85,11 @@ export class DecisionAnalysis {
   static readonly usageTitle = '决策分析页面'
 
   static getDecisions(godid: string): Promise<LineCardData> {
-    return loadLineCard(newLineCard(PERIOD_DEFS), periodQueries(godid), MathUtil.formatDatetime8to10)
+    return loadLineColumns(newLineCard(PERIOD_DEFS), periodQuery(godid), MathUtil.formatDatetime8to10)
   }
 
   static getDecisions2(godid: string): Promise<LineCardData> {
-    return loadLineCard(newLineCard(FOLLOWED_DEFS), followedQueries(godid), MathUtil.formatDatetime8to10)
+    return loadLineColumns(newLineCard(FOLLOWED_DEFS), followedQuery(godid), MathUtil.formatDatetime8to10)
   }
 
   static async getDetails(godid: string): Promise<RankingLine[]> {

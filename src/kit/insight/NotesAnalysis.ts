@@ -4,7 +4,7 @@
 import { NoteObjectKind, NoteOrigin } from '../../models/Qivnotes'
 import { MathUtil } from '../MathUtil'
 import {
-  loadLineCard,
+  loadLineColumns,
   loadPie,
   newLineCard,
   pieUnionQuery,
@@ -21,14 +21,13 @@ export const NOTES_DEFS: readonly SeriesDef[] = [
 ]
 
 /** Per day with notes: every note, then the automatic logs alone (0 on a day without one). */
-export function dailyQueries(godid: string): CardQuery[] {
-  const perDay = (count: string, args: string[]): CardQuery => ({
+export function dailyQuery(godid: string): CardQuery {
+  return {
     sql:
-      `SELECT k AS dt, yv FROM (SELECT SUBSTR(createtime, 1, 8) AS k, ${count} AS yv FROM qivnotes ` +
-      `WHERE godid = ? GROUP BY k) ORDER BY k`,
-    args: [...args, godid],
-  })
-  return [perDay('COUNT(*)', []), perDay('COUNT(CASE WHEN rsvsa = ? THEN 1 END)', [NoteOrigin.automatic])]
+      `SELECT SUBSTR(createtime, 1, 8) AS dt, COUNT(*) AS y0, COUNT(CASE WHEN rsvsa = ? THEN 1 END) AS y1 ` +
+      `FROM qivnotes WHERE godid = ? GROUP BY 1 ORDER BY 1`,
+    args: [NoteOrigin.automatic, godid],
+  }
 }
 
 export function originPieQuery(godid: string): CardQuery {
@@ -63,7 +62,7 @@ export class NotesAnalysis {
   static readonly usageTitle = '日记分析页面'
 
   static getReviews(godid: string): Promise<LineCardData> {
-    return loadLineCard(newLineCard(NOTES_DEFS), dailyQueries(godid), MathUtil.formatDatetime8to10)
+    return loadLineColumns(newLineCard(NOTES_DEFS), dailyQuery(godid), MathUtil.formatDatetime8to10)
   }
 
   static getPiedatas1(godid: string): Promise<PieRow[]> {

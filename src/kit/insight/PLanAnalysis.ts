@@ -4,10 +4,10 @@
 import { MathUtil } from '../MathUtil'
 import {
   REAL_DECISION_ARGS,
-  loadLineCard,
+  loadLineColumns,
   loadPie,
   loadRows,
-  netProfitLine,
+  netProfitLines,
   netProfitOf,
   newLineCard,
   pieUnionQuery,
@@ -66,14 +66,20 @@ export function periodPieQuery(godid: string, table = 'qivplan'): CardQuery {
   ])
 }
 
-export function periodQueries(godid: string): CardQuery[] {
-  return PERIOD_FLAGS.map((f) => netProfitLine(godid, flagOrNone('p', f, PERIOD_FLAGS), { join: PLAN }))
+export function periodQuery(godid: string): CardQuery {
+  return netProfitLines(
+    godid,
+    PERIOD_FLAGS.map((f) => flagOrNone('p', f, PERIOD_FLAGS)),
+    { join: PLAN },
+  )
 }
 
 /** The 政策面 line alone shows its running total unrounded, as it always has. */
-export function sourceQueries(godid: string): CardQuery[] {
-  return SOURCE_FLAGS.map((f) =>
-    netProfitLine(godid, flagOrNone('p', f, SOURCE_FLAGS), { join: PLAN, rounded: f !== 'highamount' }),
+export function sourceQuery(godid: string): CardQuery {
+  return netProfitLines(
+    godid,
+    SOURCE_FLAGS.map((f) => flagOrNone('p', f, SOURCE_FLAGS)),
+    { join: PLAN, unrounded: [SOURCE_FLAGS.indexOf('highamount')] },
   )
 }
 
@@ -101,11 +107,11 @@ export class PLanAnalysis {
   static readonly usageTitle = '机会分析页面'
 
   static getPLans(godid: string): Promise<LineCardData> {
-    return loadLineCard(newLineCard(PERIOD_DEFS), periodQueries(godid), MathUtil.formatDatetime8to10)
+    return loadLineColumns(newLineCard(PERIOD_DEFS), periodQuery(godid), MathUtil.formatDatetime8to10)
   }
 
   static getPLans2(godid: string): Promise<LineCardData> {
-    return loadLineCard(newLineCard(SOURCE_DEFS), sourceQueries(godid), MathUtil.formatDatetime8to10)
+    return loadLineColumns(newLineCard(SOURCE_DEFS), sourceQuery(godid), MathUtil.formatDatetime8to10)
   }
 
   static async getDetails(godid: string): Promise<RankingLine[]> {

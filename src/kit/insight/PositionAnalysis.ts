@@ -8,8 +8,8 @@ import { debugPrint } from '../Log'
 import { MathUtil } from '../MathUtil'
 import {
   REAL_DECISION_ARGS,
-  cumulativeSql,
-  loadLineCard,
+  cumulativeLinesSql,
+  loadLineColumns,
   loadPie,
   loadRows,
   newLineCard,
@@ -48,32 +48,20 @@ const CAPITAL =
   `* i.multiplier * i.suretyrate, 0)`
 
 /** Running lots (not rounded) and running capital (rounded) by creation time, in the order of the definitions. */
-export function positionQueries(godid: string): CardQuery[] {
-  const args = [...realArgs(godid), TradeAction.openOrAdd, TradeAction.closeOrReduce]
-  return [
-    {
-      sql: cumulativeSql({
-        from: WITH_ITEM,
-        where: OPEN_OR_CLOSE,
-        measure: LOTS,
-        key: 'createtime',
-        rounded: false,
-        alias: 'd',
-      }),
-      args,
-    },
-    {
-      sql: cumulativeSql({
-        from: WITH_ITEM,
-        where: OPEN_OR_CLOSE,
-        measure: CAPITAL,
-        key: 'createtime',
-        rounded: true,
-        alias: 'd',
-      }),
-      args,
-    },
-  ]
+export function positionQuery(godid: string): CardQuery {
+  return {
+    sql: cumulativeLinesSql({
+      from: WITH_ITEM,
+      where: OPEN_OR_CLOSE,
+      measures: [
+        { sql: LOTS, rounded: false },
+        { sql: CAPITAL, rounded: true },
+      ],
+      key: 'createtime',
+      alias: 'd',
+    }),
+    args: [...realArgs(godid), TradeAction.openOrAdd, TradeAction.closeOrReduce],
+  }
 }
 
 /** What a pie sums of the quantity still open: its capital, or the lots themselves; 0.0 over no rows. */
@@ -150,7 +138,7 @@ export class PositionAnalysis {
   static readonly usageTitle = '仓位分析页面'
 
   static async getPositions(godid: string): Promise<LineCardData> {
-    const card = await loadLineCard(newLineCard(POSITION_DEFS), positionQueries(godid), MathUtil.formatDatetime14to19)
+    const card = await loadLineColumns(newLineCard(POSITION_DEFS), positionQuery(godid), MathUtil.formatDatetime14to19)
     debugPrint(`_minDataPositions=${card.min}`)
     debugPrint(`_maxDataPositions=${card.max}`)
     return card

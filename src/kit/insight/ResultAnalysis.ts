@@ -8,9 +8,9 @@ import {
   NO_RING,
   REAL_DECISION_ARGS,
   chargesOf,
-  cumulativeSql,
+  cumulativeLinesSql,
   dtText,
-  loadLineCard,
+  loadLineColumns,
   loadPie,
   loadRows,
   netProfitOf,
@@ -62,16 +62,18 @@ const MEASURE_SQL: Readonly<Record<StickMeasure, string>> = {
 
 const REAL = realDecisionsOf('d')
 
-function running(measure: string, godid: string): CardQuery {
+/** The three running lines, gross profit, charges and net profit by day, in the order of `PROFIT_DEFS`. */
+export function profitQuery(godid: string): CardQuery {
   return {
-    sql: cumulativeSql({ from: 'qivdecision d', where: REAL, measure, key: 'dt', rounded: true, alias: 'd' }),
+    sql: cumulativeLinesSql({
+      from: 'qivdecision d',
+      where: REAL,
+      measures: [MEASURE_SQL.gross, MEASURE_SQL.charges, MEASURE_SQL.net].map((sql) => ({ sql, rounded: true })),
+      key: 'dt',
+      alias: 'd',
+    }),
     args: [godid, ...REAL_DECISION_ARGS],
   }
-}
-
-/** The three running lines, gross profit, charges and net profit by day, in the order of `PROFIT_DEFS`. */
-export function profitQueries(godid: string): CardQuery[] {
-  return [running(MEASURE_SQL.gross, godid), running(MEASURE_SQL.charges, godid), running(MEASURE_SQL.net, godid)]
 }
 
 /**
@@ -161,7 +163,7 @@ export class ResultAnalysis {
 
   /** The profit line card and the ring of the net total (its place between the net line's low and high). */
   static async getProfits(godid: string): Promise<ProfitCard> {
-    const card = await loadLineCard(newLineCard(PROFIT_DEFS), profitQueries(godid), MathUtil.formatDatetime8to10)
+    const card = await loadLineColumns(newLineCard(PROFIT_DEFS), profitQuery(godid), MathUtil.formatDatetime8to10)
     return { card, ring: ringState(NO_RING, card.dataLists[2] ?? [], '_nowProfitProgress') }
   }
 

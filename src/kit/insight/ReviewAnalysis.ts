@@ -35,54 +35,110 @@ export function rateQuery(godid: string): CardQuery {
   }
 }
 
-const SCORE = 'SUM(r.score) AS score, COUNT(*) AS num'
-const INVEST = 'LEFT JOIN qivinvest i ON i.id = r.investid AND i.godid = r.godid'
-const PLAN = 'LEFT JOIN qivplan p ON p.id = r.planid AND p.godid = r.godid'
-const STRATEGY = 'LEFT JOIN qivstrategy s ON s.id = r.strategyid AND s.godid = r.godid'
-
-/** Reviews of items still on the watchlist, per item. */
-export function itemRankingQuery(godid: string): CardQuery {
-  return {
-    sql:
-      `SELECT r.investid AS investid, i.name AS investname, ${SCORE} FROM qivreview r ${INVEST} ` +
-      `WHERE r.godid = ? AND i.isdel = '0' GROUP BY r.investid, i.name ORDER BY score, r.investid`,
-    args: [godid],
-  }
+/** The owner's review rows as the rankings read them; the rankings are added up here, in one pass each. */
+export function reviewRowsQuery(godid: string): CardQuery {
+  return { sql: 'SELECT investid, planid, strategyid, score FROM qivreview WHERE godid = ?', args: [godid] }
 }
 
-/** Reviews that name an opportunity, per opportunity (and item); deleted items still count here. */
-export function planRankingQuery(godid: string): CardQuery {
-  return {
-    sql:
-      `SELECT r.planid AS planid, p.name AS planname, i.name AS investname, ${SCORE} FROM qivreview r ` +
-      `${PLAN} ${INVEST} WHERE r.godid = ? AND r.planid <> '' ` +
-      `GROUP BY r.planid, p.name, i.name ORDER BY score, r.planid, i.name`,
-    args: [godid],
-  }
+/** Names of the owner's items (with whether they are live), opportunities and strategies, by id. */
+export interface RankingNames {
+  items: ReadonlyMap<string, { name: SqlValue; live: boolean }>
+  plans: ReadonlyMap<string, SqlValue>
+  strategies: ReadonlyMap<string, SqlValue>
 }
 
-export function strategyRankingQuery(godid: string): CardQuery {
-  return {
-    sql:
-      `SELECT r.strategyid AS strategyid, s.name AS strategyname, p.name AS planname, i.name AS investname, ` +
-      `${SCORE} FROM qivreview r ${STRATEGY} ${PLAN} ${INVEST} WHERE r.godid = ? AND r.strategyid <> '' ` +
-      `GROUP BY r.strategyid, s.name, p.name, i.name ORDER BY score, r.strategyid, p.name, i.name`,
-    args: [godid],
-  }
-}
+export type ReviewRankingKind = 'item' | 'plan' | 'strategy'
 
+const text = (v: SqlValue | undefined): string => (typeof v === 'string' ? v : v == null ? '' : String(v))
 const num = (v: SqlValue | undefined): number => (typeof v === 'number' ? v : 0)
 
-/** Names joined by "-" (an empty one reads "null"), "[reviews]" and the score cut to a whole number. */
-export function scoreRanking(rows: readonly DataRow[], names: readonly string[]): RankingLine[] {
-  const named = rows.map((r) => ({ ...r, label: names.map((n) => String(r[n] ?? null)).join('-') }))
-  return rankingLines(named, {
+/**
+ * One ranking of the review scores, lowest first: by item (only items still on the watchlist), by
+ * opportunity and item, or by strategy, opportunity and item (rows naming one; a missing record's name is
+ * empty). Each line has the names, the sum of the scores and the number of rows.
+ */
+export function rankReviews(rows: readonly DataRow[], names: RankingNames, kind: ReviewRankingKind): RankingLine[] {
+  // groups by their keys, a map per key (an empty name is a key of its own, apart from ""); a record's
+  // name follows from its id, so the opportunity's and the strategy's ids stand for their names
+  const root: Tree = new Map()
+  const groups: Group[] = []
+  for (const r of rows) {
+    const investid = text(r.investid)
+    const item = names.items.get(investid)
+    const investname = item ? item.name : null
+    let keys: SqlValue[]
+    let labels: () => SqlValue[]
+    if (kind === 'item') {
+      if (!item?.live) continue
+      keys = [investid]
+      labels = () => [investname]
+    } else if (kind === 'plan') {
+      const planid = text(r.planid)
+      if (planid === '') continue
+      keys = [planid, investname]
+      labels = () => [investname, names.plans.get(planid) ?? null]
+    } else {
+      const strategyid = text(r.strategyid)
+      if (strategyid === '') continue
+      const planname = names.plans.get(text(r.planid)) ?? null
+      keys = [strategyid, planname, investname]
+      labels = () => [investname, planname, names.strategies.get(strategyid) ?? null]
+    }
+    let node = root
+    for (let i = 0; i < keys.length - 1; i++) {
+      let next = node.get(keys[i]) as Tree | undefined
+      if (!next) node.set(keys[i], (next = new Map()))
+      node = next
+    }
+    let g = node.get(keys[keys.length - 1]) as Group | undefined
+    if (!g) {
+      g = { labels: labels(), score: 0, num: 0 }
+      node.set(keys[keys.length - 1], g)
+      groups.push(g)
+    }
+    g.score += num(r.score)
+    g.num++
+  }
+  // a stable sort: equal scores keep the order their first rows came in
+  groups.sort((a, b) => a.score - b.score)
+  return scoreLines(
+    groups.map((g) => ({ label: g.labels.map((l) => String(l)).join('-'), score: g.score, num: g.num })),
+  )
+}
+
+interface Group {
+  labels: SqlValue[]
+  score: number
+  num: number
+}
+type Tree = Map<SqlValue, Tree | Group>
+
+/** Ranking lines of named scores: "[reviews]" and the score cut to a whole number, coloured by its sign. */
+export function scoreLines(rows: readonly DataRow[]): RankingLine[] {
+  return rankingLines(rows, {
     name: 'label',
     bracket: (r) => `[${num(r.num)}]`,
     value: (r) => String(Math.trunc(num(r.score))),
     sign: (r) => num(r.score),
   })
 }
+
+async function loadNames(godid: string): Promise<RankingNames> {
+  const [items, plans, strategies] = await Promise.all(
+    ['SELECT id, name, isdel FROM qivinvest', 'SELECT id, name FROM qivplan', 'SELECT id, name FROM qivstrategy'].map(
+      (sql) => loadRows({ sql: `${sql} WHERE godid = ?`, args: [godid] }),
+    ),
+  )
+  return {
+    items: new Map(items.map((r) => [text(r.id), { name: r.name ?? null, live: r.isdel === '0' }])),
+    plans: new Map(plans.map((r) => [text(r.id), r.name ?? null])),
+    strategies: new Map(strategies.map((r) => [text(r.id), r.name ?? null])),
+  }
+}
+
+export type ReviewRankings = Readonly<Record<ReviewRankingKind, RankingLine[]>>
+
+export const NO_RANKINGS: ReviewRankings = { item: [], plan: [], strategy: [] }
 
 export class ReviewAnalysis {
   static readonly usageTitle = '复盘分析页面'
@@ -91,15 +147,13 @@ export class ReviewAnalysis {
     return loadLineCard(newLineCard(REVIEW_DEFS), [rateQuery(godid)], MathUtil.formatDatetime8to10)
   }
 
-  static async getDetails(godid: string): Promise<RankingLine[]> {
-    return scoreRanking(await loadRows(itemRankingQuery(godid)), ['investname'])
-  }
-
-  static async getDetailsPlan(godid: string): Promise<RankingLine[]> {
-    return scoreRanking(await loadRows(planRankingQuery(godid)), ['investname', 'planname'])
-  }
-
-  static async getDetailsStrategy(godid: string): Promise<RankingLine[]> {
-    return scoreRanking(await loadRows(strategyRankingQuery(godid)), ['investname', 'planname', 'strategyname'])
+  /** The three rankings (by item, by opportunity, by strategy) from one read of the review rows. */
+  static async getRankings(godid: string): Promise<ReviewRankings> {
+    const [rows, names] = await Promise.all([loadRows(reviewRowsQuery(godid)), loadNames(godid)])
+    return {
+      item: rankReviews(rows, names, 'item'),
+      plan: rankReviews(rows, names, 'plan'),
+      strategy: rankReviews(rows, names, 'strategy'),
+    }
   }
 }

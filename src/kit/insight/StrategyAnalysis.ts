@@ -5,10 +5,10 @@ import { TradeAction } from '../../models/Qivstrategy'
 import { MathUtil } from '../MathUtil'
 import {
   REAL_DECISION_ARGS,
-  loadLineCard,
+  loadLineColumns,
   loadPie,
   loadRows,
-  netProfitLine,
+  netProfitLines,
   netProfitOf,
   newLineCard,
   realDecisionsOf,
@@ -23,8 +23,12 @@ const STRATEGY = 'LEFT JOIN qivstrategy s ON s.id = d.strategyid AND s.godid = d
 
 export const strategyPieQuery = (godid: string): CardQuery => periodPieQuery(godid, 'qivstrategy')
 
-export function periodQueries(godid: string): CardQuery[] {
-  return PERIOD_FLAGS.map((f) => netProfitLine(godid, flagOrNone('s', f, PERIOD_FLAGS), { join: STRATEGY }))
+export function periodQuery(godid: string): CardQuery {
+  return netProfitLines(
+    godid,
+    PERIOD_FLAGS.map((f) => flagOrNone('s', f, PERIOD_FLAGS)),
+    { join: STRATEGY },
+  )
 }
 
 export function rankingQuery(godid: string): CardQuery {
@@ -43,7 +47,7 @@ export class StrategyAnalysis {
   static readonly usageTitle = '策略分析页面'
 
   static getStrategys(godid: string): Promise<LineCardData> {
-    return loadLineCard(newLineCard(PERIOD_DEFS), periodQueries(godid), MathUtil.formatDatetime8to10)
+    return loadLineColumns(newLineCard(PERIOD_DEFS), periodQuery(godid), MathUtil.formatDatetime8to10)
   }
 
   static async getDetails(godid: string): Promise<RankingLine[]> {
