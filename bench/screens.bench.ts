@@ -14,6 +14,8 @@ import { ResultAnalysis, stickKeys } from '../src/kit/insight/ResultAnalysis'
 import { ReviewAnalysis } from '../src/kit/insight/ReviewAnalysis'
 import { StrategyAnalysis } from '../src/kit/insight/StrategyAnalysis'
 import { ViewAnalysis } from '../src/kit/insight/ViewAnalysis'
+import { loadCategoryList } from '../src/kit/qivdiscipline/DisciplineList'
+import { PlanListQuery } from '../src/kit/qivplan/PlanList'
 import { WatchlistTab } from '../src/kit/qivinvest/WatchlistTab'
 import { openLargeJournal, type LargeJournal } from './largeJournal'
 import { median, ms, table } from './harness'
@@ -34,6 +36,21 @@ const LOADS: ScreenLoad[] = [
     name: 'watchlist: a category list of 20 items with their statistics',
     goal: 100,
     load: (j) => WatchlistTab.categoryItems(j.owner, j.categories[0], offline()),
+  },
+  {
+    name: 'disciplines: a category of 5 disciplines with their reviews, running scores and notes',
+    goal: 50,
+    load: (j) => loadCategoryList(j.owner, j.disciplineCategories[0]),
+  },
+  {
+    name: 'opportunities: the list of 2,000 (1,000 shown) with their counts, sums and statistics',
+    goal: 150,
+    load: (j) => PlanListQuery.load(j.owner, '', ''),
+  },
+  {
+    name: 'opportunities: the list of one item',
+    goal: 150,
+    load: (j) => PlanListQuery.load(j.owner, j.items[0][0], ''),
   },
   // the insight tab's analysis pages: every card's loader, started together as the page starts them
   {
