@@ -218,6 +218,35 @@ export function pieUnionQuery(from: string, slices: readonly PieSlice[]): CardQu
   }
 }
 
+/** A slice that counts the rows of the pie's filter meeting its condition. */
+export interface CountSlice {
+  name: string
+  when: string
+  args: readonly SqlValue[]
+}
+
+/**
+ * A pie of counts over one table in one pass: a column per slice ("a0", "a1", ...). The same slices as a
+ * distinct union of one count per slice, without reading the rows once per slice.
+ */
+export function countPieQuery(
+  from: string,
+  where: string,
+  args: readonly SqlValue[],
+  slices: readonly CountSlice[],
+): CardQuery {
+  return {
+    sql: `SELECT ${slices.map((s, i) => `COUNT(CASE WHEN ${s.when} THEN 1 END) AS a${i}`).join(', ')} FROM ${from} WHERE ${where}`,
+    args: [...slices.flatMap((s) => s.args), ...args],
+  }
+}
+
+/** The slices of a `countPieQuery`, in the order its union would come back in. */
+export async function loadCountPie(q: CardQuery, slices: readonly CountSlice[]): Promise<PieRow[]> {
+  const [row] = await DBManager.publicDBQUERYSQL(q.sql, q.args)
+  return pieOrder(slices.map((s, i) => ({ name: s.name, amount: row?.[`a${i}`] ?? 0 })))
+}
+
 /** A pie's rows in the order its slices are drawn. */
 export async function loadPie(
   q: CardQuery,

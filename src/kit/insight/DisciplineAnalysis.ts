@@ -7,13 +7,14 @@ import {
   NO_RING,
   cumulativeSql,
   loadLineCard,
-  loadPie,
+  loadCountPie,
   loadRows,
   newLineCard,
-  pieUnionQuery,
+  countPieQuery,
   rankingLines,
   ringState,
   type CardQuery,
+  type CountSlice,
   type DataRow,
   type LineCardData,
   type PieRow,
@@ -31,13 +32,13 @@ export function scoreQuery(godid: string): CardQuery {
   }
 }
 
-export function pieQuery(godid: string): CardQuery {
-  return pieUnionQuery('qivreview', [
-    { name: '违纪', amount: 'COUNT(*)', where: 'godid = ? AND score < 0', args: [godid] },
-    { name: '守纪', amount: 'COUNT(*)', where: 'godid = ? AND score > 0', args: [godid] },
-    { name: '说不清', amount: 'COUNT(*)', where: 'godid = ? AND score = 0', args: [godid] },
-  ])
-}
+export const PIE_SLICES: readonly CountSlice[] = [
+  { name: '违纪', when: 'score < 0', args: [] },
+  { name: '守纪', when: 'score > 0', args: [] },
+  { name: '说不清', when: 'score = 0', args: [] },
+]
+
+export const pieQuery = (godid: string): CardQuery => countPieQuery('qivreview', 'godid = ?', [godid], PIE_SLICES)
 
 export function rankingQuery(godid: string): CardQuery {
   return {
@@ -79,7 +80,7 @@ export class DisciplineAnalysis {
   }
 
   static getPiedatas1(godid: string): Promise<PieRow[]> {
-    return loadPie(pieQuery(godid))
+    return loadCountPie(pieQuery(godid), PIE_SLICES)
   }
 
   static async getDetailsDiscipline(godid: string): Promise<RankingLine[]> {

@@ -5,10 +5,11 @@ import { NoteObjectKind, NoteOrigin } from '../../models/Qivnotes'
 import { MathUtil } from '../MathUtil'
 import {
   loadLineColumns,
-  loadPie,
+  countPieQuery,
+  loadCountPie,
   newLineCard,
-  pieUnionQuery,
   type CardQuery,
+  type CountSlice,
   type LineCardData,
   type PieRow,
   type SeriesDef,
@@ -30,33 +31,27 @@ export function dailyQuery(godid: string): CardQuery {
   }
 }
 
-export function originPieQuery(godid: string): CardQuery {
-  return pieUnionQuery('qivnotes', [
-    { name: '随记', amount: 'COUNT(*)', where: 'godid = ? AND rsvsa = ?', args: [godid, NoteOrigin.byHand] },
-    { name: '日志', amount: 'COUNT(*)', where: 'godid = ? AND rsvsa = ?', args: [godid, NoteOrigin.automatic] },
-  ])
-}
-
-const KINDS: readonly [string, NoteObjectKind][] = [
-  ['纪律', NoteObjectKind.discipline],
-  ['自选', NoteObjectKind.invest],
-  ['机会', NoteObjectKind.plan],
-  ['策略', NoteObjectKind.strategy],
-  ['决策', NoteObjectKind.decision],
-  ['日常', NoteObjectKind.day],
+export const ORIGIN_SLICES: readonly CountSlice[] = [
+  { name: '随记', when: 'rsvsa = ?', args: [NoteOrigin.byHand] },
+  { name: '日志', when: 'rsvsa = ?', args: [NoteOrigin.automatic] },
 ]
 
-export function kindPieQuery(godid: string, origin: NoteOrigin): CardQuery {
-  return pieUnionQuery(
-    'qivnotes',
-    KINDS.map(([name, kind]) => ({
-      name,
-      amount: 'COUNT(*)',
-      where: 'godid = ? AND rsvsa = ? AND obj = ?',
-      args: [godid, origin, kind],
-    })),
-  )
-}
+export const originPieQuery = (godid: string): CardQuery =>
+  countPieQuery('qivnotes', 'godid = ?', [godid], ORIGIN_SLICES)
+
+export const KIND_SLICES: readonly CountSlice[] = (
+  [
+    ['纪律', NoteObjectKind.discipline],
+    ['自选', NoteObjectKind.invest],
+    ['机会', NoteObjectKind.plan],
+    ['策略', NoteObjectKind.strategy],
+    ['决策', NoteObjectKind.decision],
+    ['日常', NoteObjectKind.day],
+  ] as const
+).map(([name, kind]) => ({ name, when: 'obj = ?', args: [kind] }))
+
+export const kindPieQuery = (godid: string, origin: NoteOrigin): CardQuery =>
+  countPieQuery('qivnotes', 'godid = ? AND rsvsa = ?', [godid, origin], KIND_SLICES)
 
 export class NotesAnalysis {
   static readonly usageTitle = '日记分析页面'
@@ -66,14 +61,14 @@ export class NotesAnalysis {
   }
 
   static getPiedatas1(godid: string): Promise<PieRow[]> {
-    return loadPie(originPieQuery(godid))
+    return loadCountPie(originPieQuery(godid), ORIGIN_SLICES)
   }
 
   static getPiedatas2(godid: string): Promise<PieRow[]> {
-    return loadPie(kindPieQuery(godid, NoteOrigin.byHand))
+    return loadCountPie(kindPieQuery(godid, NoteOrigin.byHand), KIND_SLICES)
   }
 
   static getPiedatas3(godid: string): Promise<PieRow[]> {
-    return loadPie(kindPieQuery(godid, NoteOrigin.automatic))
+    return loadCountPie(kindPieQuery(godid, NoteOrigin.automatic), KIND_SLICES)
   }
 }

@@ -58,46 +58,46 @@ const num = (v: SqlValue | undefined): number => (typeof v === 'number' ? v : 0)
  * empty). Each line has the names, the sum of the scores and the number of rows.
  */
 export function rankReviews(rows: readonly DataRow[], names: RankingNames, kind: ReviewRankingKind): RankingLine[] {
-  // groups by their keys, a map per key (an empty name is a key of its own, apart from ""); a record's
-  // name follows from its id, so the opportunity's and the strategy's ids stand for their names
+  // groups in maps by their keys (an empty name is a key of its own, apart from ""); a record's name
+  // follows from its id, so an opportunity's or a strategy's id stands for its name
   const root: Tree = new Map()
   const groups: Group[] = []
+  const add = (node: Tree, key: SqlValue, labels: () => SqlValue[], score: SqlValue | undefined) => {
+    let g = node.get(key) as Group | undefined
+    if (!g) {
+      g = { labels: labels(), score: 0, num: 0 }
+      node.set(key, g)
+      groups.push(g)
+    }
+    g.score += num(score)
+    g.num++
+  }
+  const branch = (node: Tree, key: SqlValue): Tree => {
+    let next = node.get(key) as Tree | undefined
+    if (!next) node.set(key, (next = new Map()))
+    return next
+  }
   for (const r of rows) {
     const investid = text(r.investid)
     const item = names.items.get(investid)
     const investname = item ? item.name : null
-    let keys: SqlValue[]
-    let labels: () => SqlValue[]
     if (kind === 'item') {
-      if (!item?.live) continue
-      keys = [investid]
-      labels = () => [investname]
+      if (item?.live) add(root, investid, () => [investname], r.score)
     } else if (kind === 'plan') {
       const planid = text(r.planid)
-      if (planid === '') continue
-      keys = [planid, investname]
-      labels = () => [investname, names.plans.get(planid) ?? null]
+      if (planid !== '')
+        add(branch(root, planid), investname, () => [investname, names.plans.get(planid) ?? null], r.score)
     } else {
       const strategyid = text(r.strategyid)
       if (strategyid === '') continue
       const planname = names.plans.get(text(r.planid)) ?? null
-      keys = [strategyid, planname, investname]
-      labels = () => [investname, planname, names.strategies.get(strategyid) ?? null]
+      add(
+        branch(branch(root, strategyid), planname),
+        investname,
+        () => [investname, planname, names.strategies.get(strategyid) ?? null],
+        r.score,
+      )
     }
-    let node = root
-    for (let i = 0; i < keys.length - 1; i++) {
-      let next = node.get(keys[i]) as Tree | undefined
-      if (!next) node.set(keys[i], (next = new Map()))
-      node = next
-    }
-    let g = node.get(keys[keys.length - 1]) as Group | undefined
-    if (!g) {
-      g = { labels: labels(), score: 0, num: 0 }
-      node.set(keys[keys.length - 1], g)
-      groups.push(g)
-    }
-    g.score += num(r.score)
-    g.num++
   }
   // a stable sort: equal scores keep the order their first rows came in
   groups.sort((a, b) => a.score - b.score)
