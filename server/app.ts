@@ -10,6 +10,7 @@ import { accounts, versionFromEnv, type VersionAnswer } from './accounts'
 import { Sessions } from './sessions'
 import { JsonAccountStore } from './store'
 import { RotatingLog } from './usageLog'
+import { wechatFromEnv, wechatRelay, WechatProofs, type WechatSettings } from './wechatRelay'
 
 export interface ServerOptions {
   /** Folder of the built app; nothing is served when it does not exist. */
@@ -23,8 +24,13 @@ export interface ServerOptions {
   quoteRelay?: Pick<QuoteRelayOptions, 'cacheMs' | 'rate' | 'burst'>
   /** Test-only controls exist only when this is set. */
   testMode?: boolean
-  /** Accept WeChat sign-in by openid alone (env QIV_WECHAT_TRUST_OPENID=1); test mode does. */
+  /** Accept WeChat sign-in and binding by openid alone (env QIV_WECHAT_TRUST_OPENID=1). */
   trustWechatOpenid?: boolean
+  /**
+   * The app's WeChat identity and where WeChat's API is; env QIV_WECHAT_APPID, QIV_WECHAT_SECRET and
+   * QIV_WECHAT_UPSTREAM. Without it WeChat sign-in is off.
+   */
+  wechat?: WechatSettings
   logger?: boolean
   /** The store file of accounts and sessions (and notices); env QIV_STORE, else .server-data/store.json. */
   storePath?: string
@@ -71,6 +77,9 @@ export async function buildServer(o: ServerOptions = {}): Promise<FastifyInstanc
   // one session check for every path asked while signed in
   const now = o.now ?? Date.now
   const sessions = new Sessions(store, now)
+  const wechat = o.wechat ?? wechatFromEnv(process.env)
+  const wechatProofs = wechat ? new WechatProofs(wechat.secret, now) : undefined
+  await app.register(wechatRelay, { settings: wechat, proofs: wechatProofs })
   await app.register(accounts, {
     store,
     sessions,
@@ -82,6 +91,7 @@ export async function buildServer(o: ServerOptions = {}): Promise<FastifyInstanc
     now,
     timeZone: o.timeZone ?? (process.env.QIV_TIME_ZONE || undefined),
     trustWechatOpenid: o.trustWechatOpenid ?? (process.env.QIV_WECHAT_TRUST_OPENID === '1' || undefined),
+    wechatProofs,
   })
 
   await app.register(sitePages)
@@ -91,7 +101,7 @@ export async function buildServer(o: ServerOptions = {}): Promise<FastifyInstanc
     await app.register(fastifyStatic, { root: dist, wildcard: false })
     // the app does its own navigation: any other page address opens the app
     app.setNotFoundHandler((req, reply) => {
-      const service = ['/api/', '/viz/', '/notification/', '/__test/'].some((p) => req.url.startsWith(p))
+      const service = ['/api/', '/viz/', '/notification/', '/sns/', '/__test/'].some((p) => req.url.startsWith(p))
       if (req.method === 'GET' && !service) return reply.type('text/html').sendFile('index.html')
       return reply.code(404).type('text/plain').send('not found')
     })
