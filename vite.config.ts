@@ -1,4 +1,5 @@
 import react from '@vitejs/plugin-react'
+import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vitest/config'
 
 // Days and ids are local times: tests and benchmarks run in the market's own zone. Worker threads share
@@ -15,5 +16,10 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['src/testing/setup.ts'],
     pool: 'threads',
+    // Ionic's React components come through @lit/react, whose Node build (picked by the "node" condition)
+    // draws the elements for server rendering only: it attaches no event handler. jsdom tests drive the
+    // fields through those handlers, so they get its browser build.
+    server: { deps: { inline: ['@ionic/react', '@stencil/react-output-target'] } },
+    alias: { '@lit/react': fileURLToPath(new URL('./node_modules/@lit/react/index.js', import.meta.url)) },
   },
 })
