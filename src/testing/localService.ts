@@ -17,6 +17,7 @@ import path from 'node:path'
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest'
 import { buildServer } from '../../server/app'
 import { createCookieFetch, type CookieFetch } from '../../tests/support/cookieFetch'
+import { testEngines } from '../../tests/support/serviceDatabases'
 import { startWechatService, TEST_WECHAT_SECRET, type WechatService } from '../../tests/wechatService'
 import { Global } from '../kit/Global'
 import { ServiceConfig } from '../kit/ServiceConfig'
@@ -75,7 +76,8 @@ export function withLocalService(): LocalService {
     weixin = await startWechatService({ appId: DEFAULT_WECHAT_APPID })
     server = await buildServer({
       testMode: true,
-      storePath: path.join(dir, 'store.json'),
+      // the embedded database: the service's own tests run it on every engine
+      ...(await testEngines[0].fresh(dir)),
       distDir: path.join(dir, 'no-app'),
       version: { rsvsd: '150', rsvse: '0', rsvsc: '', rsvsf: '' },
       wechat: { appId: DEFAULT_WECHAT_APPID, secret: TEST_WECHAT_SECRET, upstream: weixin.url },
@@ -85,6 +87,7 @@ export function withLocalService(): LocalService {
   })
   afterAll(async () => {
     await server.close()
+    await testEngines[0].cleanup()
     await weixin.close()
     await rm(dir, { recursive: true, force: true })
   })

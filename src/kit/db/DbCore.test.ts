@@ -4,7 +4,7 @@ import { createTableSql } from '../../models/record'
 import { createMemoryPlatform, platform, setPlatform, SqliteError } from '../../platform'
 import { createMemorySqlDriver } from '../../platform/memory/memorySql'
 import { DB_FILE, DbCore } from './DbCore'
-import { CREATION_ORDER } from './schema'
+import { CREATION_ORDER, INDEXES } from './schema'
 
 const label = (o: Partial<Qivlabel>) => Object.assign(new Qivlabel(), o)
 
@@ -24,7 +24,30 @@ describe('opening the journal file', () => {
         t.name,
       ).toEqual(t.key)
     }
+    const indexes = await DbCore.publicDBQUERYSQL(
+      "SELECT name, tbl_name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY name",
+    )
+    expect(indexes.map((i) => [i.name, i.tbl_name])).toEqual(
+      [...INDEXES].sort((a, b) => a[0].localeCompare(b[0])).map(([n, t]) => [n, t]),
+    )
     expect((await DbCore.getIndexVal('PRAGMA user_version')).user_version).toBe(49)
+  })
+
+  it('gives a file already at 49 the indexes a later build added, and leaves a complete one as it is', async () => {
+    await DbCore.publicDBQUERYSQL('SELECT 1')
+    const [name] = INDEXES[0]
+    await DbCore.publicDBUPDATESQL(`DROP INDEX ${name}`)
+    // a row of its own shows the same file is opened again, not a new one
+    await DbCore.publicDBUPDATESQL('CREATE TABLE keepme (a TEXT)')
+    DbCore.reset()
+    const listed = async () =>
+      (await DbCore.publicDBQUERYSQL("SELECT name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL")).map(
+        (r) => r.name,
+      )
+    expect(await listed()).toContain(name)
+    expect(await DbCore.publicDBQUERYSQL("SELECT name FROM sqlite_master WHERE name = 'keepme'")).toHaveLength(1)
+    DbCore.reset()
+    expect(await listed()).toHaveLength(INDEXES.length)
   })
 
   it('opens a file from a newer version without any step and marks it 49', async () => {

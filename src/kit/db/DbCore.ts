@@ -7,6 +7,7 @@ import type { Row, SqlConnection, SqlStatement, SqlValue } from '../../platform/
 import { runCreateStep } from './createStep'
 import type { SampleJournal } from './SampleRows'
 import { runUpgradeStep } from './upgradeStep'
+import { createIndexSql, INDEXES } from './schema'
 
 export const DB_FILE = 'qiv.db'
 export const DB_VERSION = 49
@@ -102,12 +103,29 @@ export class DbCore {
           await conn.exec('ROLLBACK').catch(() => undefined)
           throw e
         }
-      }
+      } else await DbCore.addMissingIndexes(conn)
       return conn
     } catch (e) {
       await conn.close().catch(() => undefined)
       throw e
     }
+  }
+
+  /**
+   * A file already at this version may predate an index that later builds added (an index changes no
+   * table, so the version stays): whatever is missing is made in one transaction, and an up-to-date file
+   * costs one read of the schema.
+   */
+  private static async addMissingIndexes(conn: SqlConnection): Promise<void> {
+    const have = new Set(
+      (await conn.exec("SELECT name FROM sqlite_master WHERE type = 'index'")).rows.map((r) => String(r.name)),
+    )
+    const missing = INDEXES.filter(([name]) => !have.has(name))
+    if (missing.length > 0)
+      await conn.batch(
+        missing.map((i) => ({ sql: createIndexSql(i) })),
+        'IMMEDIATE',
+      )
   }
 
   /** Forgets the connection (a new platform was installed); the next call opens the new platform's file. */

@@ -12,6 +12,7 @@ import { NO_COUNTS, TradesystemCounts, type TradesystemCountMap } from '../../ki
 import { useUsageLog } from '../../kit/UsageLog'
 import { PlaceholderPage } from '../other/PlaceholderPage'
 import { useScreenData } from '../public/useScreenData'
+import { MainQivdisciplinePage } from '../qivdiscipline/MainQivdisciplinePage'
 import { MainQivindexPage } from '../qivindex/MainQivindexPage'
 import { ROUTE } from '../routes'
 import './home.css'
@@ -65,7 +66,7 @@ const CARDS: readonly Card[] = [
     description:
       '纪律系统旨在帮助交易者提高交易的自律性。在交易复盘时，可以对自身的守纪情况进行评判打分，以不断修正和提高交易纪律的有效性。',
     button: '去复习',
-    open: placeholder('MainQivdisciplinePage'),
+    open: () => [<MainQivdisciplinePage />, ROUTE.MainQivdisciplinePage],
   },
 ]
 

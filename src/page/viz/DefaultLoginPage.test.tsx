@@ -60,7 +60,8 @@ describe('WeChat sign-in from the login page', () => {
     expect(service.sdk.state.requests).toHaveLength(1)
     service.sdk.answer({ answer: 'approve', code: 'code-1' })
     await vi.waitFor(() => expect(routes(s)).toEqual(['/QivPage']))
-    expect(service.sent.map((r) => r.path)).toEqual([
+    // (the home screen's tab posts its usage record)
+    expect(service.sent.map((r) => r.path).filter((p) => p !== '/viz/logs')).toEqual([
       '/sns/oauth2/access_token',
       '/sns/userinfo',
       '/viz/dowxreglogin',
