@@ -3,6 +3,7 @@ import { DecisionHubScreen, expectNoOverlay, planQuestion } from './pages/Decisi
 import { DevWidgetsScreen } from './pages/DevWidgetsScreen'
 import { HomeScreen } from './pages/HomeScreen'
 import { SplashPage } from './pages/SplashPage'
+import { TopNoticeBar } from './pages/TopNoticeBar'
 import { StrategyFormScreen, StrategyListView } from './pages/StrategyScreens'
 
 const NEZHA = '300251 光线传媒-哪吒2票房概念'
@@ -117,5 +118,25 @@ test.describe('strategies', () => {
     await entry.root.locator('.qiv-plan-title').click()
     await expect(page.locator('[data-route="/NewMainQivplanPage"]')).toHaveCount(3)
     await hub.expectShown('决策')
+  })
+
+  test('with the quote service down, a new strategy is not saved and the form says so', async ({ page }) => {
+    const hub = new DecisionHubScreen(page)
+    await page.route('**/api/qt/stock/kline/get**', (route) => route.abort())
+    await hub.card(NEZHA).root.getByRole('button', { name: '新增策略' }).click()
+    const form = new StrategyFormScreen(page, 'NewQivstrategyPage')
+    await form.expectShown()
+    await expect(form.field('点此选择交易机会')).toHaveValue('光线传媒-哪吒2票房概念')
+    await form.fill('策略名称', '断网')
+    await form.fill('策略描述', '行情服务无法连接')
+    await form.save()
+    const notice = new TopNoticeBar(page).error
+    await expect(notice).toContainText('行情服务未能应答')
+    await form.expectShown()
+    await expect(notice).toBeHidden()
+    await form.screen.getByRole('button', { name: '返回' }).click()
+    await expect(form.screen).toHaveCount(0)
+    await hub.expectLoads(2)
+    await expect(hub.card(NEZHA).status).toHaveText('策略待制定')
   })
 })
