@@ -94,6 +94,9 @@ export const INDEXES: readonly (readonly [name: string, table: string, columns: 
   ['qivdecision_strategyid', 'qivdecision', 'godid, strategyid'],
   ['qivnotes_strategyid', 'qivnotes', 'godid, strategyid'],
   ['qivsummary_strategyid', 'qivsummary', 'godid, strategyid'],
+  // a link's signals in day order: the signal regeneration deletes them, the signal list and the win
+  // rates read them newest first; without it each of them scans every signal of the journal
+  ['qivsignal_link', 'qivsignal', 'godid, investid, systemid, direction, dt'],
 ]
 
 export const createIndexSql = ([name, table, columns]: (typeof INDEXES)[number]): string =>
