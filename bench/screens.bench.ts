@@ -16,6 +16,7 @@ import { StrategyAnalysis } from '../src/kit/insight/StrategyAnalysis'
 import { ViewAnalysis } from '../src/kit/insight/ViewAnalysis'
 import { loadCategoryList } from '../src/kit/qivdiscipline/DisciplineList'
 import { PlanListQuery } from '../src/kit/qivplan/PlanList'
+import { StrategyListQuery } from '../src/kit/qivstrategy/StrategyList'
 import { WatchlistTab } from '../src/kit/qivinvest/WatchlistTab'
 import { openLargeJournal, type LargeJournal } from './largeJournal'
 import { median, ms, table } from './harness'
@@ -51,6 +52,16 @@ const LOADS: ScreenLoad[] = [
     name: 'opportunities: the list of one item',
     goal: 150,
     load: (j) => PlanListQuery.load(j.owner, j.items[0][0], ''),
+  },
+  {
+    name: 'strategies: the list of 4,000 with their counts, sums and period statistics',
+    goal: 150,
+    load: (j) => StrategyListQuery.load(j.owner, { investid: '', planid: '', strategyid: '', status: '1' }),
+  },
+  {
+    name: 'strategies: the list of one opportunity',
+    goal: 150,
+    load: (j) => StrategyListQuery.load(j.owner, { investid: '', planid: j.plans[0], strategyid: '', status: '1' }),
   },
   // the insight tab's analysis pages: every card's loader, started together as the page starts them
   {
