@@ -69,8 +69,9 @@ describe('the decision hub', () => {
     expect(h.s.screen().querySelector('[data-testid="plan-list"]')).toBeNull()
     h.tab('机会')
     await h.s.waitForLoads(1)
-    // the opportunity list posted again; the other tabs post their own
-    await vi.waitFor(() => expect(usage.filter((u) => u === '交易机会列表')).toEqual(['交易机会列表', '交易机会列表']))
+    await vi.waitFor(() =>
+      expect(usage).toEqual(['交易机会列表', '交易策略列表', '交易复盘列表', '日记列表', '交易机会列表']),
+    )
   })
 })
 

@@ -22,8 +22,8 @@ import {
 import { PlanSave } from '../../kit/qivplan/PlanSave'
 import { NoteObjectKind } from '../../models/Qivnotes'
 import { ConfirmDialog } from '../dialog/ConfirmDialog'
-import { PlaceholderPage } from '../other/PlaceholderPage'
 import { showPopupMenu } from '../public/PopupMenu'
+import { NewQivstrategyPage } from '../qivstrategy/NewQivstrategyPage'
 import { NewQivnotesPage } from '../qivnotes/NewQivnotesPage'
 import { ROUTE } from '../routes'
 import type { TapPoint } from './PlanCard'
@@ -78,8 +78,7 @@ export async function openPlanMenu(
   const p = row.plan
   switch (chosen) {
     case PlanMenuValue.newStrategy:
-      // NewQivstrategyPage(planid, investid)
-      void ctx.nav.push(<PlaceholderPage name="NewQivstrategyPage" />, ROUTE.NewQivstrategyPage)
+      void ctx.nav.push(<NewQivstrategyPage planid={p.id} investid={p.investid} />, ROUTE.NewQivstrategyPage)
       return
     case PlanMenuValue.newNote:
       void ctx.nav.push(<NewQivnotesPage obj={NoteObjectKind.plan} objid={p.id} />, ROUTE.NewQivnotesPage)
