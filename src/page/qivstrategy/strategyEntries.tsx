@@ -1,10 +1,12 @@
 // Where a strategy card leads beyond the strategy screens: the decisions of the strategy (the hub on its
-// decision tab), a new decision and a new note. The decision and note forms are not built yet: their
-// entries push a page naming them.
+// decision tab), a new decision and a new note. The decision form is not built yet: its entry pushes a
+// page naming it.
 import type { Navigator } from '../../kit/navigator/Navigator'
 import { DecisionHubTab } from '../../kit/qivplan/planHub'
+import { NoteObjectKind } from '../../models/Qivnotes'
 import type { Qivstrategy } from '../../models/Qivstrategy'
 import { PlaceholderPage } from '../other/PlaceholderPage'
+import { NewQivnotesPage } from '../qivnotes/NewQivnotesPage'
 import { decisionHub } from '../qivplan/NewMainQivplanPage'
 import { ROUTE } from '../routes'
 
@@ -23,8 +25,7 @@ export function openNewDecision(nav: Navigator, strategyid: string): void {
   void nav.push(<PlaceholderPage name="NewQivdecisionPage" />, ROUTE.NewQivdecisionPage)
 }
 
-/** NewQivnotesPage(obj "3", objid = the strategy) */
+/** A note about the strategy. */
 export function openStrategyNote(nav: Navigator, strategyid: string): void {
-  void strategyid
-  void nav.push(<PlaceholderPage name="NewQivnotesPage" />, ROUTE.NewQivnotesPage)
+  void nav.push(<NewQivnotesPage obj={NoteObjectKind.strategy} objid={strategyid} />, ROUTE.NewQivnotesPage)
 }
