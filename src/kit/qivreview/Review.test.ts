@@ -136,6 +136,7 @@ describe('the review list', () => {
     expect(`${kindWord(log3.note.obj)}复盘`).toBe('策略复盘')
     expect(kindWord('')).toBe('日常')
     expect(noteTimeLine('20240305102030')).toBe('2024-03-05 10:20:30 第10周 周二')
+    expect(noteTimeLine('')).toBe('')
   })
 })
 

@@ -299,5 +299,7 @@ export function reviewRateText(summarynum: number, notesnum: number): string {
 
 /** "2024-03-05 10:20:30 第10周 周二": a note's creation time with its week and weekday. */
 export function noteTimeLine(createtime: string): string {
+  // a row without a readable time (an older journal's) shows none rather than failing its whole list
+  if (!/^\d{14}/.test(createtime)) return ''
   return `${MathUtil.formatDatetime14to19(createtime)} 第${MathUtil.getWeeks(createtime)}周 ${MathUtil.getWeek(createtime)}`
 }
