@@ -23,6 +23,7 @@ import { useUsageLog } from '../../kit/UsageLog'
 import { ShowImagePublicWidget } from '../public/ShowImagePublicWidget'
 import { StarBar } from '../public/StarBar'
 import { useScreenData } from '../public/useScreenData'
+import { useSubmitGuard } from '../public/useSubmitGuard'
 import { reportFailure } from '../qivplan/planFailure'
 import { useLazyCount } from '../qivplan/useLazyCount'
 import { ReviewSheet } from './ReviewSheet'
@@ -78,25 +79,28 @@ export function ListQivreviewPage({ planid, decisionid, filter }: ListQivreviewP
   const rows = data ?? []
   const { shown, sentinel } = useLazyCount(rows.length)
 
-  const review = async (row: ReviewNoteRow) => {
-    let sheet
-    try {
-      sheet = await loadReviewSheet(godid, row.note)
-    } catch (e) {
-      reportFailure(e, S.loadfailed)
-      return
-    }
-    openDialog(ctx, (controls) => (
-      <ReviewSheet
-        ctx={ctx}
-        controls={controls}
-        godid={godid}
-        note={row.note}
-        sheet={sheet}
-        onSaved={() => void reload()}
-      />
-    ))
-  }
+  // a second tap while the sheet is being read opens no second sheet
+  const { run } = useSubmitGuard()
+  const review = (row: ReviewNoteRow) =>
+    run(async () => {
+      let sheet
+      try {
+        sheet = await loadReviewSheet(godid, row.note)
+      } catch (e) {
+        reportFailure(e, S.loadfailed)
+        return
+      }
+      openDialog(ctx, (controls) => (
+        <ReviewSheet
+          ctx={ctx}
+          controls={controls}
+          godid={godid}
+          note={row.note}
+          sheet={sheet}
+          onSaved={() => void reload()}
+        />
+      ))
+    })
 
   return (
     <IonPage data-testid="review-list">
