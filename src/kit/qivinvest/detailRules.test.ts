@@ -8,6 +8,7 @@ import {
   flipped,
   initialSheetFraction,
   keyFigures,
+  loopedPage,
   NO_FIGURES,
   pinchedZoomStart,
   RECORD_TOGGLES,
@@ -50,6 +51,21 @@ describe('the chart area and the sheet', () => {
     [0.5, -1, 0],
   ])('a pinch from %f by %f starts the window at %f', (from, scale, to) => {
     expect(pinchedZoomStart(from, scale)).toBe(to)
+  })
+})
+
+describe('the item pager', () => {
+  it.each([
+    // page, items, where it settles
+    [4, 3, 1],
+    [0, 3, 3],
+    [2, 3, 2],
+    // one item: either way back to it
+    [2, 1, 1],
+    [0, 1, 1],
+    [1, 1, 1],
+  ])('settled on page %i of %i items, it shows page %i', (p, n, to) => {
+    expect(loopedPage(p, n)).toBe(to)
   })
 })
 

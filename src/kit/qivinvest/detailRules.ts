@@ -43,6 +43,16 @@ export function pinchedZoomStart(atBegin: number, scale: number): number {
   return Number.isFinite(z) ? Math.min(1, Math.max(0, z)) : atBegin
 }
 
+/**
+ * The item pager holds n item pages between two transition pages (0 and n + 1): settled on page p, it
+ * jumps to the item at the other end from a transition page, and stays elsewhere.
+ */
+export function loopedPage(p: number, n: number): number {
+  if (p > n) return 1
+  if (p === 0) return n
+  return p
+}
+
 // -- toolbar switches --------------------------------------------------------------------------------
 
 export type ChartSlot = keyof ChartSwitches
