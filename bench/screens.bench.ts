@@ -4,9 +4,11 @@
 // A screen adds its load to LOADS: a name, its goal and a function of the journal that does what the
 // screen does when it opens (its queries and the work on their rows), without drawing anything.
 import { KlineQueue } from '../src/kit/HqQueue'
+import { loadCategoryList } from '../src/kit/qivdiscipline/DisciplineList'
 import { chartSwitches } from '../src/kit/qivinvest/detailRules'
 import { FIRST_CHART_MEMORY, ItemChart } from '../src/kit/qivinvest/itemChart'
 import { ItemDetail } from '../src/kit/qivinvest/ItemDetail'
+import { PlanListQuery } from '../src/kit/qivplan/PlanList'
 import { Qivsets } from '../src/models/Qivsets'
 import { WatchlistTab } from '../src/kit/qivinvest/WatchlistTab'
 import { openLargeJournal, type LargeJournal } from './largeJournal'
@@ -42,6 +44,21 @@ const LOADS: ScreenLoad[] = [
     name: 'item screen: the chart document alone (every mark switched on)',
     goal: 30,
     load: (j) => ItemChart.build(j.owner, j.items[0][0], allMarks, FIRST_CHART_MEMORY),
+  },
+  {
+    name: 'disciplines: a category of 5 disciplines with their reviews, running scores and notes',
+    goal: 50,
+    load: (j) => loadCategoryList(j.owner, j.disciplineCategories[0]),
+  },
+  {
+    name: 'opportunities: the list of 2,000 (1,000 shown) with their counts, sums and statistics',
+    goal: 150,
+    load: (j) => PlanListQuery.load(j.owner, '', ''),
+  },
+  {
+    name: 'opportunities: the list of one item',
+    goal: 150,
+    load: (j) => PlanListQuery.load(j.owner, j.items[0][0], ''),
   },
 ]
 

@@ -3,10 +3,10 @@
 // anybody; a signed-in path needs the session of the account its body names under "id".
 //
 // Error answers of business rules are 200 with an "[EMC" text (the app shows them); a body that is not the
-// path's form is 400, a refused session 403, a store that cannot be written 500.
+// path's form is 400, a refused session 403, a store that cannot be reached 500.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Sessions, SignedIn } from './sessions'
-import { StoreWriteError } from './store'
+import { StoreError } from './database'
 
 export const ERR = {
   badRequest: '[EMC1000]请求格式错误',
@@ -33,6 +33,7 @@ export const ERR = {
   feedbackTooLong: '[EMC1021]反馈内容不能超过100个字',
   usageTooLong: '[EMC1022]使用记录内容过长',
   passwordTooShort: '[EMC1024]密码长度不能少于6位',
+  wechatUnproven: '[EMC1025]微信授权已失效，请重新授权',
   wrongOldPassword: '[EMC1069]原密码错误',
   notSignedIn: '[EMC1401]登录已失效，请重新登录',
   unavailable: '[EMC1500]服务暂时不可用，请稍后再试',
@@ -89,13 +90,13 @@ export type SignedInRequest<K extends string> = PublicRequest<K> & SignedIn
 
 type Handler<C> = (c: C) => Promise<FastifyReply> | FastifyReply
 
-/** Runs a handler; a change the store could not write answers 500. */
+/** Runs a handler; a store that failed answers 500. */
 async function answer(req: FastifyRequest, reply: FastifyReply, run: () => Promise<FastifyReply> | FastifyReply) {
   try {
     return await run()
   } catch (e) {
-    if (!(e instanceof StoreWriteError)) throw e
-    req.log.error({ err: e }, 'store: write failed')
+    if (!(e instanceof StoreError)) throw e
+    req.log.error({ err: e }, 'store: failed')
     return sendText(reply, ERR.unavailable, 500)
   }
 }

@@ -7,6 +7,7 @@ import path from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { buildServer } from '../../server/app'
 import { createCookieFetch, type CookieFetch } from '../../tests/support/cookieFetch'
+import { testEngines } from '../../tests/support/serviceDatabases'
 import { Viz } from '../models/Viz'
 import { createMemoryPlatform, createMemoryPreferences, setPlatform } from '../platform'
 import { Global } from './Global'
@@ -42,7 +43,10 @@ beforeAll(async () => {
   dir = await mkdtemp(path.join(os.tmpdir(), 'qiv-vizservice-'))
   server = await buildServer({
     testMode: true,
-    storePath: path.join(dir, 'store.json'),
+    // the requests by openid alone; the WeChat exchange that stands behind them is WechatService's
+    trustWechatOpenid: true,
+    // the embedded database: the service's own tests run it on every engine
+    ...(await testEngines[0].fresh(dir)),
     distDir: path.join(dir, 'no-app'),
     version: { rsvsd: '150', rsvse: '0', rsvsc: '', rsvsf: '' },
   })
@@ -51,6 +55,7 @@ beforeAll(async () => {
 })
 afterAll(async () => {
   await server.close()
+  await testEngines[0].cleanup()
   await rm(dir, { recursive: true, force: true })
 })
 
@@ -367,11 +372,13 @@ describe('answers', () => {
   })
 
   it.each([
-    ['logout', logout],
-    ['kill', kill],
-  ] as const)('%s: any answer that arrives is done; a failed request is not', async (_n, call) => {
+    ['logout', logout, { kind: 'done' }],
+    ['kill', kill, { kind: 'error', text: '[EMC1]不行' }],
+  ] as const)('%s: an answer that arrives is read as %o; a failed request is a failure', async (_n, call, want) => {
     await register()
     await answerNext('[EMC1]不行')
+    await expect(call()).resolves.toEqual(want)
+    await answerNext('')
     await expect(call()).resolves.toEqual({ kind: 'done' })
     await answerNext('', 502)
     await expect(call()).resolves.toEqual({ kind: 'failed', status: 502 })
