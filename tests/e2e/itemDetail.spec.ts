@@ -87,6 +87,18 @@ test('a view recorded and taken back within 30 seconds leaves the views as they 
   await expect(history).toContainText('历史观点记录')
   await expect(history.locator('.qiv-view-history-line')).toHaveText([/长线 转 看多$/, /中线 转 看多$/])
   await expect(history.locator('.qiv-view-history-framed')).toHaveCount(1)
+  await page.goBack()
+  await expect(history).toBeHidden()
+
+  // a count leads into the decision hub, on its tab and filtered on the item
+  await item.sheet.getByRole('button', { name: '机会&战略' }).first().click()
+  const hub = page.locator('[data-route="/NewMainQivplanPage"]:not([inert])')
+  await expect(hub.getByRole('tab', { selected: true })).toContainText('机会')
+  await expect(hub.getByText('哪吒2票房概念')).toBeVisible()
+  await expect(hub.getByText('房地产救市龙头')).toHaveCount(0)
+  await page.goBack()
+  await expect(hub).toHaveCount(0)
+  await expect(item.title).toHaveText('光线传媒')
 })
 
 test('the pager goes round past the last item to the first; an item is deleted from its sheet', async ({ page }) => {

@@ -4,6 +4,7 @@
 import type { Qivsets } from '../../models/Qivsets'
 import { ViewDirection } from '../../models/Qivview'
 import { MathUtil } from '../MathUtil'
+import { DecisionHubTab } from '../qivplan/planHub'
 import type { ChartSwitches } from './itemChart'
 import type { ItemDetailFigures } from './ItemStatistics'
 
@@ -166,10 +167,6 @@ export function keyFigures(f: ItemDetailFigures): [KeyFigure[], KeyFigure[]] {
     ],
   ]
 }
-
-/** The decision hub's tabs. */
-export const DecisionHubTab = { plans: 0, strategies: 1, decisions: 2, reviews: 3, notes: 4 } as const
-export type DecisionHubTab = (typeof DecisionHubTab)[keyof typeof DecisionHubTab]
 
 export interface CountCard {
   label: string

@@ -59,6 +59,8 @@ import { useScreenData } from '../public/useScreenData'
 import { MainQivindexPage } from '../qivindex/MainQivindexPage'
 import { QivlinkSettingPage } from '../qivindex/QivlinkSettingPage'
 import { UpdatePriceQivriskPage } from '../qivindex/UpdatePriceQivriskPage'
+import { decisionHub } from '../qivplan/NewMainQivplanPage'
+import { NewNewQivplanPage } from '../qivplan/NewNewQivplanPage'
 import { ROUTE } from '../routes'
 import { DetailDrawer } from './DetailDrawer'
 import { DetailSheet } from './DetailSheet'
@@ -276,10 +278,9 @@ export function DetailQivinvestPage({ id }: { id: string }) {
     }
   }
 
+  // the hub on the card's tab, filtered on the item; a result other than none reloads here at once
   const openHub = async (card: CountCard) => {
-    void card.tab // the hub opens on the card's tab, filtered on the item, once it is built
-    const [el, routeName] = later('NewMainQivplanPage')
-    const result = await nav.push(el, routeName)
+    const result = await nav.push(decisionHub(card.tab, { investid: id }), ROUTE.NewMainQivplanPage)
     if (result !== undefined && result !== null) reloadAll()
   }
 
@@ -399,7 +400,7 @@ export function DetailQivinvestPage({ id }: { id: string }) {
             figures={figures}
             hasItem={row !== null}
             actions={{
-              newPlan: () => open(later('NewNewQivplanPage')),
+              newPlan: () => open([<NewNewQivplanPage investid={id} />, ROUTE.NewNewQivplanPage]),
               newNote: () => open(later('NewQivnotesPage')),
               openHub: (c) => void openHub(c),
               choose,
