@@ -6,6 +6,7 @@ import { Qivinvest } from '../../models/Qivinvest'
 import { Qivlink } from '../../models/Qivlink'
 import { Qivprice } from '../../models/Qivprice'
 import { Qivstrategy } from '../../models/Qivstrategy'
+import { S } from '../../generated/S'
 import { Global } from '../../kit/Global'
 import { createMemoryPlatform, platform, setPlatform } from '../../platform'
 import { fixtureFactory, putRecords } from '../../testing/recordFixtures'
@@ -79,7 +80,7 @@ describe('the item screen', () => {
     expect(chart().getAttribute('data-dates')).toBe('3')
     expect(s.notice()).toMatchObject({
       kind: 'error',
-      message: expect.stringContaining('指标【坏指标】数据重新生成失败'),
+      message: expect.stringContaining(`${S.indexregenfailed}【坏指标】`),
     })
     expect(screen.getByTestId('drag-sheet')).toBeTruthy()
     expect(screen.getByText('螺纹', { selector: 'ion-title' })).toBeTruthy()

@@ -184,9 +184,10 @@ export function DetailQivinvestPage({ id }: { id: string }) {
     void (async () => {
       const r = await ItemDetail.regenerate(godid, id)
       if (gone) return
+      // the chart is built all the same, from what the journal holds
       const failed = r.failedIndicators.map((f) => `【${f.name}】`).join('')
-      if (failed) showError(`指标${failed}数据重新生成失败：${r.failedIndicators[0].message}`)
-      else if (r.signalFailure) showError(`信号重新生成失败：${r.signalFailure}`)
+      if (failed) showError(`${S.indexregenfailed}${failed}: ${r.failedIndicators[0].message}`)
+      else if (r.signalFailure) showError(`${S.signalregenfailed}: ${r.signalFailure}`)
       await build()
     })()
     return () => {
@@ -265,7 +266,7 @@ export function DetailQivinvestPage({ id }: { id: string }) {
       .current(() => ItemViews.record(godid, item, direction, horizon))
       .then(
         () => stats.reload(),
-        (e: unknown) => showError(`观点未能记录：${messageOf(e)}`),
+        (e: unknown) => showError(`${S.viewsavefailed}: ${messageOf(e)}`),
       )
   }
   const history = async (s: ViewSwitch) => {
