@@ -15,8 +15,12 @@ import { ReviewAnalysis } from '../src/kit/insight/ReviewAnalysis'
 import { StrategyAnalysis } from '../src/kit/insight/StrategyAnalysis'
 import { ViewAnalysis } from '../src/kit/insight/ViewAnalysis'
 import { loadCategoryList } from '../src/kit/qivdiscipline/DisciplineList'
+import { chartSwitches } from '../src/kit/qivinvest/detailRules'
+import { FIRST_CHART_MEMORY, ItemChart } from '../src/kit/qivinvest/itemChart'
+import { ItemDetail } from '../src/kit/qivinvest/ItemDetail'
 import { PlanListQuery } from '../src/kit/qivplan/PlanList'
 import { StrategyListQuery } from '../src/kit/qivstrategy/StrategyList'
+import { Qivsets } from '../src/models/Qivsets'
 import { WatchlistTab } from '../src/kit/qivinvest/WatchlistTab'
 import { openLargeJournal, type LargeJournal } from './largeJournal'
 import { median, ms, table } from './harness'
@@ -32,11 +36,25 @@ export interface ScreenLoad {
 // background k-line imports are queued as the screens queue them, but nothing is fetched
 const offline = () => new KlineQueue(async () => undefined)
 
+// the switches of a new app's settings, and every record mark on
+const detailSwitches = chartSwitches(new Qivsets())
+const allMarks = { ...detailSwitches, dfa: 1, dfb: 1, dfc: 1, dfd: 1, dfe: 1, dff: 1 }
+
 const LOADS: ScreenLoad[] = [
   {
     name: 'watchlist: a category list of 20 items with their statistics',
     goal: 100,
     load: (j) => WatchlistTab.categoryItems(j.owner, j.categories[0], offline()),
+  },
+  {
+    name: 'item screen: 3 indicators recomputed, 2 systems regenerated, the statistics and the chart',
+    goal: 300,
+    load: (j) => ItemDetail.open(j.owner, j.items[0][0], detailSwitches, FIRST_CHART_MEMORY),
+  },
+  {
+    name: 'item screen: the chart document alone (every mark switched on)',
+    goal: 30,
+    load: (j) => ItemChart.build(j.owner, j.items[0][0], allMarks, FIRST_CHART_MEMORY),
   },
   {
     name: 'disciplines: a category of 5 disciplines with their reviews, running scores and notes',
