@@ -4,6 +4,8 @@
 // A screen adds its load to LOADS: a name, its goal and a function of the journal that does what the
 // screen does when it opens (its queries and the work on their rows), without drawing anything.
 import { KlineQueue } from '../src/kit/HqQueue'
+import { DecisionListQuery } from '../src/kit/qivdecision/DecisionList'
+import { DecisionSave } from '../src/kit/qivdecision/DecisionSave'
 import { loadCategoryList } from '../src/kit/qivdiscipline/DisciplineList'
 import { PlanListQuery } from '../src/kit/qivplan/PlanList'
 import { WatchlistTab } from '../src/kit/qivinvest/WatchlistTab'
@@ -41,6 +43,19 @@ const LOADS: ScreenLoad[] = [
     name: 'opportunities: the list of one item',
     goal: 150,
     load: (j) => PlanListQuery.load(j.owner, j.items[0][0], ''),
+  },
+  {
+    name: 'decisions: the list of 20,000 (the real ones) with their names, counts and figures',
+    goal: 150,
+    load: (j) => DecisionListQuery.load(j.owner, { investid: '', planid: '', strategyid: '' }),
+  },
+  {
+    name: 'decision form: the strategy, its opportunity and item, and the closable positions',
+    goal: 50,
+    load: async (j) => {
+      const s = await DecisionSave.loadSubject(j.owner, j.strategies[0])
+      return DecisionSave.loadClosable(j.owner, s.item?.id ?? '', '1')
+    },
   },
 ]
 

@@ -90,6 +90,10 @@ export const INDEXES: readonly (readonly [name: string, table: string, columns: 
   ['qivdecision_planid', 'qivdecision', 'godid, planid'],
   ['qivnotes_planid', 'qivnotes', 'godid, planid'],
   ['qivsummary_planid', 'qivsummary', 'godid, planid'],
+  // the decision list reads the owner's newest decisions and counts the notes and summaries of each
+  ['qivdecision_tt', 'qivdecision', 'godid, tt'],
+  ['qivnotes_decisionid', 'qivnotes', 'godid, decisionid'],
+  ['qivsummary_decisionid', 'qivsummary', 'godid, decisionid'],
 ]
 
 export const createIndexSql = ([name, table, columns]: (typeof INDEXES)[number]): string =>

@@ -1,6 +1,6 @@
-// The decision list of the decision hub: one statement for the owner's real decisions, newest first, with
+// The decision list of the decision hub: the owner's real decisions, newest first, a page at a time, with
 // the names of their item, opportunity and strategy and the counts of their notes and review summaries;
-// the strip of six figures; what a card shows (tags, the money line); the menu and the delete, which
+// the strip of six figures of all of them, counted in the database; what a card shows (tags, the money line); the menu and the delete, which
 // sets the opportunity back to "strategy pending" in the same batch when it loses its last decision.
 import { Qivdecision, StrategyFollowed } from '../../models/Qivdecision'
 import { PlanStatus, periodFlagsLabel, TradeDirection } from '../../models/Qivplan'
@@ -30,7 +30,9 @@ export interface DecisionFigures {
 }
 
 export interface DecisionList {
+  /** the newest, as many as were asked for */
   rows: DecisionListRow[]
+  /** of every listed decision, those not read included */
   figures: DecisionFigures
 }
 
@@ -43,28 +45,51 @@ export interface DecisionFilters {
   strategyid: string
 }
 
-export function decisionListStatement(godid: string, f: DecisionFilters): { sql: string; args: SqlValue[] } {
+/** The cards read at a time: the list reads more as the trader reaches the end of those read. */
+export const DECISION_PAGE = 200
+
+function filtersWhere(godid: string, f: DecisionFilters): { where: string; args: SqlValue[] } {
   let where = "WHERE t1.godid = ? AND t1.isvirtual = '0'"
-  const args: SqlValue[] = [godid, godid, godid, godid, godid, godid]
+  const args: SqlValue[] = [godid]
   for (const column of ['investid', 'planid', 'strategyid'] as const)
     if (f[column] !== '') {
       where += ` AND t1.${column} = ?`
       args.push(f[column])
     }
-  // the counts read only the rows of the decisions listed when the list is of one opportunity
+  return { where, args }
+}
+
+/** The first `limit` rows, newest first (the id breaks ties, so that pages follow one order). */
+export function decisionListStatement(
+  godid: string,
+  f: DecisionFilters,
+  limit: number = DECISION_PAGE,
+): { sql: string; args: SqlValue[] } {
+  const { where, args } = filtersWhere(godid, f)
   const sql = [
     'SELECT t1.*, t2.name AS investname, t3.name AS planname, t3.status AS planstatus, t4.name AS strategyname,',
-    ' IFNULL(n.n, 0) AS notesnum, IFNULL(r.n, 0) AS reviewnum',
+    ' (SELECT COUNT(*) FROM qivnotes n WHERE n.godid = t1.godid AND n.decisionid = t1.id) AS notesnum,',
+    ' (SELECT COUNT(*) FROM qivsummary r WHERE r.godid = t1.godid AND r.decisionid = t1.id) AS reviewnum',
     ' FROM qivdecision t1',
-    ' LEFT JOIN qivinvest t2 ON t2.id = t1.investid AND t2.godid = ?',
-    ' LEFT JOIN qivplan t3 ON t3.id = t1.planid AND t3.godid = ?',
-    ' LEFT JOIN qivstrategy t4 ON t4.id = t1.strategyid AND t4.godid = ?',
-    ' LEFT JOIN (SELECT decisionid, COUNT(*) AS n FROM qivnotes WHERE godid = ? GROUP BY decisionid) n',
-    ' ON n.decisionid = t1.id',
-    ' LEFT JOIN (SELECT decisionid, COUNT(*) AS n FROM qivsummary WHERE godid = ? GROUP BY decisionid) r',
-    ' ON r.decisionid = t1.id',
+    ' LEFT JOIN qivinvest t2 ON t2.id = t1.investid AND t2.godid = t1.godid',
+    ' LEFT JOIN qivplan t3 ON t3.id = t1.planid AND t3.godid = t1.godid',
+    ' LEFT JOIN qivstrategy t4 ON t4.id = t1.strategyid AND t4.godid = t1.godid',
     ` ${where}`,
-    ' ORDER BY t1.tt DESC',
+    ' ORDER BY t1.tt DESC, t1.id DESC LIMIT ?',
+  ].join('')
+  return { sql, args: [...args, limit] }
+}
+
+/** The figures of every listed decision, counted in the database. */
+export function decisionFiguresStatement(godid: string, f: DecisionFilters): { sql: string; args: SqlValue[] } {
+  const { where, args } = filtersWhere(godid, f)
+  const sql = [
+    'SELECT COUNT(*) AS n,',
+    " TOTAL(t1.opstatus = '0') AS c0, TOTAL(t1.opstatus = '1') AS c1,",
+    " TOTAL(t1.opstatus = '2') AS c2, TOTAL(t1.opstatus = '3') AS c3,",
+    ' TOTAL(CASE WHEN t1.profit > 0 THEN t1.profit END) AS gain,',
+    ' TOTAL(CASE WHEN t1.profit > 0 THEN NULL ELSE t1.profit END) AS loss',
+    ` FROM qivdecision t1 ${where}`,
   ].join('')
   return { sql, args }
 }
@@ -84,16 +109,9 @@ export function decisionListRow(row: Row): DecisionListRow {
   }
 }
 
-export function decisionFigures(rows: readonly DecisionListRow[]): DecisionFigures {
-  const counts: [number, number, number, number, number] = [rows.length, 0, 0, 0, 0]
-  const profits: [number, number] = [0, 0]
-  for (const { decision: d } of rows) {
-    if (d.profit > 0) profits[0] += d.profit
-    else profits[1] += d.profit
-    const i = ['0', '1', '2', '3'].indexOf(d.opstatus)
-    if (i >= 0) counts[1 + i] += 1
-  }
-  return { counts, profits }
+function figuresOf(row: Row | undefined): DecisionFigures {
+  const n = (k: string) => count(row?.[k])
+  return { counts: [n('n'), n('c0'), n('c1'), n('c2'), n('c3')], profits: [n('gain'), n('loss')] }
 }
 
 /** The strip's six figures in their order: the label and the value text. */
@@ -186,10 +204,12 @@ export const canDeleteDecision = (planstatus: string | null): boolean =>
 export const DECISION_DELETE_MESSAGE = '确认删除该交易决策及其所有关联决策、复盘、日记等信息吗？'
 
 export class DecisionListQuery {
-  static async load(godid: string, f: DecisionFilters): Promise<DecisionList> {
-    const { sql, args } = decisionListStatement(godid, f)
-    const rows = (await DBManager.publicDBQUERYSQL(sql, args)).map(decisionListRow)
-    return { rows, figures: decisionFigures(rows) }
+  /** The newest `limit` decisions and the figures of all of them. */
+  static async load(godid: string, f: DecisionFilters, limit: number = DECISION_PAGE): Promise<DecisionList> {
+    const list = decisionListStatement(godid, f, limit)
+    const rows = (await DBManager.publicDBQUERYSQL(list.sql, list.args)).map(decisionListRow)
+    const figures = decisionFiguresStatement(godid, f)
+    return { rows, figures: figuresOf((await DBManager.publicDBQUERYSQL(figures.sql, figures.args))[0]) }
   }
 
   /**

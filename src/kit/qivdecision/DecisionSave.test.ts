@@ -193,6 +193,10 @@ describe('the decision list', () => {
       { label: '平仓', value: '1' },
     ])
     expect((await DecisionListQuery.load(ME, { investid: '', planid: 'P2', strategyid: '' })).rows).toEqual([])
+    // a page of one: the newest, and the figures of both
+    const page = await DecisionListQuery.load(ME, { investid: ITEM.id, planid: '', strategyid: 'S1' }, 1)
+    expect(page.rows.map((r) => r.decision.id)).toEqual([close.id])
+    expect(page.figures).toEqual(list.figures)
 
     // the close goes, its quantity back to the open: the opportunity keeps its status
     await DecisionListQuery.delete(ME, close)

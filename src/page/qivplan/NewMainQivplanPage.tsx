@@ -24,6 +24,7 @@ import {
   type OriginFilter,
 } from '../../kit/qivplan/planHub'
 import { PlainTabPage } from '../home/PlainTabPage'
+import { HomeQivdecisionPage } from '../qivdecision/HomeQivdecisionPage'
 import { PlaceholderPage } from '../other/PlaceholderPage'
 import { EndDrawer } from '../public/EndDrawer'
 import { ROUTE } from '../routes'
@@ -43,7 +44,7 @@ interface TabArgs extends HubFilters {
   origin: OriginFilter
 }
 
-// The page of each tab, made from the hub's filters. The strategy, decision, review and diary lists
+// The page of each tab, made from the hub's filters. The strategy, review and diary lists
 // come later: until then their tabs show a page naming the list.
 //   1: HomeQivstrategyPage(investid, planid, strategyid, status "1")
 //   2: HomeQivdecisionPage(investid, planid, strategyid)
@@ -52,7 +53,7 @@ interface TabArgs extends HubFilters {
 const TAB_PAGES: readonly ((a: TabArgs) => ReactElement)[] = [
   (a) => <NewHomeQivplanPage investid={a.investid} planid={a.planid} />,
   () => <PlainTabPage name="HomeQivstrategyPage" />,
-  () => <PlainTabPage name="HomeQivdecisionPage" />,
+  (a) => <HomeQivdecisionPage investid={a.investid} planid={a.planid} strategyid={a.strategyid} />,
   () => <PlainTabPage name="HomeQivreviewPage" />,
   (a) => <PlainTabPage name={`HomeQivnotesPage${a.origin === '' ? '' : ` rsvsa=${a.origin}`}`} />,
 ]
