@@ -4,6 +4,8 @@
 // A screen adds its load to LOADS: a name, its goal and a function of the journal that does what the
 // screen does when it opens (its queries and the work on their rows), without drawing anything.
 import { KlineQueue } from '../src/kit/HqQueue'
+import { DecisionListQuery } from '../src/kit/qivdecision/DecisionList'
+import { DecisionSave } from '../src/kit/qivdecision/DecisionSave'
 import { DecisionAnalysis } from '../src/kit/insight/DecisionAnalysis'
 import { DisciplineAnalysis } from '../src/kit/insight/DisciplineAnalysis'
 import { InvestAnalysis } from '../src/kit/insight/InvestAnalysis'
@@ -80,6 +82,19 @@ const LOADS: ScreenLoad[] = [
     name: 'strategies: the list of one opportunity',
     goal: 150,
     load: (j) => StrategyListQuery.load(j.owner, { investid: '', planid: j.plans[0], strategyid: '', status: '1' }),
+  },
+  {
+    name: 'decisions: the list of 20,000 (the real ones) with their names, counts and figures',
+    goal: 150,
+    load: (j) => DecisionListQuery.load(j.owner, { investid: '', planid: '', strategyid: '' }),
+  },
+  {
+    name: 'decision form: the strategy, its opportunity and item, and the closable positions',
+    goal: 50,
+    load: async (j) => {
+      const s = await DecisionSave.loadSubject(j.owner, j.strategies[0])
+      return DecisionSave.loadClosable(j.owner, s.item?.id ?? '', '1')
+    },
   },
   // the insight tab's analysis pages: every card's loader, started together as the page starts them
   {

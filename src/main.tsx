@@ -7,6 +7,7 @@ import { runStartup, type DisplayLocale } from './kit/startup'
 import { applyThemeVariables } from './kit/StyleUtil'
 import { openDevChartsScreen } from './page/dev/devChartsRoute'
 import { openDevDatabaseScreen } from './page/dev/devDatabaseRoute'
+import { openDevDecisionScreen } from './page/dev/devDecisionRoute'
 import { openDevIndicatorScreen } from './page/dev/devIndicatorsRoute'
 import { openDevSettingsScreen } from './page/dev/devSettingsRoute'
 import { openDevWidgetsScreen } from './page/dev/devWidgetsRoute'
@@ -35,6 +36,7 @@ async function main(): Promise<void> {
   openDevWidgetsScreen(QivApp.navigator, window.location.search)
   openDevChartsScreen(QivApp.navigator, window.location.search)
   openDevIndicatorScreen(QivApp.navigator, window.location.search)
+  openDevDecisionScreen(QivApp.navigator, window.location.search)
   openDevSettingsScreen(QivApp.navigator, window.location.search)
   const app = createRoot(root)
   app.render(

@@ -25,6 +25,7 @@ import {
 } from '../../kit/qivplan/planHub'
 import { LISTED_STRATEGY_STATUS } from '../../kit/qivstrategy/StrategySave'
 import { PlainTabPage } from '../home/PlainTabPage'
+import { HomeQivdecisionPage } from '../qivdecision/HomeQivdecisionPage'
 import { EndDrawer } from '../public/EndDrawer'
 import { HomeQivstrategyPage } from '../qivstrategy/HomeQivstrategyPage'
 import { NewQivstrategyPage } from '../qivstrategy/NewQivstrategyPage'
@@ -45,9 +46,8 @@ interface TabArgs extends HubFilters {
   origin: OriginFilter
 }
 
-// The page of each tab, made from the hub's filters. The decision, review and diary lists come later:
-// until then their tabs show a page naming the list.
-//   2: HomeQivdecisionPage(investid, planid, strategyid)
+// The page of each tab, made from the hub's filters. The review and diary lists come later: until then
+// their tabs show a page naming the list.
 //   3: HomeQivreviewPage(investid, planid)
 //   4: HomeQivnotesPage("", "", disciplineid, investid, planid, strategyid, decisionid, origin)
 const TAB_PAGES: readonly ((a: TabArgs) => ReactElement)[] = [
@@ -60,7 +60,7 @@ const TAB_PAGES: readonly ((a: TabArgs) => ReactElement)[] = [
       status={LISTED_STRATEGY_STATUS}
     />
   ),
-  () => <PlainTabPage name="HomeQivdecisionPage" />,
+  (a) => <HomeQivdecisionPage investid={a.investid} planid={a.planid} strategyid={a.strategyid} />,
   () => <PlainTabPage name="HomeQivreviewPage" />,
   (a) => <PlainTabPage name={`HomeQivnotesPage${a.origin === '' ? '' : ` rsvsa=${a.origin}`}`} />,
 ]

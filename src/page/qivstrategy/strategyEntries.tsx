@@ -1,10 +1,11 @@
 // Where a strategy card leads beyond the strategy screens: the decisions of the strategy (the hub on its
-// decision tab), a new decision and a new note. The decision and note forms are not built yet: their
-// entries push a page naming them.
+// decision tab), a new decision and a new note. The note form is not built yet: its entry pushes a page
+// naming it.
 import type { Navigator } from '../../kit/navigator/Navigator'
 import { DecisionHubTab } from '../../kit/qivplan/planHub'
 import type { Qivstrategy } from '../../models/Qivstrategy'
 import { PlaceholderPage } from '../other/PlaceholderPage'
+import { NewQivdecisionPage } from '../qivdecision/NewQivdecisionPage'
 import { decisionHub } from '../qivplan/NewMainQivplanPage'
 import { ROUTE } from '../routes'
 
@@ -17,10 +18,9 @@ export function openStrategyDecisions(nav: Navigator, s: Pick<Qivstrategy, 'id' 
   )
 }
 
-/** NewQivdecisionPage(strategyid) */
+/** The decision form under the strategy. */
 export function openNewDecision(nav: Navigator, strategyid: string): void {
-  void strategyid
-  void nav.push(<PlaceholderPage name="NewQivdecisionPage" />, ROUTE.NewQivdecisionPage)
+  void nav.push(<NewQivdecisionPage strategyid={strategyid} />, ROUTE.NewQivdecisionPage)
 }
 
 /** NewQivnotesPage(obj "3", objid = the strategy) */
