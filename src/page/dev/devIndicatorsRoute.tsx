@@ -15,7 +15,7 @@ export function openDevIndicatorScreen(nav: Navigator, search: string): void {
   if (!enabled) return
   const q = new URLSearchParams(search)
   const item = q.get('item') ?? ''
-  switch (q.get('dev')) {
+  switch (q.get('dev') ?? '') {
     case 'qivlink':
       void Promise.all([import('../qivindex/QivlinkSettingPage'), DBManager.getQivinvest(Global.viz.id, item)]).then(
         ([{ QivlinkSettingPage }, found]) =>

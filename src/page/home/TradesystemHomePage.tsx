@@ -13,6 +13,7 @@ import { useUsageLog } from '../../kit/UsageLog'
 import { PlaceholderPage } from '../other/PlaceholderPage'
 import { useScreenData } from '../public/useScreenData'
 import { MainQivindexPage } from '../qivindex/MainQivindexPage'
+import { MainQivsystemPage } from '../qivsystem/MainQivsystemPage'
 import { ROUTE } from '../routes'
 import './home.css'
 
@@ -57,7 +58,7 @@ const CARDS: readonly Card[] = [
     description:
       '信号系统旨在帮助交易者进行多空方向的胜率分析和验证交易系统的有效性。基于基础指标和自定义的衍生指标，通过建立指标间的算法规则，交易者就可以灵活验证交易策略的有效性。',
     button: '去优化',
-    open: placeholder('MainQivsystemPage'),
+    open: () => [<MainQivsystemPage />, ROUTE.MainQivsystemPage],
   },
   {
     title: '纪律系统',
