@@ -20,11 +20,16 @@ const enabled = import.meta.env.DEV || import.meta.env.MODE === 'e2e'
 
 export const ITEM_DATA_DONE = '自选项数据已更新'
 
-async function itemData(godid: string, code: string): Promise<void> {
+/** Imports and computes; the tip names how many bars and indicator values the item has then. */
+async function itemData(godid: string, code: string): Promise<string> {
   await HqFetch.importBars(godid, code, '19900101', MathUtil.getTime(8), 0)
   const stamp = MathUtil.getTime(14)
   for (const link of await DBManager.getAllQivlinks(godid, code))
     await DeriveBatch.deriveItem(godid, code, link.indexid, stamp)
+  const count = async (table: string) =>
+    (await DBManager.getIndexVal(`SELECT COUNT(*) AS n FROM ${table} WHERE godid = ? AND investid = ?`, [godid, code]))
+      .n
+  return `${ITEM_DATA_DONE}：${String(await count('qivprice'))}条日线，${String(await count('qivrisk'))}条指标数据`
 }
 
 /** Pushes the screen over the first one when the address asks for it. */
@@ -56,7 +61,7 @@ export function openDevSignalScreen(nav: Navigator, search: string): void {
     }
     case 'itemdata':
       itemData(godid, code).then(
-        () => showTip(ITEM_DATA_DONE),
+        (text) => showTip(text),
         (e: unknown) => showError(errorText(e)),
       )
       return
