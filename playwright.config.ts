@@ -38,7 +38,13 @@ export default defineConfig({
     },
     {
       command: 'node --import tsx server/main.ts',
-      env: { PORT: String(PORT), QUOTE_UPSTREAM: `http://127.0.0.1:${QUOTES}`, QIV_TEST_MODE: '1' },
+      env: {
+        PORT: String(PORT),
+        QUOTE_UPSTREAM: `http://127.0.0.1:${QUOTES}`,
+        QIV_TEST_MODE: '1',
+        // a database of the tests' own, never the one `npm start` uses
+        QIV_DATA_DIR: `.server-data/e2e-${PORT}`,
+      },
       url: `http://127.0.0.1:${PORT}/`,
       reuseExistingServer: false,
     },

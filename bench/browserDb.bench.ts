@@ -80,7 +80,7 @@ export async function benchBrowserDatabase(): Promise<void> {
     PORT: String(port),
     HOST: '127.0.0.1',
     QUOTE_UPSTREAM: `http://127.0.0.1:${noQuotes}`,
-    QIV_STORE: path.join(scratch, 'store.json'),
+    QIV_DATA_DIR: path.join(scratch, 'service'),
   })
   try {
     const browser = await chromium.launchPersistentContext(path.join(scratch, 'profile'), {

@@ -1,549 +1,563 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
-import { mkdir, mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises'
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises'
 import os from 'node:os'
 import path from 'node:path'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { Viz } from '../src/models/Viz'
+import { testEngines, type StoreOptions } from '../tests/support/serviceDatabases'
 import { versionFromEnv } from './accounts'
 import { buildServer, type ServerOptions } from './app'
-import { JsonFileStore, StoreFileError } from './store'
+import { openPglite, openPostgres } from './database'
 
-let dir: string
-let storePath: string
-const apps: FastifyInstance[] = []
+describe.each(testEngines)('the account service on $name', (engine) => {
+  let dir: string
+  let stored: StoreOptions
+  const apps: FastifyInstance[] = []
 
-beforeEach(async () => {
-  dir = await mkdtemp(path.join(os.tmpdir(), 'qiv-accounts-'))
-  storePath = path.join(dir, 'data', 'store.json')
-})
-afterEach(async () => {
-  await Promise.all(apps.splice(0).map((a) => a.close()))
-  await rm(dir, { recursive: true, force: true })
-})
-
-async function start(o: ServerOptions = {}): Promise<FastifyInstance> {
-  const app = await buildServer({ testMode: true, storePath, distDir: path.join(dir, 'no-app'), ...o })
-  apps.push(app)
-  return app
-}
-
-/** The session cookie's name=value from an answer, for the next request. */
-function cookieOf(res: LightMyRequestResponse): string {
-  const line = String(res.headers['set-cookie'] ?? '')
-  return line.split(';')[0]
-}
-
-function post(app: FastifyInstance, url: string, body: object, cookie?: string) {
-  return app.inject({
-    method: 'POST',
-    url,
-    headers: { 'content-type': 'application/json; charset=utf-8', ...(cookie ? { cookie } : {}) },
-    payload: JSON.stringify(body),
+  beforeEach(async () => {
+    dir = await mkdtemp(path.join(os.tmpdir(), 'qiv-accounts-'))
+    stored = await engine.fresh(path.join(dir, 'data'))
   })
-}
-
-const PHONE = '13800000001'
-const PASSWORD = 'correct horse 9'
-
-const regBody = (phone = PHONE, ticket = PASSWORD) => ({
-  id: phone,
-  wxid: '',
-  name: '小明',
-  ticket,
-  phone,
-  email: '',
-  sex: '',
-  belief: '截断亏损',
-  icon: '',
-  regtype: '',
-  status: '',
-  createtime: '20260105103000',
-  updatetime: '20260105103000',
-})
-
-async function register(app: FastifyInstance, phone = PHONE, ticket = PASSWORD): Promise<string> {
-  const res = await post(app, '/viz/doreg', regBody(phone, ticket))
-  expect(res.statusCode).toBe(200)
-  expect(res.json()).toMatchObject({ id: phone })
-  return cookieOf(res)
-}
-
-// the members of the app's account record, in its order: the document every account path answers
-const VIZ_KEYS = Viz.fields.map(([name]) => name)
-
-describe('passwords', () => {
-  it('are stored as salted scrypt hashes; the store file never holds one', async () => {
-    const app = await start()
-    await register(app, PHONE, PASSWORD)
-    await register(app, '13800000002', PASSWORD)
-    await app.close()
-    const text = await readFile(storePath, 'utf8')
-    expect(text).not.toContain(PASSWORD)
-    const stored = JSON.parse(text) as { accounts: Record<string, { password: string }> }
-    const [a, b] = [stored.accounts[PHONE].password, stored.accounts['13800000002'].password]
-    expect(a).toMatch(/^scrypt\$/)
-    // the same password, a different salt
-    expect(a).not.toBe(b)
+  afterEach(async () => {
+    await Promise.all(apps.splice(0).map((a) => a.close()))
+    await rm(dir, { recursive: true, force: true })
   })
+  afterAll(() => engine.cleanup())
 
-  it('a sign-in needs the exact password; unknown phones answer the same', async () => {
-    const app = await start()
-    await register(app)
-    const answers = await Promise.all(
-      [
-        [PHONE, PASSWORD],
-        [PHONE, PASSWORD.trim() + ' '],
-        [PHONE, ''],
-        ['13899999999', PASSWORD],
-      ].map(async ([phone, ticket]) => (await post(app, '/viz/dologin', { phone, ticket })).body),
-    )
-    expect(JSON.parse(answers[0])).toMatchObject({ id: PHONE })
-    expect(answers.slice(1)).toEqual([
-      '[EMC1002]手机号或密码错误',
-      '[EMC1002]手机号或密码错误',
-      '[EMC1002]手机号或密码错误',
-    ])
-  })
-})
+  async function start(o: ServerOptions = {}): Promise<FastifyInstance> {
+    const app = await buildServer({ testMode: true, ...stored, distDir: path.join(dir, 'no-app'), ...o })
+    apps.push(app)
+    return app
+  }
 
-describe('new passwords', () => {
-  it('of under six characters are refused on every path that sets one', async () => {
-    const app = await start()
-    const cookie = await register(app)
-    const want = '[EMC1024]密码长度不能少于6位'
-    const short = '12345'
-    const wx = await post(app, '/viz/dowxreglogin', { ...regBody('o-3'), wxid: 'o-3', phone: '', ticket: '' })
-    const answers = [
-      await post(app, '/viz/resetpwd', { id: PHONE, ticketold: PASSWORD, ticketnew: short }, cookie),
-      await post(app, '/viz/resetpwdbymsgcode', { phone: PHONE, msgcode: '000000', ticketnew: short }),
-      await post(
-        app,
-        '/viz/linkphonelogin',
-        { id: 'o-3', wxid: 'o-3', phone: '13800000003', ticket: short },
-        cookieOf(wx),
-      ),
-    ]
-    expect(answers.map((r) => r.body)).toEqual([want, want, want])
-    expect((await post(app, '/viz/dologin', { phone: PHONE, ticket: PASSWORD })).json()).toMatchObject({ id: PHONE })
-  })
-})
-
-describe('sign-in attempts', () => {
-  const WAIT_5 = '[EMC1023]登录尝试过于频繁，请5分钟后再试'
-  const login = (app: FastifyInstance, phone: string, ticket: string, remoteAddress = '127.0.0.1') =>
-    app
-      .inject({
-        method: 'POST',
-        url: '/viz/dologin',
-        remoteAddress,
-        headers: { 'content-type': 'application/json' },
-        payload: JSON.stringify({ phone, ticket }),
-      })
-      .then((r) => (r.body.startsWith('{') ? 'signed in' : r.body))
-
-  it('wait after a few wrong passwords for one phone, also sent at once, and open again after the wait', async () => {
-    let t = Date.UTC(2026, 0, 5, 2, 0, 0)
-    const app = await start({ now: () => t })
-    await register(app)
-    await register(app, '13800000002')
-    const guesses = await Promise.all(Array.from({ length: 7 }, (_, i) => login(app, PHONE, `guess ${i}`)))
-    expect(guesses.sort()).toEqual([...Array(5).fill('[EMC1002]手机号或密码错误'), WAIT_5, WAIT_5].sort())
-    // the right password waits too; another phone does not
-    expect(await login(app, PHONE, PASSWORD)).toBe(WAIT_5)
-    expect(await login(app, '13800000002', PASSWORD)).toBe('signed in')
-    t += 4 * 60_000
-    expect(await login(app, PHONE, PASSWORD)).toBe('[EMC1023]登录尝试过于频繁，请1分钟后再试')
-    t += 60_000
-    expect(await login(app, PHONE, PASSWORD)).toBe('signed in')
-  })
-
-  it('wait after many wrong passwords from one address, whatever the phone', async () => {
-    let t = Date.UTC(2026, 0, 5, 2, 0, 0)
-    const app = await start({ now: () => t })
-    await register(app)
-    const wrong = await Promise.all(
-      Array.from({ length: 30 }, (_, i) => login(app, `139000000${String(i).padStart(2, '0')}`, 'x', '10.0.0.9')),
-    )
-    expect(new Set(wrong)).toEqual(new Set(['[EMC1002]手机号或密码错误']))
-    expect(await login(app, PHONE, PASSWORD, '10.0.0.9')).toBe('[EMC1023]登录尝试过于频繁，请15分钟后再试')
-    expect(await login(app, PHONE, PASSWORD, '10.0.0.10')).toBe('signed in')
-    t += 15 * 60_000
-    expect(await login(app, PHONE, PASSWORD, '10.0.0.9')).toBe('signed in')
-  })
-})
-
-describe('account documents', () => {
-  it('carry every member in order, ticket and msgcode always empty, on every path that answers one', async () => {
-    const app = await start({ version: { rsvsd: '151', rsvse: '1', rsvsc: 'https://dl.example.com', rsvsf: '说明' } })
-    const answers: LightMyRequestResponse[] = []
-    const reg = await post(app, '/viz/doreg', regBody())
-    answers.push(reg)
-    const cookie = cookieOf(reg)
-    const id = { id: PHONE }
-    await post(app, '/viz/getmsgcode', { phone: PHONE })
-    answers.push(await post(app, '/viz/dologin', { phone: PHONE, ticket: PASSWORD }))
-    answers.push(await post(app, '/viz/getinfo', { ...id, version: '150', os: 'android', source: 'kelbo' }, cookie))
-    answers.push(await post(app, '/viz/resetotherinfo', { ...id, name: '新名', belief: '' }, cookie))
-    answers.push(await post(app, '/viz/resetpwd', { ...id, ticketold: PASSWORD, ticketnew: PASSWORD }, cookie))
-    answers.push(await post(app, '/viz/linkwxlogin', { ...id, wxid: 'o-1' }, cookie))
-    const wx = await post(app, '/viz/dowxreglogin', { ...regBody('o-2'), wxid: 'o-2', phone: '', ticket: '' })
-    answers.push(wx)
-    answers.push(
-      await post(
-        app,
-        '/viz/linkphonelogin',
-        { id: 'o-2', wxid: 'o-2', phone: '13800000003', ticket: 'phone pw' },
-        cookieOf(wx),
-      ),
-    )
-
-    for (const res of answers) {
-      expect(res.statusCode, res.body).toBe(200)
-      expect(res.headers['content-type']).toBe('application/json; charset=utf-8')
-      const doc = res.json() as Record<string, unknown>
-      expect(Object.keys(doc)).toEqual(VIZ_KEYS)
-      expect(doc).toMatchObject({ ticket: '', msgcode: '', rsvsd: '151', rsvse: '1', rsvsc: 'https://dl.example.com' })
-      expect(res.body).not.toContain(PASSWORD)
-      for (const k of VIZ_KEYS) expect(typeof doc[k]).toBe(k.startsWith('rsvd') ? 'number' : 'string')
-      // reals keep their decimal point
-      expect(res.body).toContain('"rsvda":0.0,"rsvdb":0.0,"rsvdc":0.0,')
+  /** Rows of the store's database, read beside the service. */
+  async function rows(sql: string): Promise<Record<string, unknown>[]> {
+    if (stored.database) return (await stored.database.query(sql)).rows
+    const db = stored.databaseUrl
+      ? await openPostgres(stored.databaseUrl)
+      : await openPglite(path.join(stored.dataDir, 'pglite'))
+    try {
+      return (await db.query(sql)).rows
+    } finally {
+      await db.close()
     }
-  })
-})
+  }
 
-describe('accounts', () => {
-  it.each([
-    // 15:30 UTC is 23:30 in Shanghai: still the 5th there, as on the trader's phone
-    [{}, Date.UTC(2026, 0, 5, 15, 30, 0), '20260105233000'],
-    [{}, Date.UTC(2026, 0, 5, 16, 30, 0), '20260106003000'],
-    [{ timeZone: 'UTC' }, Date.UTC(2026, 0, 5, 16, 30, 0), '20260105163000'],
-  ])('are stamped in the configured zone (%j)', async (o, t, want) => {
-    const app = await start({ ...o, now: () => t })
-    const doc = (await post(app, '/viz/doreg', regBody())).json()
-    expect([doc.createtime, doc.updatetime]).toEqual([want, want])
-  })
+  /** The session cookie's name=value from an answer, for the next request. */
+  function cookieOf(res: LightMyRequestResponse): string {
+    const line = String(res.headers['set-cookie'] ?? '')
+    return line.split(';')[0]
+  }
 
-  it('an unknown zone stops the service', async () => {
-    await expect(start({ timeZone: 'Asia/Nowhere' })).rejects.toThrow(/not a time zone/)
-  })
+  function post(app: FastifyInstance, url: string, body: object, cookie?: string) {
+    return app.inject({
+      method: 'POST',
+      url,
+      headers: { 'content-type': 'application/json; charset=utf-8', ...(cookie ? { cookie } : {}) },
+      payload: JSON.stringify(body),
+    })
+  }
 
-  it('an id such as "__proto__" or "constructor" is an id like any other', async () => {
-    const first = await start()
-    const cookies = new Map<string, string>()
-    for (const openid of ['__proto__', 'constructor']) {
-      const res = await post(first, '/viz/dowxreglogin', { ...regBody(openid), wxid: openid, phone: '', ticket: '' })
-      expect(res.json()).toMatchObject({ id: openid, wxid: openid, regtype: '1' })
-      cookies.set(openid, cookieOf(res))
-    }
-    await register(first)
-    await first.close()
+  const PHONE = '13800000001'
+  const PASSWORD = 'correct horse 9'
 
-    const second = await start()
-    const info = (id: string, cookie?: string) =>
-      post(second, '/viz/getinfo', { id, version: '150', os: 'android', source: 'kelbo' }, cookie)
-    for (const openid of ['__proto__', 'constructor']) {
-      expect((await info(openid, cookies.get(openid))).json()).toMatchObject({ id: openid })
-      expect((await info(openid)).statusCode).toBe(403)
-    }
-    expect((await info('toString', cookies.get('constructor'))).statusCode).toBe(403)
-    expect((await post(second, '/viz/dologin', { phone: PHONE, ticket: PASSWORD })).json()).toMatchObject({ id: PHONE })
-  })
-})
-
-describe('the store', () => {
-  it('survives a restart: accounts and sessions', async () => {
-    const first = await start()
-    const cookie = await register(first)
-    await first.close()
-
-    const second = await start()
-    const info = await post(
-      second,
-      '/viz/getinfo',
-      { id: PHONE, version: '150', os: 'android', source: 'kelbo' },
-      cookie,
-    )
-    expect(info.json()).toMatchObject({ id: PHONE, name: '小明', belief: '截断亏损' })
-    expect((await post(second, '/viz/dologin', { phone: PHONE, ticket: PASSWORD })).json()).toMatchObject({ id: PHONE })
+  const regBody = (phone = PHONE, ticket = PASSWORD) => ({
+    id: phone,
+    wxid: '',
+    name: '小明',
+    ticket,
+    phone,
+    email: '',
+    sex: '',
+    belief: '截断亏损',
+    icon: '',
+    regtype: '',
+    status: '',
+    createtime: '20260105103000',
+    updatetime: '20260105103000',
   })
 
-  it('is written atomically: no temporary file stays, and the session key is not kept as sent', async () => {
-    const app = await start()
-    const cookie = await register(app)
-    await register(app, '13800000002')
-    await app.close()
-    expect(await readdir(path.dirname(storePath))).toEqual(['store.json'])
-    expect(await readFile(storePath, 'utf8')).not.toContain(cookie.split('=')[1])
+  async function register(app: FastifyInstance, phone = PHONE, ticket = PASSWORD): Promise<string> {
+    const res = await post(app, '/viz/doreg', regBody(phone, ticket))
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toMatchObject({ id: phone })
+    return cookieOf(res)
+  }
+
+  // the members of the app's account record, in its order: the document every account path answers
+  const VIZ_KEYS = Viz.fields.map(([name]) => name)
+
+  describe('passwords', () => {
+    it('are stored as salted scrypt hashes; the store never holds one', async () => {
+      const app = await start()
+      await register(app, PHONE, PASSWORD)
+      await register(app, '13800000002', PASSWORD)
+      await app.close()
+      const accounts = await rows('SELECT * FROM accounts ORDER BY id')
+      expect(JSON.stringify(accounts)).not.toContain(PASSWORD)
+      const [a, b] = accounts.map((r) => r.password)
+      expect(a).toMatch(/^scrypt\$/)
+      // the same password, a different salt
+      expect(a).not.toBe(b)
+    })
+
+    it('a sign-in needs the exact password; unknown phones answer the same', async () => {
+      const app = await start()
+      await register(app)
+      const answers = await Promise.all(
+        [
+          [PHONE, PASSWORD],
+          [PHONE, PASSWORD.trim() + ' '],
+          [PHONE, ''],
+          ['13899999999', PASSWORD],
+        ].map(async ([phone, ticket]) => (await post(app, '/viz/dologin', { phone, ticket })).body),
+      )
+      expect(JSON.parse(answers[0])).toMatchObject({ id: PHONE })
+      expect(answers.slice(1)).toEqual([
+        '[EMC1002]手机号或密码错误',
+        '[EMC1002]手机号或密码错误',
+        '[EMC1002]手机号或密码错误',
+      ])
+    })
   })
 
-  it('a damaged file stops the service and is left as it was', async () => {
-    await mkdir(path.dirname(storePath), { recursive: true })
-    await writeFile(storePath, '{"accounts": ')
-    await expect(start()).rejects.toThrow(StoreFileError)
-    await writeFile(storePath, '{"accounts": {"x": {"id": 1}}}')
-    await expect(start()).rejects.toThrow(/damaged/)
-    expect(await readFile(storePath, 'utf8')).toBe('{"accounts": {"x": {"id": 1}}}')
+  describe('new passwords', () => {
+    it('of under six characters are refused on every path that sets one', async () => {
+      const app = await start()
+      const cookie = await register(app)
+      const want = '[EMC1024]密码长度不能少于6位'
+      const short = '12345'
+      const wx = await post(app, '/viz/dowxreglogin', { ...regBody('o-3'), wxid: 'o-3', phone: '', ticket: '' })
+      const answers = [
+        await post(app, '/viz/resetpwd', { id: PHONE, ticketold: PASSWORD, ticketnew: short }, cookie),
+        await post(app, '/viz/resetpwdbymsgcode', { phone: PHONE, msgcode: '000000', ticketnew: short }),
+        await post(
+          app,
+          '/viz/linkphonelogin',
+          { id: 'o-3', wxid: 'o-3', phone: '13800000003', ticket: short },
+          cookieOf(wx),
+        ),
+      ]
+      expect(answers.map((r) => r.body)).toEqual([want, want, want])
+      expect((await post(app, '/viz/dologin', { phone: PHONE, ticket: PASSWORD })).json()).toMatchObject({ id: PHONE })
+    })
   })
 
-  it('keeps the parts it does not own', async () => {
-    await mkdir(path.dirname(storePath), { recursive: true })
-    await writeFile(storePath, JSON.stringify({ notices: [{ id: 'n1' }] }))
-    const app = await start()
-    await register(app)
-    await app.close()
-    const store = await JsonFileStore.open(storePath)
-    expect(store.part('notices')).toEqual([{ id: 'n1' }])
-  })
-})
+  describe('sign-in attempts', () => {
+    const WAIT_5 = '[EMC1023]登录尝试过于频繁，请5分钟后再试'
+    const login = (app: FastifyInstance, phone: string, ticket: string, remoteAddress = '127.0.0.1') =>
+      app
+        .inject({
+          method: 'POST',
+          url: '/viz/dologin',
+          remoteAddress,
+          headers: { 'content-type': 'application/json' },
+          payload: JSON.stringify({ phone, ticket }),
+        })
+        .then((r) => (r.body.startsWith('{') ? 'signed in' : r.body))
 
-describe('sessions', () => {
-  it('the cookie is HttpOnly, SameSite=Strict and random', async () => {
-    const app = await start()
-    const res = await post(app, '/viz/doreg', regBody())
-    const line = String(res.headers['set-cookie'])
-    expect(line).toMatch(/^qiv_session=[A-Za-z0-9_-]{43}; Path=\/; HttpOnly; SameSite=Strict; Max-Age=\d+$/)
-    const again = await post(app, '/viz/dologin', { phone: PHONE, ticket: PASSWORD })
-    expect(cookieOf(again)).not.toBe(cookieOf(res))
-  })
+    it('wait after a few wrong passwords for one phone, also sent at once, and open again after the wait', async () => {
+      let t = Date.UTC(2026, 0, 5, 2, 0, 0)
+      const app = await start({ now: () => t })
+      await register(app)
+      await register(app, '13800000002')
+      const guesses = await Promise.all(Array.from({ length: 7 }, (_, i) => login(app, PHONE, `guess ${i}`)))
+      expect(guesses.sort()).toEqual([...Array(5).fill('[EMC1002]手机号或密码错误'), WAIT_5, WAIT_5].sort())
+      // the right password waits too; another phone does not
+      expect(await login(app, PHONE, PASSWORD)).toBe(WAIT_5)
+      expect(await login(app, '13800000002', PASSWORD)).toBe('signed in')
+      t += 4 * 60_000
+      expect(await login(app, PHONE, PASSWORD)).toBe('[EMC1023]登录尝试过于频繁，请1分钟后再试')
+      t += 60_000
+      expect(await login(app, PHONE, PASSWORD)).toBe('signed in')
+    })
 
-  it.each([
-    ['/viz/getinfo', { version: '150', os: 'android', source: 'kelbo' }],
-    ['/viz/resetpwd', { ticketold: PASSWORD, ticketnew: 'x' }],
-    ['/viz/resetotherinfo', { name: 'x', belief: '' }],
-    ['/viz/linkphonelogin', { wxid: '', phone: '13800000009', ticket: 'x' }],
-    ['/viz/linkwxlogin', { wxid: 'o-9' }],
-    ['/viz/logout', {}],
-    ['/viz/kill', {}],
-    ['/viz/logs', { type: 't', section: 't', opdetail: 't', version: '150', os: 'android', source: 'kelbo' }],
-  ])("%s is refused with another account's session or none", async (url, rest) => {
-    const app = await start()
-    await register(app, PHONE)
-    const mine = await register(app, '13800000002')
-    for (const cookie of [mine, undefined, 'qiv_session=forged']) {
-      const res = await post(app, url, { id: PHONE, ...rest }, cookie)
-      expect(res.statusCode).toBe(403)
-      expect(res.body).toBe('[EMC1401]登录已失效，请重新登录')
-    }
-    // nothing happened to the account
-    const login = await post(app, '/viz/dologin', { phone: PHONE, ticket: PASSWORD })
-    expect(login.json()).toMatchObject({ id: PHONE, name: '小明' })
-  })
-
-  it('logout ends only its own session; a password change ends the others', async () => {
-    const app = await start()
-    const a = await register(app)
-    const b = cookieOf(await post(app, '/viz/dologin', { phone: PHONE, ticket: PASSWORD }))
-    const c = cookieOf(await post(app, '/viz/dologin', { phone: PHONE, ticket: PASSWORD }))
-    const info = (cookie: string) =>
-      post(app, '/viz/getinfo', { id: PHONE, version: '', os: '', source: '' }, cookie).then((r) => r.statusCode)
-
-    const out = await post(app, '/viz/logout', { id: PHONE }, a)
-    expect(out.body).toBe('OK')
-    expect(String(out.headers['set-cookie'])).toMatch(/^qiv_session=; .*Max-Age=0/)
-    expect([await info(a), await info(b), await info(c)]).toEqual([403, 200, 200])
-
-    await post(app, '/viz/resetpwd', { id: PHONE, ticketold: PASSWORD, ticketnew: 'second' }, b)
-    expect([await info(b), await info(c)]).toEqual([200, 403])
+    it('wait after many wrong passwords from one address, whatever the phone', async () => {
+      let t = Date.UTC(2026, 0, 5, 2, 0, 0)
+      const app = await start({ now: () => t })
+      await register(app)
+      const wrong = await Promise.all(
+        Array.from({ length: 30 }, (_, i) => login(app, `139000000${String(i).padStart(2, '0')}`, 'x', '10.0.0.9')),
+      )
+      expect(new Set(wrong)).toEqual(new Set(['[EMC1002]手机号或密码错误']))
+      expect(await login(app, PHONE, PASSWORD, '10.0.0.9')).toBe('[EMC1023]登录尝试过于频繁，请15分钟后再试')
+      expect(await login(app, PHONE, PASSWORD, '10.0.0.10')).toBe('signed in')
+      t += 15 * 60_000
+      expect(await login(app, PHONE, PASSWORD, '10.0.0.9')).toBe('signed in')
+    })
   })
 
-  it('kill removes the account, its sessions, and frees the phone', async () => {
-    const app = await start()
-    const cookie = await register(app)
-    expect((await post(app, '/viz/kill', { id: PHONE }, cookie)).body).toBe('OK')
-    expect((await post(app, '/viz/getinfo', { id: PHONE, version: '', os: '', source: '' }, cookie)).statusCode).toBe(
-      403,
-    )
-    expect((await post(app, '/viz/dologin', { phone: PHONE, ticket: PASSWORD })).body).toBe('[EMC1002]手机号或密码错误')
-    await register(app)
-  })
-})
+  describe('account documents', () => {
+    it('carry every member in order, ticket and msgcode always empty, on every path that answers one', async () => {
+      const app = await start({ version: { rsvsd: '151', rsvse: '1', rsvsc: 'https://dl.example.com', rsvsf: '说明' } })
+      const answers: LightMyRequestResponse[] = []
+      const reg = await post(app, '/viz/doreg', regBody())
+      answers.push(reg)
+      const cookie = cookieOf(reg)
+      const id = { id: PHONE }
+      await post(app, '/viz/getmsgcode', { phone: PHONE })
+      answers.push(await post(app, '/viz/dologin', { phone: PHONE, ticket: PASSWORD }))
+      answers.push(await post(app, '/viz/getinfo', { ...id, version: '150', os: 'android', source: 'kelbo' }, cookie))
+      answers.push(await post(app, '/viz/resetotherinfo', { ...id, name: '新名', belief: '' }, cookie))
+      answers.push(await post(app, '/viz/resetpwd', { ...id, ticketold: PASSWORD, ticketnew: PASSWORD }, cookie))
+      answers.push(await post(app, '/viz/linkwxlogin', { ...id, wxid: 'o-1' }, cookie))
+      const wx = await post(app, '/viz/dowxreglogin', { ...regBody('o-2'), wxid: 'o-2', phone: '', ticket: '' })
+      answers.push(wx)
+      answers.push(
+        await post(
+          app,
+          '/viz/linkphonelogin',
+          { id: 'o-2', wxid: 'o-2', phone: '13800000003', ticket: 'phone pw' },
+          cookieOf(wx),
+        ),
+      )
 
-describe('forms', () => {
-  it.each([
-    ['a missing key', { phone: PHONE }],
-    ['an extra key', { phone: PHONE, ticket: PASSWORD, id: PHONE }],
-    ['a number', { phone: 13800000001, ticket: PASSWORD }],
-    ['a list', [PHONE, PASSWORD]],
-  ])('a body with %s is refused with 400', async (_case, body) => {
-    const app = await start()
-    const res = await post(app, '/viz/dologin', body)
-    expect(res.statusCode).toBe(400)
-    expect(res.body).toMatch(/^\[EMC1000\]/)
-  })
-
-  it.each([
-    ['an empty phone', { ...regBody(''), id: '' }, '[EMC1005]手机号格式不正确'],
-    ['a phone that is not a mobile number', regBody('1380000000'), '[EMC1005]手机号格式不正确'],
-    ['an id that is not the phone', { ...regBody(), id: '13800000009' }, '[EMC1005]手机号格式不正确'],
-    ['a blank nickname', { ...regBody(), name: '  ' }, '[EMC1009]昵称不能为空'],
-    ['an empty password', regBody(PHONE, ''), '[EMC1003]密码不能为空'],
-    ['a password of five characters', regBody(PHONE, '密码12a'), '[EMC1024]密码长度不能少于6位'],
-    ['a long belief', { ...regBody(), belief: '信'.repeat(101) }, '[EMC1010]昵称或交易信条过长'],
-  ])('registration with %s is answered with a service error text', async (_case, body, want) => {
-    const app = await start()
-    const res = await post(app, '/viz/doreg', body)
-    expect([res.statusCode, res.body]).toEqual([200, want])
-  })
-})
-
-describe('SMS codes', () => {
-  it('are limited to one a minute and a few tries', async () => {
-    const app = await start()
-    await register(app)
-    expect((await post(app, '/viz/getmsgcode', { phone: '' })).body).toBe('[EMC1005]手机号格式不正确')
-    expect((await post(app, '/viz/getmsgcode', { phone: PHONE })).body).toBe('OK')
-    expect((await post(app, '/viz/getmsgcode', { phone: PHONE })).body).toBe('[EMC1007]验证码发送过于频繁，请稍后再试')
-    const { code } = (await app.inject({ method: 'GET', url: '/__test/last-sms' })).json() as { code: string }
-    expect(code).toMatch(/^[0-9]{6}$/)
-    const wrong = code === '000000' ? '111111' : '000000'
-    for (let i = 0; i < 5; i++)
-      expect(
-        (await post(app, '/viz/resetpwdbymsgcode', { phone: PHONE, msgcode: wrong, ticketnew: 'new pw' })).body,
-      ).toBe('[EMC1008]验证码错误或已过期')
-    // the right code after five wrong ones no longer counts
-    const late = await post(app, '/viz/resetpwdbymsgcode', { phone: PHONE, msgcode: code, ticketnew: 'new pw' })
-    expect(late.body).toBe('[EMC1008]验证码错误或已过期')
+      for (const res of answers) {
+        expect(res.statusCode, res.body).toBe(200)
+        expect(res.headers['content-type']).toBe('application/json; charset=utf-8')
+        const doc = res.json() as Record<string, unknown>
+        expect(Object.keys(doc)).toEqual(VIZ_KEYS)
+        expect(doc).toMatchObject({
+          ticket: '',
+          msgcode: '',
+          rsvsd: '151',
+          rsvse: '1',
+          rsvsc: 'https://dl.example.com',
+        })
+        expect(res.body).not.toContain(PASSWORD)
+        for (const k of VIZ_KEYS) expect(typeof doc[k]).toBe(k.startsWith('rsvd') ? 'number' : 'string')
+        // reals keep their decimal point
+        expect(res.body).toContain('"rsvda":0.0,"rsvdb":0.0,"rsvdc":0.0,')
+      }
+    })
   })
 
-  it('outside test mode go only where the settings say', async () => {
-    const codes: string[] = []
-    const app = await start({ testMode: false, onSmsCode: (_phone, code) => codes.push(code) })
-    await register(app)
-    expect((await post(app, '/viz/getmsgcode', { phone: PHONE })).body).toBe('OK')
-    expect(codes).toHaveLength(1)
-    const res = await post(app, '/viz/resetpwdbymsgcode', { phone: PHONE, msgcode: codes[0], ticketnew: 'second' })
-    expect(res.body).toBe('OK')
-  })
-})
+  describe('accounts', () => {
+    it.each([
+      // 15:30 UTC is 23:30 in Shanghai: still the 5th there, as on the trader's phone
+      [{}, Date.UTC(2026, 0, 5, 15, 30, 0), '20260105233000'],
+      [{}, Date.UTC(2026, 0, 5, 16, 30, 0), '20260106003000'],
+      [{ timeZone: 'UTC' }, Date.UTC(2026, 0, 5, 16, 30, 0), '20260105163000'],
+    ])('are stamped in the configured zone (%j)', async (o, t, want) => {
+      const app = await start({ ...o, now: () => t })
+      const doc = (await post(app, '/viz/doreg', regBody())).json()
+      expect([doc.createtime, doc.updatetime]).toEqual([want, want])
+    })
 
-describe('the usage log', () => {
-  const record = (id: string, type = '交易策略列表', opdetail = type) => ({
-    id,
-    type,
-    section: type,
-    opdetail,
-    version: '150',
-    os: 'android',
-    source: 'kelbo',
-  })
+    it('an unknown zone stops the service', async () => {
+      await expect(start({ timeZone: 'Asia/Nowhere' })).rejects.toThrow(/not a time zone/)
+    })
 
-  const logLines = async (name: string) =>
-    (await readFile(path.join(dir, 'data', name), 'utf8').catch(() => ''))
-      .split('\n')
-      .filter((l) => l !== '')
-      .map((l) => JSON.parse(l) as Record<string, string>)
+    it('an id such as "__proto__" or "constructor" is an id like any other', async () => {
+      const first = await start()
+      const cookies = new Map<string, string>()
+      for (const openid of ['__proto__', 'constructor']) {
+        const res = await post(first, '/viz/dowxreglogin', { ...regBody(openid), wxid: openid, phone: '', ticket: '' })
+        expect(res.json()).toMatchObject({ id: openid, wxid: openid, regtype: '1' })
+        cookies.set(openid, cookieOf(res))
+      }
+      await register(first)
+      await first.close()
 
-  it('takes anonymous records and the signed-in user own; feedback goes to a log of its own', async () => {
-    const app = await start()
-    const cookie = await register(app)
-    expect((await post(app, '/viz/logs', record(''))).body).toBe('OK')
-    expect((await post(app, '/viz/logs', record(PHONE), cookie)).body).toBe('OK')
-    expect((await post(app, '/viz/logs', record(PHONE, '反馈信息', ' 图表太小 '), cookie)).body).toBe('OK')
-    const logs = (await app.inject({ method: 'GET', url: '/__test/logs' })).json() as unknown[]
-    expect(logs).toHaveLength(3)
-    await app.close()
-    expect(await logLines('usage.jsonl')).toEqual([
-      expect.objectContaining({ id: '', type: '交易策略列表' }),
-      expect.objectContaining({ id: PHONE, type: '交易策略列表' }),
-    ])
-    expect(await logLines('feedback.jsonl')).toEqual([
-      expect.objectContaining({
+      const second = await start()
+      const info = (id: string, cookie?: string) =>
+        post(second, '/viz/getinfo', { id, version: '150', os: 'android', source: 'kelbo' }, cookie)
+      for (const openid of ['__proto__', 'constructor']) {
+        expect((await info(openid, cookies.get(openid))).json()).toMatchObject({ id: openid })
+        expect((await info(openid)).statusCode).toBe(403)
+      }
+      expect((await info('toString', cookies.get('constructor'))).statusCode).toBe(403)
+      expect((await post(second, '/viz/dologin', { phone: PHONE, ticket: PASSWORD })).json()).toMatchObject({
         id: PHONE,
-        opdetail: ' 图表太小 ',
-        version: '150',
-        time: expect.stringMatching(/^\d{14}$/),
-      }),
-    ])
+      })
+    })
   })
 
-  it.each([
-    ['a feedback of 101 characters', record('', '反馈信息', '长'.repeat(101)), '[EMC1021]反馈内容不能超过100个字'],
-    ['a usage record with a long title', record('', '页'.repeat(101)), '[EMC1022]使用记录内容过长'],
-    ['a long version', { ...record(''), version: '1'.repeat(33) }, '[EMC1022]使用记录内容过长'],
-  ])('refuses %s with an error text, keeping nothing', async (_case, body, want) => {
-    const app = await start()
-    const res = await post(app, '/viz/logs', body)
-    expect([res.statusCode, res.body]).toEqual([400, want])
-    await app.close()
-    expect([...(await logLines('usage.jsonl')), ...(await logLines('feedback.jsonl'))]).toEqual([])
+  describe('the store', () => {
+    it('survives a restart: accounts and sessions', async () => {
+      const first = await start()
+      const cookie = await register(first)
+      await first.close()
+
+      const second = await start()
+      const info = await post(
+        second,
+        '/viz/getinfo',
+        { id: PHONE, version: '150', os: 'android', source: 'kelbo' },
+        cookie,
+      )
+      expect(info.json()).toMatchObject({ id: PHONE, name: '小明', belief: '截断亏损' })
+      expect((await post(second, '/viz/dologin', { phone: PHONE, ticket: PASSWORD })).json()).toMatchObject({
+        id: PHONE,
+      })
+    })
+
+    it('keeps the session key only as a hash of the cookie', async () => {
+      const app = await start()
+      const cookie = await register(app)
+      await app.close()
+      const sessions = await rows('SELECT * FROM sessions')
+      expect(sessions).toHaveLength(1)
+      expect(JSON.stringify(sessions)).not.toContain(cookie.split('=')[1])
+    })
   })
 
-  it('keeps a feedback of 100 characters whole', async () => {
-    const app = await start()
-    const text = '长'.repeat(99) + '！'
-    expect((await post(app, '/viz/logs', record('', '反馈信息', text))).body).toBe('OK')
-    await app.close()
-    expect((await logLines('feedback.jsonl')).map((r) => r.opdetail)).toEqual([text])
+  describe('sessions', () => {
+    it('the cookie is HttpOnly, SameSite=Strict and random', async () => {
+      const app = await start()
+      const res = await post(app, '/viz/doreg', regBody())
+      const line = String(res.headers['set-cookie'])
+      expect(line).toMatch(/^qiv_session=[A-Za-z0-9_-]{43}; Path=\/; HttpOnly; SameSite=Strict; Max-Age=\d+$/)
+      const again = await post(app, '/viz/dologin', { phone: PHONE, ticket: PASSWORD })
+      expect(cookieOf(again)).not.toBe(cookieOf(res))
+    })
+
+    it.each([
+      ['/viz/getinfo', { version: '150', os: 'android', source: 'kelbo' }],
+      ['/viz/resetpwd', { ticketold: PASSWORD, ticketnew: 'x' }],
+      ['/viz/resetotherinfo', { name: 'x', belief: '' }],
+      ['/viz/linkphonelogin', { wxid: '', phone: '13800000009', ticket: 'x' }],
+      ['/viz/linkwxlogin', { wxid: 'o-9' }],
+      ['/viz/logout', {}],
+      ['/viz/kill', {}],
+      ['/viz/logs', { type: 't', section: 't', opdetail: 't', version: '150', os: 'android', source: 'kelbo' }],
+    ])("%s is refused with another account's session or none", async (url, rest) => {
+      const app = await start()
+      await register(app, PHONE)
+      const mine = await register(app, '13800000002')
+      for (const cookie of [mine, undefined, 'qiv_session=forged']) {
+        const res = await post(app, url, { id: PHONE, ...rest }, cookie)
+        expect(res.statusCode).toBe(403)
+        expect(res.body).toBe('[EMC1401]登录已失效，请重新登录')
+      }
+      // nothing happened to the account
+      const login = await post(app, '/viz/dologin', { phone: PHONE, ticket: PASSWORD })
+      expect(login.json()).toMatchObject({ id: PHONE, name: '小明' })
+    })
+
+    it('logout ends only its own session; a password change ends the others', async () => {
+      const app = await start()
+      const a = await register(app)
+      const b = cookieOf(await post(app, '/viz/dologin', { phone: PHONE, ticket: PASSWORD }))
+      const c = cookieOf(await post(app, '/viz/dologin', { phone: PHONE, ticket: PASSWORD }))
+      const info = (cookie: string) =>
+        post(app, '/viz/getinfo', { id: PHONE, version: '', os: '', source: '' }, cookie).then((r) => r.statusCode)
+
+      const out = await post(app, '/viz/logout', { id: PHONE }, a)
+      expect(out.body).toBe('OK')
+      expect(String(out.headers['set-cookie'])).toMatch(/^qiv_session=; .*Max-Age=0/)
+      expect([await info(a), await info(b), await info(c)]).toEqual([403, 200, 200])
+
+      await post(app, '/viz/resetpwd', { id: PHONE, ticketold: PASSWORD, ticketnew: 'second' }, b)
+      expect([await info(b), await info(c)]).toEqual([200, 403])
+    })
+
+    it('kill removes the account, its sessions, and frees the phone', async () => {
+      const app = await start()
+      const cookie = await register(app)
+      expect((await post(app, '/viz/kill', { id: PHONE }, cookie)).body).toBe('OK')
+      expect((await post(app, '/viz/getinfo', { id: PHONE, version: '', os: '', source: '' }, cookie)).statusCode).toBe(
+        403,
+      )
+      expect((await post(app, '/viz/dologin', { phone: PHONE, ticket: PASSWORD })).body).toBe(
+        '[EMC1002]手机号或密码错误',
+      )
+      await register(app)
+    })
   })
 
-  it.each(['/viz/logs', '/viz/doreg', '/viz/dologin'])('%s refuses a 3 MB body with an error text', async (url) => {
-    const app = await start()
-    const res = await post(app, url, { ...record(''), opdetail: 'x'.repeat(3 * 1024 * 1024) })
-    expect([res.statusCode, res.body]).toEqual([413, '[EMC1020]请求内容过大'])
+  describe('forms', () => {
+    it.each([
+      ['a missing key', { phone: PHONE }],
+      ['an extra key', { phone: PHONE, ticket: PASSWORD, id: PHONE }],
+      ['a number', { phone: 13800000001, ticket: PASSWORD }],
+      ['a list', [PHONE, PASSWORD]],
+    ])('a body with %s is refused with 400', async (_case, body) => {
+      const app = await start()
+      const res = await post(app, '/viz/dologin', body)
+      expect(res.statusCode).toBe(400)
+      expect(res.body).toMatch(/^\[EMC1000\]/)
+    })
+
+    it.each([
+      ['an empty phone', { ...regBody(''), id: '' }, '[EMC1005]手机号格式不正确'],
+      ['a phone that is not a mobile number', regBody('1380000000'), '[EMC1005]手机号格式不正确'],
+      ['an id that is not the phone', { ...regBody(), id: '13800000009' }, '[EMC1005]手机号格式不正确'],
+      ['a blank nickname', { ...regBody(), name: '  ' }, '[EMC1009]昵称不能为空'],
+      ['an empty password', regBody(PHONE, ''), '[EMC1003]密码不能为空'],
+      ['a password of five characters', regBody(PHONE, '密码12a'), '[EMC1024]密码长度不能少于6位'],
+      ['a long belief', { ...regBody(), belief: '信'.repeat(101) }, '[EMC1010]昵称或交易信条过长'],
+    ])('registration with %s is answered with a service error text', async (_case, body, want) => {
+      const app = await start()
+      const res = await post(app, '/viz/doreg', body)
+      expect([res.statusCode, res.body]).toEqual([200, want])
+    })
   })
 
-  it('a thousand posts leave the account store untouched and the log within its size', async () => {
-    const logMaxBytes = 16 * 1024
-    const app = await start({ logMaxBytes })
-    await register(app)
-    const before = await readFile(storePath, 'utf8')
-    for (let i = 0; i < 1000; i++)
-      expect((await post(app, '/viz/logs', record('', `页面${i}`, '记'.repeat(100)))).body).toBe('OK')
-    await app.close()
-    expect(await readFile(storePath, 'utf8')).toBe(before)
-    const files = await readdir(path.join(dir, 'data'))
-    expect(files.sort()).toEqual(['store.json', 'usage.jsonl', 'usage.jsonl.1'])
-    for (const f of ['usage.jsonl', 'usage.jsonl.1'])
-      expect((await stat(path.join(dir, 'data', f))).size).toBeLessThanOrEqual(logMaxBytes)
-    // the newest records are the ones kept
-    expect((await logLines('usage.jsonl')).at(-1)).toMatchObject({ type: '页面999' })
-  })
-})
+  describe('SMS codes', () => {
+    it('are limited to one a minute and a few tries', async () => {
+      const app = await start()
+      await register(app)
+      expect((await post(app, '/viz/getmsgcode', { phone: '' })).body).toBe('[EMC1005]手机号格式不正确')
+      expect((await post(app, '/viz/getmsgcode', { phone: PHONE })).body).toBe('OK')
+      expect((await post(app, '/viz/getmsgcode', { phone: PHONE })).body).toBe(
+        '[EMC1007]验证码发送过于频繁，请稍后再试',
+      )
+      const { code } = (await app.inject({ method: 'GET', url: '/__test/last-sms' })).json() as { code: string }
+      expect(code).toMatch(/^[0-9]{6}$/)
+      const wrong = code === '000000' ? '111111' : '000000'
+      for (let i = 0; i < 5; i++)
+        expect(
+          (await post(app, '/viz/resetpwdbymsgcode', { phone: PHONE, msgcode: wrong, ticketnew: 'new pw' })).body,
+        ).toBe('[EMC1008]验证码错误或已过期')
+      // the right code after five wrong ones no longer counts
+      const late = await post(app, '/viz/resetpwdbymsgcode', { phone: PHONE, msgcode: code, ticketnew: 'new pw' })
+      expect(late.body).toBe('[EMC1008]验证码错误或已过期')
+    })
 
-describe('test controls', () => {
-  const controls = [
-    ['POST', '/__test/account'],
-    ['POST', '/__test/version'],
-    ['POST', '/__test/fail-next'],
-    ['POST', '/__test/drop-next'],
-    ['GET', '/__test/last-sms'],
-    ['GET', '/__test/logs'],
-    ['POST', '/__test/reset'],
-  ] as const
-
-  it.each(controls)('%s %s is absent without the test flag, also beside the built app', async (method, url) => {
-    const dist = path.join(dir, 'dist')
-    await mkdir(dist)
-    await writeFile(path.join(dist, 'index.html'), '<!doctype html><title>app</title>')
-    const app = await start({ testMode: false, distDir: dist })
-    const res = await app.inject({ method, url, ...(method === 'POST' ? { payload: {} } : {}) })
-    expect(res.statusCode).toBe(404)
-    expect(res.body).not.toContain('<title>app</title>')
-    // the app itself is still served for its own page addresses
-    expect((await app.inject({ method: 'GET', url: '/some/page' })).body).toContain('<title>app</title>')
+    it('outside test mode go only where the settings say', async () => {
+      const codes: string[] = []
+      const app = await start({ testMode: false, onSmsCode: (_phone, code) => codes.push(code) })
+      await register(app)
+      expect((await post(app, '/viz/getmsgcode', { phone: PHONE })).body).toBe('OK')
+      expect(codes).toHaveLength(1)
+      const res = await post(app, '/viz/resetpwdbymsgcode', { phone: PHONE, msgcode: codes[0], ticketnew: 'second' })
+      expect(res.body).toBe('OK')
+    })
   })
 
-  it.each([
-    [{ testMode: false }, '[EMC1019]微信登录暂未开通'],
-    [{ testMode: false, trustWechatOpenid: true }, 'o-9'],
-  ])('WeChat sign-in by openid alone needs to be switched on: %o', async (o, want) => {
-    const app = await start(o)
-    const res = await post(app, '/viz/dowxreglogin', { ...regBody('o-9'), wxid: 'o-9', phone: '', ticket: '' })
-    expect(res.body.startsWith('[EMC') ? res.body : JSON.parse(res.body).id).toBe(want)
+  describe('the usage log', () => {
+    const record = (id: string, type = '交易策略列表', opdetail = type) => ({
+      id,
+      type,
+      section: type,
+      opdetail,
+      version: '150',
+      os: 'android',
+      source: 'kelbo',
+    })
+
+    const logLines = (table: 'usage_records' | 'feedback') => rows(`SELECT * FROM ${table} ORDER BY seq`)
+
+    it('takes anonymous records and the signed-in user own; feedback goes to a log of its own', async () => {
+      const app = await start()
+      const cookie = await register(app)
+      expect((await post(app, '/viz/logs', record(''))).body).toBe('OK')
+      expect((await post(app, '/viz/logs', record(PHONE), cookie)).body).toBe('OK')
+      expect((await post(app, '/viz/logs', record(PHONE, '反馈信息', ' 图表太小 '), cookie)).body).toBe('OK')
+      const logs = (await app.inject({ method: 'GET', url: '/__test/logs' })).json() as unknown[]
+      expect(logs).toHaveLength(3)
+      await app.close()
+      expect(await logLines('usage_records')).toEqual([
+        expect.objectContaining({ id: '', type: '交易策略列表' }),
+        expect.objectContaining({ id: PHONE, type: '交易策略列表' }),
+      ])
+      expect(await logLines('feedback')).toEqual([
+        expect.objectContaining({
+          id: PHONE,
+          opdetail: ' 图表太小 ',
+          version: '150',
+          time: expect.stringMatching(/^\d{14}$/),
+        }),
+      ])
+    })
+
+    it.each([
+      ['a feedback of 101 characters', record('', '反馈信息', '长'.repeat(101)), '[EMC1021]反馈内容不能超过100个字'],
+      ['a usage record with a long title', record('', '页'.repeat(101)), '[EMC1022]使用记录内容过长'],
+      ['a long version', { ...record(''), version: '1'.repeat(33) }, '[EMC1022]使用记录内容过长'],
+    ])('refuses %s with an error text, keeping nothing', async (_case, body, want) => {
+      const app = await start()
+      const res = await post(app, '/viz/logs', body)
+      expect([res.statusCode, res.body]).toEqual([400, want])
+      await app.close()
+      expect([...(await logLines('usage_records')), ...(await logLines('feedback'))]).toEqual([])
+    })
+
+    it('keeps a feedback of 100 characters whole', async () => {
+      const app = await start()
+      const text = '长'.repeat(99) + '！'
+      expect((await post(app, '/viz/logs', record('', '反馈信息', text))).body).toBe('OK')
+      await app.close()
+      expect((await logLines('feedback')).map((r) => r.opdetail)).toEqual([text])
+    })
+
+    it.each(['/viz/logs', '/viz/doreg', '/viz/dologin'])('%s refuses a 3 MB body with an error text', async (url) => {
+      const app = await start()
+      const res = await post(app, url, { ...record(''), opdetail: 'x'.repeat(3 * 1024 * 1024) })
+      expect([res.statusCode, res.body]).toEqual([413, '[EMC1020]请求内容过大'])
+    })
+
+    it('keeps the newest records within their retention, the accounts untouched', async () => {
+      const app = await start({ logRetention: { usage: 40, feedback: 5 } })
+      await register(app)
+      for (let i = 0; i < 120; i++)
+        expect((await post(app, '/viz/logs', record('', `页面${i}`, '记'.repeat(100)))).body).toBe('OK')
+      for (let i = 0; i < 12; i++) await post(app, '/viz/logs', record('', '反馈信息', `反馈${i}`))
+      expect((await post(app, '/viz/dologin', { phone: PHONE, ticket: PASSWORD })).json()).toMatchObject({ id: PHONE })
+      await app.close()
+      const usage = await logLines('usage_records')
+      // trimmed every tenth of the retention
+      expect(usage.length).toBeGreaterThanOrEqual(40)
+      expect(usage.length).toBeLessThanOrEqual(44)
+      expect(usage.at(-1)).toMatchObject({ type: '页面119' })
+      expect((await logLines('feedback')).map((r) => r.opdetail)).toEqual([
+        '反馈7',
+        '反馈8',
+        '反馈9',
+        '反馈10',
+        '反馈11',
+      ])
+    })
   })
 
-  it('a forced answer meets only the next account request', async () => {
-    const app = await start()
-    await post(app, '/__test/fail-next', { status: 200, body: ' OK' })
-    expect((await post(app, '/viz/getmsgcode', { phone: PHONE })).body).toBe(' OK')
-    expect((await post(app, '/viz/getmsgcode', { phone: PHONE })).body).toBe('[EMC1006]手机号未注册')
-  })
+  describe('test controls', () => {
+    const controls = [
+      ['POST', '/__test/account'],
+      ['POST', '/__test/version'],
+      ['POST', '/__test/fail-next'],
+      ['POST', '/__test/drop-next'],
+      ['GET', '/__test/last-sms'],
+      ['GET', '/__test/logs'],
+      ['POST', '/__test/reset'],
+    ] as const
 
-  it('reset empties the store', async () => {
-    const app = await start()
-    await register(app)
-    await post(app, '/__test/reset', {})
-    expect((await post(app, '/viz/dologin', { phone: PHONE, ticket: PASSWORD })).body).toBe('[EMC1002]手机号或密码错误')
+    it.each(controls)('%s %s is absent without the test flag, also beside the built app', async (method, url) => {
+      const dist = path.join(dir, 'dist')
+      await mkdir(dist)
+      await writeFile(path.join(dist, 'index.html'), '<!doctype html><title>app</title>')
+      const app = await start({ testMode: false, distDir: dist })
+      const res = await app.inject({ method, url, ...(method === 'POST' ? { payload: {} } : {}) })
+      expect(res.statusCode).toBe(404)
+      expect(res.body).not.toContain('<title>app</title>')
+      // the app itself is still served for its own page addresses
+      expect((await app.inject({ method: 'GET', url: '/some/page' })).body).toContain('<title>app</title>')
+    })
+
+    it.each([
+      [{ testMode: false }, '[EMC1019]微信登录暂未开通'],
+      [{ testMode: false, trustWechatOpenid: true }, 'o-9'],
+    ])('WeChat sign-in by openid alone needs to be switched on: %o', async (o, want) => {
+      const app = await start(o)
+      const res = await post(app, '/viz/dowxreglogin', { ...regBody('o-9'), wxid: 'o-9', phone: '', ticket: '' })
+      expect(res.body.startsWith('[EMC') ? res.body : JSON.parse(res.body).id).toBe(want)
+    })
+
+    it('a forced answer meets only the next account request', async () => {
+      const app = await start()
+      await post(app, '/__test/fail-next', { status: 200, body: ' OK' })
+      expect((await post(app, '/viz/getmsgcode', { phone: PHONE })).body).toBe(' OK')
+      expect((await post(app, '/viz/getmsgcode', { phone: PHONE })).body).toBe('[EMC1006]手机号未注册')
+    })
+
+    it('reset empties the store', async () => {
+      const app = await start()
+      await register(app)
+      await post(app, '/__test/reset', {})
+      expect((await post(app, '/viz/dologin', { phone: PHONE, ticket: PASSWORD })).body).toBe(
+        '[EMC1002]手机号或密码错误',
+      )
+    })
   })
 })
 

@@ -13,9 +13,9 @@ import { ERR, publicRoute, sendText, serviceErrorHandler, signedInRoute, signinW
 import type { Sessions } from './sessions'
 import { SigninThrottle } from './signinThrottle'
 import { DEFAULT_TIME_ZONE, zoneStamp } from './serviceTime'
-import { blankAccount, type AccountStore, type StoredAccount } from './store'
+import { blankAccount, type AccountStore, type StoreChange, type StoredAccount } from './store'
 import { registerTestControls, type Forced } from './testControls'
-import { registerUsageLog, type RotatingLog } from './usageLog'
+import { registerUsageLog } from './usageLog'
 
 // ---- settings ----
 
@@ -36,9 +36,6 @@ export const DEFAULT_VERSION: VersionAnswer = { rsvsd: '150', rsvse: '0', rsvsc:
 export interface AccountsOptions {
   store: AccountStore
   sessions: Sessions
-  /** Where the usage records go, and the feedback that travels with them. */
-  usageLog: RotatingLog
-  feedbackLog: RotatingLog
   version?: Partial<VersionAnswer>
   /** Routes under "/__test/" exist only when this is set. */
   testMode?: boolean
@@ -87,6 +84,11 @@ const MAX_OPENID = 128
 const SMS_LIFETIME_MS = 5 * 60 * 1000
 const SMS_INTERVAL_MS = 60 * 1000
 const SMS_ATTEMPTS = 5
+// what ran out (sessions, throttle counters, SMS codes, log records beyond their retention) is removed
+// at start-up and then this often
+const TIDY_EVERY_MS = 10 * 60 * 1000
+// the usage records the test controls give
+const MAX_RECENT_LOGS = 200
 
 const length = (s: string) => [...s].length
 
@@ -125,11 +127,8 @@ const REG_KEYS = [
 
 // ---- the plugin ----
 
-interface SmsCode {
-  code: string
-  sentAt: number
-  attempts: number
-}
+/** What one change of an account gives: the account as kept, or the error text (and status) to answer. */
+type Saved = { account: StoredAccount } | { error: string; status?: number }
 
 export const accounts: FastifyPluginAsync<AccountsOptions> = async (app, opts) => {
   const { store, sessions } = opts
@@ -138,14 +137,19 @@ export const accounts: FastifyPluginAsync<AccountsOptions> = async (app, opts) =
   const stamp = (ms = now()) => inZone(ms)
   const initialVersion: VersionAnswer = { ...DEFAULT_VERSION, ...opts.version }
   let version: VersionAnswer = { ...initialVersion }
-  const smsCodes = new Map<string, SmsCode>()
   let lastSms: { phone: string; code: string } | undefined
   let forced: Forced | undefined
 
-  const throttle = new SigninThrottle(now)
-  await sessions.prune()
+  const throttle = new SigninThrottle(store, now)
+  const tidy = () => store.tidy(now(), now() - SMS_LIFETIME_MS)
+  await tidy()
+  const tidying = setInterval(
+    () => void tidy().catch((e: unknown) => app.log.error({ err: e }, 'store: tidying failed')),
+    TIDY_EVERY_MS,
+  )
+  tidying.unref()
+  app.addHook('onClose', async () => clearInterval(tidying))
   serviceErrorHandler(app)
-  app.addHook('onClose', () => Promise.all([opts.usageLog.flush(), opts.feedbackLog.flush()]))
 
   // The forced answer or dropped connection of the test controls meets the next account request.
   app.addHook('onRequest', async (req, reply) => {
@@ -194,12 +198,30 @@ export const accounts: FastifyPluginAsync<AccountsOptions> = async (app, opts) =
       .type('application/json; charset=utf-8')
       .send(documentText(documentOf(a)))
 
-  /** Writes a changed account; one that went while the request ran is no longer signed in. */
-  const saveAccount = async (reply: FastifyReply, a: StoredAccount, taken: string) => {
-    const r = await store.updateAccount(a)
-    if (r === 'gone') return sendText(reply, ERR.notSignedIn, 403)
-    if (r === 'taken') return sendText(reply, taken)
-    return sendAccount(reply, a)
+  /**
+   * Changes the account `id` as it is now (read again, and held, in one change with `then`): `edit`
+   * changes it in place, or gives the error text that refuses the change. One that went while the
+   * request ran is no longer signed in; `taken` answers a new phone or wxid that is another's.
+   */
+  const saveAccount = async (
+    reply: FastifyReply,
+    id: string,
+    taken: string,
+    edit: (a: StoredAccount) => string | undefined,
+    then?: (tx: StoreChange) => Promise<void>,
+  ) => {
+    const saved = await store.change(async (tx): Promise<Saved> => {
+      const a = await tx.account(id)
+      if (!a) return { error: ERR.notSignedIn, status: 403 }
+      const refused = edit(a)
+      if (refused) return { error: refused }
+      const r = await tx.updateAccount(a)
+      if (r === 'gone') return { error: ERR.notSignedIn, status: 403 }
+      if (r === 'taken') return { error: taken }
+      await then?.(tx)
+      return { account: a }
+    })
+    return 'account' in saved ? sendAccount(reply, saved.account) : sendText(reply, saved.error, saved.status)
   }
 
   const newAccount = (fields: Partial<StoredAccount> & { id: string }): StoredAccount => ({
@@ -208,23 +230,28 @@ export const accounts: FastifyPluginAsync<AccountsOptions> = async (app, opts) =
   })
 
   publicRoute(app, '/viz/dologin', ['phone', 'ticket'], async ({ form, req, reply }) => {
-    const attempt = throttle.attempt(form.phone, req.ip)
+    const attempt = await throttle.attempt(form.phone, req.ip)
     if (!('end' in attempt)) {
       const minutes = Math.max(1, Math.ceil(attempt.wait / 60_000))
       reply.header('retry-after', String(Math.ceil(attempt.wait / 1000)))
       return sendText(reply, signinWaitText(minutes))
     }
-    let account: StoredAccount | undefined
-    try {
-      const found = PHONE.test(form.phone) ? await store.accountWith('phone', form.phone) : undefined
-      const ok = await verifyPassword(form.ticket, found?.password ?? '')
-      // looked up again: the account may have gone while the hash ran
-      account = found && ok ? await store.account(found.id) : undefined
-    } finally {
-      attempt.end(account !== undefined)
+    // an attempt that fails on the way (the store unreachable) counts as nothing: it stays under way a
+    // minute, then no longer counts
+    const found = PHONE.test(form.phone) ? await store.accountWith('phone', form.phone) : undefined
+    const ok = await verifyPassword(form.ticket, found?.password ?? '')
+    if (!found || !ok) {
+      await attempt.end(false)
+      return sendText(reply, ERR.badLogin)
     }
+    const account = await store.change(async (tx) => {
+      // read again: the account may have gone while the hash ran
+      const a = await tx.account(found.id)
+      await attempt.end(a !== undefined, tx)
+      if (a) await sessions.start(req, reply, a.id, tx)
+      return a
+    })
     if (!account) return sendText(reply, ERR.badLogin)
-    await sessions.start(req, reply, account.id)
     return sendAccount(reply, account)
   })
 
@@ -243,9 +270,13 @@ export const accounts: FastifyPluginAsync<AccountsOptions> = async (app, opts) =
       regtype: '0',
       password: await hashPassword(form.ticket),
     })
-    // two registrations of one phone may have raced while the hash ran: the store takes one
-    if (!(await store.addAccount(account))) return sendText(reply, ERR.phoneTaken)
-    await sessions.start(req, reply, account.id)
+    // two registrations of one phone may have raced while the hash ran: the database takes one
+    const added = await store.change(async (tx) => {
+      if (!(await tx.addAccount(account))) return false
+      await sessions.start(req, reply, account.id, tx)
+      return true
+    })
+    if (!added) return sendText(reply, ERR.phoneTaken)
     return sendAccount(reply, account)
   })
 
@@ -253,19 +284,25 @@ export const accounts: FastifyPluginAsync<AccountsOptions> = async (app, opts) =
     if (!(opts.trustWechatOpenid ?? opts.testMode)) return sendText(reply, ERR.wechatOff)
     const openid = form.id
     if (openid === '' || form.wxid !== openid || length(openid) > MAX_OPENID) return sendText(reply, ERR.badWechat)
-    let account = await store.accountWith('wxid', openid)
-    if (!account) {
-      account = newAccount({
-        id: openid,
-        wxid: openid,
-        // WeChat's nickname as given; cut to the length the profile allows
-        name: [...form.name].slice(0, MAX_NAME).join(''),
-        sex: form.sex,
-        regtype: '1',
-      })
-      if (!(await store.addAccount(account))) return sendText(reply, ERR.wechatTaken)
-    }
-    await sessions.start(req, reply, account.id)
+    const account = await store.change(async (tx) => {
+      let a = await tx.accountWith('wxid', openid)
+      if (!a) {
+        a = newAccount({
+          id: openid,
+          wxid: openid,
+          // WeChat's nickname as given; cut to the length the profile allows
+          name: [...form.name].slice(0, MAX_NAME).join(''),
+          sex: form.sex,
+          regtype: '1',
+        })
+        // a first sign-in of the same openid may have made the account meanwhile: that one it is
+        if (!(await tx.addAccount(a))) a = await tx.accountWith('wxid', openid)
+        if (!a) return undefined
+      }
+      await sessions.start(req, reply, a.id, tx)
+      return a
+    })
+    if (!account) return sendText(reply, ERR.wechatTaken)
     return sendAccount(reply, account)
   })
 
@@ -275,41 +312,52 @@ export const accounts: FastifyPluginAsync<AccountsOptions> = async (app, opts) =
 
   publicRoute(app, '/viz/getmsgcode', ['phone'], async ({ form, reply }) => {
     if (!PHONE.test(form.phone)) return sendText(reply, ERR.badPhone)
-    const account = await store.accountWith('phone', form.phone)
-    if (!account) return sendText(reply, ERR.unknownPhone)
     const t = now()
-    const last = smsCodes.get(form.phone)
-    if (last && t - last.sentAt < SMS_INTERVAL_MS) return sendText(reply, ERR.smsTooSoon)
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-    smsCodes.set(form.phone, { code, sentAt: t, attempts: 0 })
-    lastSms = { phone: form.phone, code }
-    opts.onSmsCode?.(form.phone, code)
-    account.msgsendtime = stamp(t)
-    await store.updateAccount(account)
-    return sendText(reply, 'OK')
+    // the account is held: two requests at once send one code
+    const answer = await store.change(async (tx) => {
+      const account = await tx.accountWith('phone', form.phone)
+      if (!account) return ERR.unknownPhone
+      const last = await tx.smsCode(form.phone)
+      if (last && t - last.sentAt < SMS_INTERVAL_MS) return ERR.smsTooSoon
+      await tx.putSmsCode(form.phone, { code, sentAt: t, attempts: 0 })
+      await tx.updateAccount({ ...account, msgsendtime: stamp(t) })
+      return 'OK'
+    })
+    if (answer === 'OK') {
+      lastSms = { phone: form.phone, code }
+      opts.onSmsCode?.(form.phone, code)
+    }
+    return sendText(reply, answer)
   })
 
   publicRoute(app, '/viz/resetpwdbymsgcode', ['phone', 'msgcode', 'ticketnew'], async ({ form, reply }) => {
     const badPassword = newPasswordError(form.ticketnew)
     if (badPassword) return sendText(reply, badPassword)
-    const sent = smsCodes.get(form.phone)
-    const fresh = sent && now() - sent.sentAt < SMS_LIFETIME_MS && sent.attempts < SMS_ATTEMPTS
     const given = Buffer.from(form.msgcode)
-    const matches = fresh && given.length === sent.code.length && timingSafeEqual(given, Buffer.from(sent.code))
-    if (!sent || !matches) {
-      if (sent) sent.attempts += 1
-      return sendText(reply, ERR.badSmsCode)
-    }
-    smsCodes.delete(form.phone)
+    const checked = await store.change(async (tx) => {
+      const sent = await tx.smsCode(form.phone)
+      if (!sent) return undefined
+      const fresh = now() - sent.sentAt < SMS_LIFETIME_MS && sent.attempts < SMS_ATTEMPTS
+      if (fresh && given.length === sent.code.length && timingSafeEqual(given, Buffer.from(sent.code))) return sent
+      await tx.putSmsCode(form.phone, { ...sent, attempts: sent.attempts + 1 })
+      return undefined
+    })
+    if (!checked) return sendText(reply, ERR.badSmsCode)
     const password = await hashPassword(form.ticketnew)
-    const account = await store.accountWith('phone', form.phone)
-    if (!account) return sendText(reply, ERR.unknownPhone)
-    account.password = password
-    account.updatetime = stamp()
-    if ((await store.updateAccount(account)) !== 'ok') return sendText(reply, ERR.unknownPhone)
-    // whoever knew the old password is signed out everywhere
-    await sessions.endAll(account.id)
-    return sendText(reply, 'OK')
+    const answer = await store.change(async (tx) => {
+      // the code is used once: another request may have used it, or a new one replaced it, while the hash ran
+      const sent = await tx.smsCode(form.phone)
+      if (!sent || sent.code !== checked.code || sent.sentAt !== checked.sentAt) return ERR.badSmsCode
+      await tx.removeSmsCode(form.phone)
+      const account = await tx.accountWith('phone', form.phone)
+      if (!account) return ERR.unknownPhone
+      if ((await tx.updateAccount({ ...account, password, updatetime: stamp() })) !== 'ok') return ERR.unknownPhone
+      // whoever knew the old password is signed out everywhere
+      await sessions.endAll(account.id, undefined, tx)
+      return 'OK'
+    })
+    return sendText(reply, answer)
   })
 
   signedInRoute(
@@ -323,11 +371,20 @@ export const accounts: FastifyPluginAsync<AccountsOptions> = async (app, opts) =
       const badPassword = newPasswordError(form.ticketnew)
       if (badPassword) return sendText(reply, badPassword)
       if (!(await verifyPassword(form.ticketold, account.password))) return sendText(reply, ERR.wrongOldPassword)
-      account.password = await hashPassword(form.ticketnew)
-      account.updatetime = stamp()
-      const answer = await saveAccount(reply, account, ERR.phoneTaken)
-      await sessions.endAll(account.id, session)
-      return answer
+      const password = await hashPassword(form.ticketnew)
+      return saveAccount(
+        reply,
+        account.id,
+        ERR.phoneTaken,
+        (a) => {
+          // changed by another request while the hashes ran: the old password given is no longer it
+          if (a.password !== account.password) return ERR.wrongOldPassword
+          a.password = password
+          a.updatetime = stamp()
+          return undefined
+        },
+        (tx) => sessions.endAll(account.id, session, tx),
+      )
     },
   )
 
@@ -335,10 +392,12 @@ export const accounts: FastifyPluginAsync<AccountsOptions> = async (app, opts) =
     if (account.status !== '1') return sendText(reply, ERR.disabled)
     if (form.name.trim() === '') return sendText(reply, ERR.noName)
     if (length(form.name) > MAX_NAME || length(form.belief) > MAX_BELIEF) return sendText(reply, ERR.tooLong)
-    account.name = form.name
-    account.belief = form.belief
-    account.updatetime = stamp()
-    return saveAccount(reply, account, ERR.phoneTaken)
+    return saveAccount(reply, account.id, ERR.phoneTaken, (a) => {
+      a.name = form.name
+      a.belief = form.belief
+      a.updatetime = stamp()
+      return undefined
+    })
   })
 
   signedInRoute(
@@ -355,14 +414,14 @@ export const accounts: FastifyPluginAsync<AccountsOptions> = async (app, opts) =
       if (badPassword) return sendText(reply, badPassword)
       if (await store.nameTaken(form.phone, account.id)) return sendText(reply, ERR.phoneTaken)
       const password = await hashPassword(form.ticket)
-      // read again: a second binding may have landed while the hash ran
-      const fresh = await store.account(account.id)
-      if (!fresh) return sendText(reply, ERR.notSignedIn, 403)
-      if (fresh.phone !== '') return sendText(reply, ERR.phoneTaken)
-      fresh.phone = form.phone
-      fresh.password = password
-      fresh.updatetime = stamp()
-      return saveAccount(reply, fresh, ERR.phoneTaken)
+      return saveAccount(reply, account.id, ERR.phoneTaken, (a) => {
+        // a second binding may have landed while the hash ran
+        if (a.phone !== '') return ERR.phoneTaken
+        a.phone = form.phone
+        a.password = password
+        a.updatetime = stamp()
+        return undefined
+      })
     },
   )
 
@@ -371,9 +430,12 @@ export const accounts: FastifyPluginAsync<AccountsOptions> = async (app, opts) =
     if (account.wxid !== '') return sendText(reply, ERR.wechatBound)
     if (form.wxid === '' || length(form.wxid) > MAX_OPENID) return sendText(reply, ERR.badWechat)
     if (await store.nameTaken(form.wxid, account.id)) return sendText(reply, ERR.wechatTaken)
-    account.wxid = form.wxid
-    account.updatetime = stamp()
-    return saveAccount(reply, account, ERR.wechatTaken)
+    return saveAccount(reply, account.id, ERR.wechatTaken, (a) => {
+      if (a.wxid !== '') return ERR.wechatBound
+      a.wxid = form.wxid
+      a.updatetime = stamp()
+      return undefined
+    })
   })
 
   signedInRoute(app, sessions, '/viz/logout', ['id'], async ({ req, reply, session }) => {
@@ -383,28 +445,22 @@ export const accounts: FastifyPluginAsync<AccountsOptions> = async (app, opts) =
 
   signedInRoute(app, sessions, '/viz/kill', ['id'], async ({ req, reply, account }) => {
     await store.removeAccount(account.id)
-    smsCodes.delete(account.phone)
     sessions.clearCookie(req, reply)
     return sendText(reply, 'OK')
   })
 
-  const usage = registerUsageLog(app, {
-    sessions,
-    usage: opts.usageLog,
-    feedback: opts.feedbackLog,
-    stamp: () => stamp(),
-    keepRecent: opts.testMode ?? false,
-  })
+  registerUsageLog(app, { sessions, store, stamp: () => stamp() })
 
   if (opts.testMode)
     registerTestControls(app, {
-      async setAccount(id, fields) {
-        const a = await store.account(id)
-        if (!a) return false
-        if (fields.status !== undefined) a.status = fields.status
-        if (fields.rsvsa !== undefined) a.rsvsa = fields.rsvsa
-        return (await store.updateAccount(a)) === 'ok'
-      },
+      setAccount: (id, fields) =>
+        store.change(async (tx) => {
+          const a = await tx.account(id)
+          if (!a) return false
+          if (fields.status !== undefined) a.status = fields.status
+          if (fields.rsvsa !== undefined) a.rsvsa = fields.rsvsa
+          return (await tx.updateAccount(a)) === 'ok'
+        }),
       setVersion(v) {
         version = { ...version, ...v }
       },
@@ -412,10 +468,8 @@ export const accounts: FastifyPluginAsync<AccountsOptions> = async (app, opts) =
         forced = f
       },
       lastSms: () => lastSms,
-      usage: () => usage.recent(),
+      usage: () => store.recentLogs(MAX_RECENT_LOGS),
       async reset() {
-        usage.clear()
-        smsCodes.clear()
         lastSms = undefined
         forced = undefined
         version = { ...initialVersion }

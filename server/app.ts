@@ -7,9 +7,11 @@ import { fileURLToPath } from 'node:url'
 import { quoteRelay, type QuoteRelayOptions } from './quoteRelay'
 import { sitePages } from './sitePages'
 import { accounts, versionFromEnv, type VersionAnswer } from './accounts'
+import { openPglite, openPostgres, type SqlDatabase } from './database'
+import { importJsonStore } from './importStore'
+import { migrate, schemaSteps } from './migrations'
 import { Sessions } from './sessions'
-import { JsonAccountStore } from './store'
-import { RotatingLog } from './usageLog'
+import { DatabaseStore, DEFAULT_LOG_RETENTION, type LogRetention } from './store'
 
 export interface ServerOptions {
   /** Folder of the built app; nothing is served when it does not exist. */
@@ -26,12 +28,24 @@ export interface ServerOptions {
   /** Accept WeChat sign-in by openid alone (env QIV_WECHAT_TRUST_OPENID=1); test mode does. */
   trustWechatOpenid?: boolean
   logger?: boolean
-  /** The store file of accounts and sessions (and notices); env QIV_STORE, else .server-data/store.json. */
+  /**
+   * The PostgreSQL server that keeps accounts, sessions, notices and logs (env DATABASE_URL,
+   * "postgres://user:password@host:5432/database"); without it, the embedded PGlite in `dataDir`.
+   */
+  databaseUrl?: string
+  /**
+   * An open database to keep the store in instead (its schema is brought up to date); it is the
+   * caller's, and stays open when the service closes.
+   */
+  database?: SqlDatabase
+  /** Folder of the embedded database and of an old store file; env QIV_DATA_DIR, else .server-data. */
+  dataDir?: string
+  /** An old JSON store file, imported once into an empty database; env QIV_STORE, else store.json in the data folder. */
   storePath?: string
-  /** Folder of the usage and feedback logs; env QIV_LOG_DIR, else the store file's folder. */
-  logDir?: string
-  /** Size at which each log file moves to "<file>.1"; env QIV_LOG_MAX_BYTES, else 10 MiB. */
-  logMaxBytes?: number
+  /** How many usage records and feedback are kept; env QIV_USAGE_KEEP (1,000,000) and QIV_FEEDBACK_KEEP (100,000). */
+  logRetention?: Partial<LogRetention>
+  /** Start-up messages worth a look (an old store file imported or left alone); `npm start` prints them. */
+  notes?: (text: string) => void
   /** The version fields of account documents; env QIV_LATEST_VERSION and QIV_VERSION_COMPULSORY fill the gaps. */
   version?: Partial<VersionAnswer>
   /** The zone of account stamps; env QIV_TIME_ZONE, else "Asia/Shanghai". */
@@ -52,6 +66,45 @@ function numberFromEnv(name: string, min: number): number | undefined {
   return Number(text)
 }
 
+/** The caller's database, which closing the service leaves open. */
+function borrowed(db: SqlDatabase): SqlDatabase {
+  return {
+    engine: db.engine,
+    query: (text, params) => db.query(text, params),
+    script: (text) => db.script(text),
+    transaction: (fn) => db.transaction(fn),
+    close: async () => undefined,
+  }
+}
+
+/** The database, set up to the newest schema, with an old store file imported when there is one. */
+async function openDatabase(o: ServerOptions, dataDir: string, note: (text: string) => void): Promise<SqlDatabase> {
+  const url = o.databaseUrl ?? (process.env.DATABASE_URL || undefined)
+  const db = o.database
+    ? borrowed(o.database)
+    : url
+      ? await openPostgres(url)
+      : await openPglite(path.join(dataDir, 'pglite'))
+  try {
+    await migrate(db, await schemaSteps())
+    const storeFile = o.storePath ?? (process.env.QIV_STORE || path.join(dataDir, 'store.json'))
+    const imported = await importJsonStore(db, storeFile, (o.now ?? Date.now)())
+    if (imported.kind === 'imported')
+      note(
+        `imported ${imported.accounts} accounts and ${imported.sessions} sessions from ${storeFile}` +
+          (imported.renamedTo
+            ? `; the file is now ${imported.renamedTo}`
+            : `; the file could not be renamed, and is not read again`),
+      )
+    if (imported.kind === 'skipped')
+      note(`${storeFile} was not imported: the database already holds accounts; move the file away to silence this`)
+  } catch (e) {
+    await db.close()
+    throw e
+  }
+  return db
+}
+
 export async function buildServer(o: ServerOptions = {}): Promise<FastifyInstance> {
   // the service's forms are small: each path that takes a body sets a limit fitting its form
   const app = Fastify({ logger: o.logger ?? false, bodyLimit: 64 * 1024 })
@@ -63,26 +116,39 @@ export async function buildServer(o: ServerOptions = {}): Promise<FastifyInstanc
     ...o.quoteRelay,
   })
 
-  const storePath = o.storePath ?? (process.env.QIV_STORE || path.resolve(here, '..', '.server-data', 'store.json'))
-  const store = await JsonAccountStore.open(storePath)
-  const logDir = o.logDir ?? (process.env.QIV_LOG_DIR || path.dirname(storePath))
-  const logBytes = o.logMaxBytes ?? numberFromEnv('QIV_LOG_MAX_BYTES', 1024) ?? 10 * 1024 * 1024
+  const note = o.notes ?? (() => undefined)
+  for (const gone of ['QIV_LOG_DIR', 'QIV_LOG_MAX_BYTES'])
+    if (process.env[gone])
+      note(
+        `${gone} is no longer read: usage records and feedback are kept in the database (QIV_USAGE_KEEP, QIV_FEEDBACK_KEEP)`,
+      )
+  const retention: LogRetention = {
+    usage: numberFromEnv('QIV_USAGE_KEEP', 1) ?? DEFAULT_LOG_RETENTION.usage,
+    feedback: numberFromEnv('QIV_FEEDBACK_KEEP', 1) ?? DEFAULT_LOG_RETENTION.feedback,
+    ...o.logRetention,
+  }
+  const dataDir = path.resolve(o.dataDir ?? (process.env.QIV_DATA_DIR || path.join(here, '..', '.server-data')))
+  const store = new DatabaseStore(await openDatabase(o, dataDir, note), retention)
   app.addHook('onClose', () => store.close())
   // one session check for every path asked while signed in
   const now = o.now ?? Date.now
   const sessions = new Sessions(store, now)
-  await app.register(accounts, {
-    store,
-    sessions,
-    usageLog: new RotatingLog(path.join(logDir, 'usage.jsonl'), logBytes),
-    feedbackLog: new RotatingLog(path.join(logDir, 'feedback.jsonl'), logBytes),
-    version: { ...versionFromEnv(process.env), ...o.version },
-    testMode: o.testMode,
-    onSmsCode: o.onSmsCode,
-    now,
-    timeZone: o.timeZone ?? (process.env.QIV_TIME_ZONE || undefined),
-    trustWechatOpenid: o.trustWechatOpenid ?? (process.env.QIV_WECHAT_TRUST_OPENID === '1' || undefined),
-  })
+  try {
+    await app.register(accounts, {
+      store,
+      sessions,
+      version: { ...versionFromEnv(process.env), ...o.version },
+      testMode: o.testMode,
+      onSmsCode: o.onSmsCode,
+      now,
+      timeZone: o.timeZone ?? (process.env.QIV_TIME_ZONE || undefined),
+      trustWechatOpenid: o.trustWechatOpenid ?? (process.env.QIV_WECHAT_TRUST_OPENID === '1' || undefined),
+    })
+  } catch (e) {
+    // a setting that stops the service leaves no database open behind it
+    await store.close()
+    throw e
+  }
 
   await app.register(sitePages)
 

@@ -3,10 +3,10 @@
 // anybody; a signed-in path needs the session of the account its body names under "id".
 //
 // Error answers of business rules are 200 with an "[EMC" text (the app shows them); a body that is not the
-// path's form is 400, a refused session 403, a store that cannot be written 500.
+// path's form is 400, a refused session 403, a store that cannot be reached 500.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Sessions, SignedIn } from './sessions'
-import { StoreWriteError } from './store'
+import { StoreError } from './database'
 
 export const ERR = {
   badRequest: '[EMC1000]请求格式错误',
@@ -89,13 +89,13 @@ export type SignedInRequest<K extends string> = PublicRequest<K> & SignedIn
 
 type Handler<C> = (c: C) => Promise<FastifyReply> | FastifyReply
 
-/** Runs a handler; a change the store could not write answers 500. */
+/** Runs a handler; a store that failed answers 500. */
 async function answer(req: FastifyRequest, reply: FastifyReply, run: () => Promise<FastifyReply> | FastifyReply) {
   try {
     return await run()
   } catch (e) {
-    if (!(e instanceof StoreWriteError)) throw e
-    req.log.error({ err: e }, 'store: write failed')
+    if (!(e instanceof StoreError)) throw e
+    req.log.error({ err: e }, 'store: failed')
     return sendText(reply, ERR.unavailable, 500)
   }
 }

@@ -3,7 +3,7 @@
 // id opens nothing. The store keeps only a hash of the cookie value: the store opens no session.
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { createHash, randomBytes } from 'node:crypto'
-import type { AccountStore, StoredAccount } from './store'
+import type { AccountStore, StoreChange, StoredAccount } from './store'
 
 export const SESSION_COOKIE = 'qiv_session'
 // browsers keep a cookie at most 400 days; sessions in use are renewed, so an active user never meets it
@@ -45,10 +45,13 @@ export class Sessions {
     private readonly now: () => number = Date.now,
   ) {}
 
-  /** A new session of `account`, its cookie on the reply; settles once the store keeps it. */
-  async start(req: FastifyRequest, reply: FastifyReply, account: string): Promise<void> {
+  /**
+   * A new session of `account`, its cookie on the reply; settles once the store keeps it (with the rest
+   * of the change `tx`, when given).
+   */
+  async start(req: FastifyRequest, reply: FastifyReply, account: string, tx: StoreChange = this.store): Promise<void> {
     const token = randomBytes(32).toString('base64url')
-    await this.store.putSession(sessionKey(token), { account, expires: this.now() + SESSION_LIFETIME_MS })
+    await tx.putSession(sessionKey(token), { account, expires: this.now() + SESSION_LIFETIME_MS })
     setSessionCookie(req, reply, token, SESSION_LIFETIME_MS)
   }
 
@@ -87,16 +90,11 @@ export class Sessions {
   }
 
   /** Ends every session of `account` but `keep`. */
-  endAll(account: string, keep?: string): Promise<void> {
-    return this.store.removeSessions(account, keep)
+  endAll(account: string, keep?: string, tx: StoreChange = this.store): Promise<void> {
+    return tx.removeSessions(account, keep)
   }
 
   clearCookie(req: FastifyRequest, reply: FastifyReply): void {
     setSessionCookie(req, reply, '', 0)
-  }
-
-  /** Sessions that ran out while the service was down. */
-  prune(): Promise<void> {
-    return this.store.pruneSessions(this.now())
   }
 }

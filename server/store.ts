@@ -1,99 +1,8 @@
-// What the account service keeps, behind one small interface (`AccountStore`), and its form on this
-// machine: one JSON file whose top-level parts belong to the parts of the service that use it
-// ("accounts", "sessions", later "notices"; an older service kept "feedback" here, left as it is). Writes are atomic (a temporary file beside it,
-// flushed, then renamed over it) and one at a time, so a crash leaves the old file or the new one, never
-// half of one.
-import { randomBytes } from 'node:crypto'
-import { mkdir, open, readFile, rename, unlink } from 'node:fs/promises'
-import path from 'node:path'
-
-export class StoreFileError extends Error {
-  override name = 'StoreFileError'
-}
-
-export class JsonFileStore {
-  private dirty = false
-  private writing: Promise<void> | undefined
-
-  private constructor(
-    readonly file: string,
-    private data: Record<string, unknown>,
-  ) {}
-
-  /** A missing file is an empty store; a file that is not a JSON object stops the service rather than be overwritten. */
-  static async open(file: string): Promise<JsonFileStore> {
-    let text: string
-    try {
-      text = await readFile(file, 'utf8')
-    } catch (e) {
-      if ((e as NodeJS.ErrnoException).code === 'ENOENT') return new JsonFileStore(file, {})
-      throw e
-    }
-    let value: unknown
-    try {
-      value = JSON.parse(text)
-    } catch {
-      throw new StoreFileError(`${file} is not JSON: move it away or repair it`)
-    }
-    if (typeof value !== 'object' || value === null || Array.isArray(value))
-      throw new StoreFileError(`${file} does not hold a JSON object: move it away or repair it`)
-    return new JsonFileStore(file, value as Record<string, unknown>)
-  }
-
-  part(key: string): unknown {
-    return this.data[key]
-  }
-  setPart(key: string, value: unknown): void {
-    this.data[key] = value
-  }
-
-  /**
-   * Writes the whole store as it is when the write starts. Saves asked for during a write are folded into
-   * one more write after it; the promise settles once the store on disk holds this change.
-   */
-  save(): Promise<void> {
-    this.dirty = true
-    this.writing ??= this.drain().finally(() => {
-      this.writing = undefined
-    })
-    return this.writing
-  }
-
-  /** Settles when no write is running or waiting (failures are the savers' to see). */
-  async flush(): Promise<void> {
-    while (this.writing) await this.writing.catch(() => undefined)
-  }
-
-  // A failed write rejects the savers waiting for it; what it held is still in memory, and the next save
-  // writes the whole store again.
-  private async drain(): Promise<void> {
-    while (this.dirty) {
-      this.dirty = false
-      await this.writeNow(JSON.stringify(this.data, null, 1))
-    }
-  }
-
-  private async writeNow(text: string): Promise<void> {
-    await mkdir(path.dirname(this.file), { recursive: true })
-    const tmp = `${this.file}.${process.pid}.${randomBytes(6).toString('hex')}.tmp`
-    try {
-      // 0600: the file holds password hashes and session keys
-      const handle = await open(tmp, 'w', 0o600)
-      try {
-        await handle.writeFile(text, 'utf8')
-        await handle.sync()
-      } finally {
-        await handle.close()
-      }
-      await rename(tmp, this.file)
-    } catch (e) {
-      await unlink(tmp).catch(() => undefined)
-      throw e
-    }
-  }
-}
-
-// ---- what the account service keeps ----
+// What the account service keeps, behind one interface (`AccountStore`), in its database (database.ts):
+// accounts, sessions, the sign-in throttle's counters, SMS codes, usage records and feedback, notices.
+// Nothing of an account lives only in one process, so several copies of the service can share one
+// PostgreSQL server. One request's changes go in one `change`, kept together or not at all.
+import { isForeignKeyViolation, type Sql, type SqlDatabase } from './database'
 
 export interface StoredAccount {
   id: string
@@ -116,7 +25,7 @@ export interface StoredAccount {
   password: string
 }
 
-/** A new account: no password, no WeChat, active. Its keys are the texts every stored account must hold. */
+/** A new account: no password, no WeChat, active. Its keys are the texts every stored account holds. */
 export function blankAccount(id: string, time: string): StoredAccount {
   return {
     id,
@@ -138,7 +47,8 @@ export function blankAccount(id: string, time: string): StoredAccount {
     password: '',
   }
 }
-const ACCOUNT_TEXTS = Object.keys(blankAccount('', '')) as (keyof StoredAccount)[]
+/** The columns of "accounts", in the order of the table. */
+export const ACCOUNT_COLUMNS = Object.keys(blankAccount('', '')) as readonly (keyof StoredAccount)[]
 
 export interface StoredSession {
   account: string
@@ -146,156 +56,376 @@ export interface StoredSession {
   expires: number
 }
 
-/** A change that could not be written: the answer says the service is unavailable. */
-export class StoreWriteError extends Error {
-  override name = 'StoreWriteError'
+export interface SmsCode {
+  code: string
+  /** Milliseconds since 1970. */
+  sentAt: number
+  /** Wrong codes tried against it. */
+  attempts: number
 }
 
+/** One counter of the sign-in throttle (signinThrottle.ts); times in milliseconds since 1970. */
+export interface AttemptCounter {
+  failures: number
+  pending: number
+  pendingSince: number
+  since: number
+  until: number
+  /** From then on the counter holds nothing that counts. */
+  forgetAfter: number
+}
+export type AttemptKind = 'phone' | 'address'
+
+export const LOG_KEYS = ['id', 'type', 'section', 'opdetail', 'version', 'os', 'source'] as const
+/** A usage record or feedback as "/viz/logs" takes it. */
+export type LogRecord = Record<(typeof LOG_KEYS)[number], string>
+export type LogKind = 'usage' | 'feedback'
+
 /**
- * The account service's store. Every call is one change; its promise settles once the change is kept, and
- * rejects with `StoreWriteError` when it could not be written. Records are handed out as copies: a change
- * counts only through the calls that make it.
+ * What one change reads and writes. Inside a change, an account or SMS code read is held until the
+ * change ends, so two requests that read and then write one account take turns.
  */
-export interface AccountStore {
+export interface StoreChange {
   account(id: string): Promise<StoredAccount | undefined>
   /** The account whose phone (or wxid) is `value`; "" finds none. */
   accountWith(field: 'phone' | 'wxid', value: string): Promise<StoredAccount | undefined>
-  /** Whether an account other than `except` signs in with `name`: it is its id, phone or wxid. */
+  /** Whether an account other than `except` is known by `name`: it is its id, phone or wxid. */
   nameTaken(name: string, except?: string): Promise<boolean>
   /** Adds the account; false (and nothing added) when its id, phone or wxid is taken. */
   addAccount(a: StoredAccount): Promise<boolean>
   /** Replaces the account of `a.id`; "gone" when there is none, "taken" when its new phone or wxid is another's. */
   updateAccount(a: StoredAccount): Promise<'ok' | 'gone' | 'taken'>
-  /** The account and all its sessions. */
+  /** The account with its sessions, notices and SMS code. */
   removeAccount(id: string): Promise<void>
 
   session(key: string): Promise<StoredSession | undefined>
+  /** Keeps the session; one of an account that has gone is not kept. */
   putSession(key: string, s: StoredSession): Promise<void>
   removeSession(key: string): Promise<void>
   /** Every session of the account except `keep`. */
   removeSessions(account: string, keep?: string): Promise<void>
-  /** Sessions that ran out before `now`, or whose account has gone. */
-  pruneSessions(now: number): Promise<void>
 
-  /** Test controls only: every account and session gone. */
+  smsCode(phone: string): Promise<SmsCode | undefined>
+  putSmsCode(phone: string, c: SmsCode): Promise<void>
+  removeSmsCode(phone: string): Promise<void>
+
+  /**
+   * The throttle's counters of `keys` (`blank` where there is none), replaced by what `update` gives
+   * back (undefined: forgotten). `update` runs while the counters are held, and must not wait.
+   */
+  updateCounters<T>(
+    keys: readonly (readonly [AttemptKind, string])[],
+    blank: AttemptCounter,
+    update: (counters: AttemptCounter[]) => { counters: (AttemptCounter | undefined)[]; result: T },
+  ): Promise<T>
+}
+
+export interface AccountStore extends StoreChange {
+  /** Runs `fn` as one change; its writes are kept when it settles and dropped when it throws. Nothing slow inside. */
+  change<T>(fn: (tx: StoreChange) => Promise<T>): Promise<T>
+
+  /** Keeps a usage record or feedback; the oldest beyond the kind's retention go. */
+  addLog(kind: LogKind, time: string, r: LogRecord): Promise<void>
+  /** The latest `limit` records of both kinds, oldest first (test controls). */
+  recentLogs(limit: number): Promise<LogRecord[]>
+
+  /** Removes what ran out: sessions before `now`, counters forgotten by then, SMS codes sent before `smsBefore`. */
+  tidy(now: number, smsBefore: number): Promise<void>
+  /** Test controls only: everything gone but the schema. */
   clear(): Promise<void>
-  /** Settles once every change asked for is written. */
   close(): Promise<void>
 }
 
-function isMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
+/** How many of each kind of log record are kept. */
+export interface LogRetention {
+  usage: number
+  feedback: number
 }
-const isAccount = (a: unknown): a is StoredAccount => isMap(a) && ACCOUNT_TEXTS.every((k) => typeof a[k] === 'string')
-const isSession = (s: unknown): s is StoredSession =>
-  isMap(s) && typeof s.account === 'string' && typeof s.expires === 'number'
+export const DEFAULT_LOG_RETENTION: LogRetention = { usage: 1_000_000, feedback: 100_000 }
 
-/** A part of the file that maps keys to records, checked strictly: a damaged file stops the service. */
-function mapPart<T>(file: JsonFileStore, key: string, check: (v: unknown) => v is T): Map<string, T> {
-  const v = file.part(key)
-  if (v === undefined) return new Map()
-  const entries = isMap(v) ? Object.entries(v) : []
-  if (!isMap(v) || !entries.every((e): e is [string, T] => check(e[1])))
-    throw new StoreFileError(`${file.file}: the part "${key}" is damaged; move the file away or repair it`)
-  // a Map, not the object itself: an id such as "__proto__" is a key like any other
-  return new Map(entries)
+// ---- the SQL ----
+
+const COLUMNS = ACCOUNT_COLUMNS.join(', ')
+const VALUES = ACCOUNT_COLUMNS.map((_, i) => `$${i + 1}`).join(', ')
+const SETS = ACCOUNT_COLUMNS.slice(1)
+  .map((c, i) => `${c} = $${i + 2}`)
+  .join(', ')
+// held to the end of the change; "no key update": a session being added for the account does not wait
+const HOLD = ' FOR NO KEY UPDATE'
+const ACCOUNT_BY = {
+  id: `SELECT ${COLUMNS} FROM accounts WHERE id = $1`,
+  // "<> ''" as the partial indexes say, so that a plan made for any value still takes them
+  phone: `SELECT ${COLUMNS} FROM accounts WHERE phone = $1 AND phone <> ''`,
+  wxid: `SELECT ${COLUMNS} FROM accounts WHERE wxid = $1 AND wxid <> ''`,
+} as const
+const LOG_TABLE = { usage: 'usage_records', feedback: 'feedback' } as const
+const LOG_COLUMNS = LOG_KEYS.join(', ')
+
+const accountValues = (a: StoredAccount) => ACCOUNT_COLUMNS.map((c) => a[c])
+/** The names an account is known by, each once (a phone account's id is its phone). */
+export const namesOf = (a: StoredAccount) => [...new Set([a.id, a.phone, a.wxid].filter((n) => n !== ''))]
+
+interface CounterRow {
+  kind: string
+  key: string
+  failures: number
+  pending: number
+  pending_since: number
+  since: number
+  until: number
+  forget_after: number
 }
 
-/** The store in one JSON file: everything in memory, the whole file written on every change. */
-export class JsonAccountStore implements AccountStore {
-  private constructor(
-    private readonly file: JsonFileStore,
-    private readonly accounts: Map<string, StoredAccount>,
-    private readonly sessions: Map<string, StoredSession>,
+/**
+ * The store's statements. Given `own`, the database itself: each method runs on its own, in a
+ * transaction of its own where it writes more than one statement. Without it, `sql` is a change's
+ * transaction, and its reads hold what they read.
+ */
+class Statements implements StoreChange {
+  constructor(
+    private readonly sql: Sql,
+    private readonly own?: SqlDatabase,
   ) {}
 
-  static async open(path: string): Promise<JsonAccountStore> {
-    const file = await JsonFileStore.open(path)
-    return new JsonAccountStore(file, mapPart(file, 'accounts', isAccount), mapPart(file, 'sessions', isSession))
+  private get inChange() {
+    return !this.own
+  }
+  /** A write of several statements: one transaction of its own, or the change's. */
+  private write<T>(fn: (sql: Sql) => Promise<T>): Promise<T> {
+    return this.own ? this.own.transaction(fn) : fn(this.sql)
+  }
+  private get hold() {
+    return this.inChange ? HOLD : ''
   }
 
-  // A failed write leaves the change in memory; the next change writes the whole store again.
-  private async save(): Promise<void> {
-    this.file.setPart('accounts', Object.fromEntries(this.accounts))
-    this.file.setPart('sessions', Object.fromEntries(this.sessions))
-    try {
-      await this.file.save()
-    } catch (e) {
-      throw new StoreWriteError(`${this.file.file}: ${e instanceof Error ? e.message : String(e)}`, { cause: e })
-    }
+  private async accountBy(field: keyof typeof ACCOUNT_BY, value: string, sql = this.sql, hold = this.hold) {
+    const r = await sql.query<StoredAccount>(ACCOUNT_BY[field] + hold, [value])
+    return r.rows[0]
   }
 
-  private names(a: StoredAccount): string[] {
-    return [a.id, a.phone, a.wxid].filter((n) => n !== '')
-  }
-  private taken(a: StoredAccount): boolean {
-    const mine = this.names(a)
-    for (const other of this.accounts.values())
-      if (other.id !== a.id && this.names(other).some((n) => mine.includes(n))) return true
-    return false
-  }
-
-  async account(id: string) {
-    const a = this.accounts.get(id)
-    return a && { ...a }
+  account(id: string) {
+    return this.accountBy('id', id)
   }
   async accountWith(field: 'phone' | 'wxid', value: string) {
-    if (value === '') return undefined
-    for (const a of this.accounts.values()) if (a[field] === value) return { ...a }
-    return undefined
+    return value === '' ? undefined : this.accountBy(field, value)
   }
   async nameTaken(name: string, except?: string) {
-    for (const a of this.accounts.values()) if (a.id !== except && this.names(a).includes(name)) return true
-    return false
+    const r = await this.sql.query(
+      'SELECT 1 FROM account_names WHERE name = $1 AND ($2::text IS NULL OR account <> $2)',
+      [name, except ?? null],
+    )
+    return r.rows.length > 0
   }
-  async addAccount(a: StoredAccount) {
-    if (this.accounts.has(a.id) || this.taken(a)) return false
-    this.accounts.set(a.id, { ...a })
-    await this.save()
-    return true
+
+  addAccount(a: StoredAccount) {
+    return this.write(async (sql) => {
+      // "do nothing" on any unique key: the id, the phone or the wxid
+      const added = await sql.query(
+        `INSERT INTO accounts (${COLUMNS}) VALUES (${VALUES}) ON CONFLICT DO NOTHING`,
+        accountValues(a),
+      )
+      if (added.count === 0) return false
+      const names = namesOf(a)
+      const named = await sql.query(
+        'INSERT INTO account_names (name, account) SELECT unnest($1::text[]), $2 ON CONFLICT DO NOTHING',
+        [names, a.id],
+      )
+      if (named.count === names.length) return true
+      // one of its names is another account's: the account goes again, so the change stays whole
+      await sql.query('DELETE FROM accounts WHERE id = $1', [a.id])
+      return false
+    })
   }
-  async updateAccount(a: StoredAccount) {
-    if (!this.accounts.has(a.id)) return 'gone'
-    if (this.taken(a)) return 'taken'
-    this.accounts.set(a.id, { ...a })
-    await this.save()
-    return 'ok'
+
+  updateAccount(a: StoredAccount) {
+    return this.write(async (sql) => {
+      if (!(await this.accountBy('id', a.id, sql, HOLD))) return 'gone' as const
+      const names = namesOf(a)
+      const added = await sql.query<{ name: string }>(
+        'INSERT INTO account_names (name, account) SELECT unnest($1::text[]), $2 ON CONFLICT DO NOTHING RETURNING name',
+        [names, a.id],
+      )
+      const others = await sql.query(
+        'SELECT 1 FROM account_names WHERE name = ANY($1::text[]) AND account <> $2 LIMIT 1',
+        [names, a.id],
+      )
+      if (others.rows.length > 0) {
+        await sql.query('DELETE FROM account_names WHERE account = $1 AND name = ANY($2::text[])', [
+          a.id,
+          added.rows.map((r) => r.name),
+        ])
+        return 'taken' as const
+      }
+      await sql.query('DELETE FROM account_names WHERE account = $1 AND NOT (name = ANY($2::text[]))', [a.id, names])
+      await sql.query(`UPDATE accounts SET ${SETS} WHERE id = $1`, accountValues(a))
+      return 'ok' as const
+    })
   }
+
   async removeAccount(id: string) {
-    this.accounts.delete(id)
-    for (const [k, s] of this.sessions) if (s.account === id) this.sessions.delete(k)
-    await this.save()
+    // names, sessions and notices go with the account (their keys cascade); its SMS code by its phone
+    await this.sql.query(
+      `WITH gone AS (DELETE FROM accounts WHERE id = $1 RETURNING phone)
+       DELETE FROM sms_codes WHERE phone IN (SELECT phone FROM gone WHERE phone <> '')`,
+      [id],
+    )
   }
 
   async session(key: string) {
-    const s = this.sessions.get(key)
-    return s && { ...s }
+    const r = await this.sql.query<StoredSession>('SELECT account, expires FROM sessions WHERE key = $1', [key])
+    return r.rows[0]
   }
   async putSession(key: string, s: StoredSession) {
-    this.sessions.set(key, { ...s })
-    await this.save()
+    try {
+      await this.sql.query(
+        `INSERT INTO sessions (key, account, expires) SELECT $1, $2, $3 WHERE EXISTS (SELECT 1 FROM accounts WHERE id = $2)
+         ON CONFLICT (key) DO UPDATE SET account = EXCLUDED.account, expires = EXCLUDED.expires`,
+        [key, s.account, s.expires],
+      )
+    } catch (e) {
+      // the account went at the same moment: a session of nobody is not kept
+      if (!isForeignKeyViolation(e) || this.inChange) throw e
+    }
   }
   async removeSession(key: string) {
-    this.sessions.delete(key)
-    await this.save()
+    await this.sql.query('DELETE FROM sessions WHERE key = $1', [key])
   }
   async removeSessions(account: string, keep?: string) {
-    for (const [k, s] of this.sessions) if (s.account === account && k !== keep) this.sessions.delete(k)
-    await this.save()
+    await this.sql.query('DELETE FROM sessions WHERE account = $1 AND ($2::text IS NULL OR key <> $2)', [
+      account,
+      keep ?? null,
+    ])
   }
-  async pruneSessions(now: number) {
-    let changed = false
-    for (const [k, s] of this.sessions)
-      if (s.expires <= now || !this.accounts.has(s.account)) changed = this.sessions.delete(k)
-    if (changed) await this.save()
+
+  async smsCode(phone: string) {
+    const r = await this.sql.query<SmsCode>(
+      `SELECT code, sent_at AS "sentAt", attempts FROM sms_codes WHERE phone = $1${this.inChange ? ' FOR UPDATE' : ''}`,
+      [phone],
+    )
+    return r.rows[0]
+  }
+  async putSmsCode(phone: string, c: SmsCode) {
+    await this.sql.query(
+      `INSERT INTO sms_codes (phone, code, sent_at, attempts) VALUES ($1, $2, $3, $4)
+       ON CONFLICT (phone) DO UPDATE SET code = EXCLUDED.code, sent_at = EXCLUDED.sent_at, attempts = EXCLUDED.attempts`,
+      [phone, c.code, c.sentAt, c.attempts],
+    )
+  }
+  async removeSmsCode(phone: string) {
+    await this.sql.query('DELETE FROM sms_codes WHERE phone = $1', [phone])
+  }
+
+  updateCounters<T>(
+    keys: readonly (readonly [AttemptKind, string])[],
+    blank: AttemptCounter,
+    update: (counters: AttemptCounter[]) => { counters: (AttemptCounter | undefined)[]; result: T },
+  ): Promise<T> {
+    return this.write(async (sql) => {
+      const kinds = keys.map((k) => k[0])
+      const names = keys.map((k) => k[1])
+      // a row for each first, so that every counter can be held, also one that two requests start at once
+      await sql.query(
+        `INSERT INTO signin_attempts (kind, key, failures, pending, pending_since, since, until, forget_after)
+         SELECT k.kind, k.key, $3, $4, $5, $6, $7, $8 FROM unnest($1::text[], $2::text[]) AS k (kind, key)
+         ON CONFLICT DO NOTHING`,
+        [kinds, names, blank.failures, blank.pending, blank.pendingSince, blank.since, blank.until, blank.forgetAfter],
+      )
+      // held in the order of the keys, which every caller gives alike
+      const held = new Map<string, AttemptCounter>()
+      for (const [kind, key] of keys) {
+        const r = await sql.query<CounterRow>('SELECT * FROM signin_attempts WHERE kind = $1 AND key = $2 FOR UPDATE', [
+          kind,
+          key,
+        ])
+        const row = r.rows[0]
+        held.set(`${kind}\n${key}`, {
+          failures: row.failures,
+          pending: row.pending,
+          pendingSince: row.pending_since,
+          since: row.since,
+          until: row.until,
+          forgetAfter: row.forget_after,
+        })
+      }
+      const { counters, result } = update(keys.map(([kind, key]) => held.get(`${kind}\n${key}`)!))
+      for (const [i, [kind, key]] of keys.entries()) {
+        const c = counters[i]
+        if (!c) await sql.query('DELETE FROM signin_attempts WHERE kind = $1 AND key = $2', [kind, key])
+        else
+          await sql.query(
+            `UPDATE signin_attempts SET failures = $3, pending = $4, pending_since = $5, since = $6, until = $7, forget_after = $8
+             WHERE kind = $1 AND key = $2`,
+            [kind, key, c.failures, c.pending, c.pendingSince, c.since, c.until, c.forgetAfter],
+          )
+      }
+      return result
+    })
+  }
+}
+
+/** The store in a database that the migrations have set up. */
+export class DatabaseStore extends Statements implements AccountStore {
+  private readonly sinceTrim: Record<LogKind, number> = { usage: 0, feedback: 0 }
+  private closing: Promise<void> | undefined
+
+  constructor(
+    readonly db: SqlDatabase,
+    private readonly retention: LogRetention = DEFAULT_LOG_RETENTION,
+  ) {
+    super(db, db)
+  }
+
+  change<T>(fn: (tx: StoreChange) => Promise<T>): Promise<T> {
+    return this.db.transaction((tx) => fn(new Statements(tx)))
+  }
+
+  async addLog(kind: LogKind, time: string, r: LogRecord) {
+    await this.db.query(
+      `INSERT INTO ${LOG_TABLE[kind]} (time, ${LOG_COLUMNS}) VALUES ($1, $2, $3, $4, $5, $6, $7, $8)`,
+      [time, ...LOG_KEYS.map((k) => r[k])],
+    )
+    // trimmed every tenth of the retention (at most every thousand records), so the table never holds
+    // much more than it keeps, without a count on every record
+    if (++this.sinceTrim[kind] >= Math.min(1000, Math.max(1, Math.floor(this.retention[kind] / 10))))
+      await this.trim(kind)
+  }
+
+  /** The oldest records of `kind` beyond its retention go. */
+  async trim(kind: LogKind) {
+    this.sinceTrim[kind] = 0
+    const table = LOG_TABLE[kind]
+    await this.db.query(
+      `DELETE FROM ${table} WHERE seq <= (SELECT seq FROM ${table} ORDER BY seq DESC OFFSET $1 LIMIT 1)`,
+      [this.retention[kind]],
+    )
+  }
+
+  async recentLogs(limit: number) {
+    const r = await this.db.query<LogRecord & { seq: number }>(
+      `SELECT * FROM ((SELECT seq, ${LOG_COLUMNS} FROM usage_records ORDER BY seq DESC LIMIT $1)
+         UNION ALL (SELECT seq, ${LOG_COLUMNS} FROM feedback ORDER BY seq DESC LIMIT $1)) AS latest
+       ORDER BY seq DESC LIMIT $1`,
+      [limit],
+    )
+    return r.rows.reverse().map((row) => Object.fromEntries(LOG_KEYS.map((k) => [k, row[k]])) as LogRecord)
+  }
+
+  async tidy(now: number, smsBefore: number) {
+    await this.db.query('DELETE FROM sessions WHERE expires <= $1', [now])
+    await this.db.query('DELETE FROM signin_attempts WHERE forget_after <= $1', [now])
+    await this.db.query('DELETE FROM sms_codes WHERE sent_at < $1', [smsBefore])
+    await this.trim('usage')
+    await this.trim('feedback')
   }
 
   async clear() {
-    this.accounts.clear()
-    this.sessions.clear()
-    await this.save()
+    await this.db.query(
+      'TRUNCATE accounts, account_names, sessions, signin_attempts, sms_codes, usage_records, feedback, notices',
+    )
   }
-  async close() {
-    await this.file.flush()
+
+  close() {
+    this.closing ??= this.db.close()
+    return this.closing
   }
 }

@@ -15,7 +15,7 @@ export interface TestHooks {
   setVersion(v: Partial<VersionAnswer>): void
   force(f: Forced): void
   lastSms(): { phone: string; code: string } | undefined
-  usage(): readonly Record<string, string>[]
+  usage(): Promise<readonly Record<string, string>[]>
   reset(): Promise<void>
 }
 

@@ -54,7 +54,9 @@ export function klineAnswer(
   const envelope = { rc: 0, rt: 17, svr: 177617930, lt: 1, full: 0, dlmkts: '' }
   const json = (v: unknown) => ({ status: 200, type: 'application/json; charset=utf-8', body: JSON.stringify(v) })
 
-  const f = Object.hasOwn(fixtures, code) ? fixtures[code] : undefined
+  // futures codes are found in either case, as East Money finds them ("rb2509" is RB2509)
+  const filed = Object.hasOwn(fixtures, code) ? code : code.toUpperCase()
+  const f = Object.hasOwn(fixtures, filed) ? fixtures[filed] : undefined
   if (f && isFailure(f)) return { status: f.status, type: 'text/plain; charset=utf-8', body: f.body }
   if (!f || f.market !== market) return json({ ...envelope, data: null })
   const day = (row: string) => row.slice(0, 10).replaceAll('-', '')

@@ -113,6 +113,12 @@ function strategyRows(batch: Batch, pictures: PictureRows, godid: string, id: st
 export class DbTransaction {
   static async deleteQivinvest(godid: string, id: string): Promise<void> {
     const batch = DbCore.getTransactionBatch()
+    DbTransaction.addDeleteQivinvest(batch, godid, id)
+    await DbCore.commitTransactionBatch(batch)
+  }
+
+  /** The deletes of one item or category with everything of the owner that refers to it, added to `batch`. */
+  static addDeleteQivinvest(batch: Batch, godid: string, id: string): void {
     deleteBy(batch, godid, id, [
       ['qivsignal', 'investid'],
       ['qivinvestsystem', 'investid'],
@@ -129,7 +135,6 @@ export class DbTransaction {
       ['qivnotes', 'investid'],
       ['qivinvest', 'id'],
     ])
-    await DbCore.commitTransactionBatch(batch)
   }
 
   static async deleteQivdiscipline(godid: string, id: string): Promise<void> {

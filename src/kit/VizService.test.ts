@@ -7,6 +7,7 @@ import path from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { buildServer } from '../../server/app'
 import { createCookieFetch, type CookieFetch } from '../../tests/support/cookieFetch'
+import { testEngines } from '../../tests/support/serviceDatabases'
 import { Viz } from '../models/Viz'
 import { createMemoryPlatform, createMemoryPreferences, setPlatform } from '../platform'
 import { Global } from './Global'
@@ -42,7 +43,8 @@ beforeAll(async () => {
   dir = await mkdtemp(path.join(os.tmpdir(), 'qiv-vizservice-'))
   server = await buildServer({
     testMode: true,
-    storePath: path.join(dir, 'store.json'),
+    // the embedded database: the service's own tests run it on every engine
+    ...(await testEngines[0].fresh(dir)),
     distDir: path.join(dir, 'no-app'),
     version: { rsvsd: '150', rsvse: '0', rsvsc: '', rsvsf: '' },
   })
@@ -51,6 +53,7 @@ beforeAll(async () => {
 })
 afterAll(async () => {
   await server.close()
+  await testEngines[0].cleanup()
   await rm(dir, { recursive: true, force: true })
 })
 

@@ -19,10 +19,12 @@ test('the first start after sign-in reaches the home screen within the closes’
 
   const started = Date.now()
   await page.goto('/')
-  await expect(home.screen.getByRole('tablist')).toBeVisible({ timeout: CLOSE_LIMIT_MS + START_MS })
+  await expect(home.bar).toBeVisible({ timeout: CLOSE_LIMIT_MS + START_MS })
   const took = Date.now() - started
-  // each distinct close was asked once, all of them before the first could time out
-  expect(service.quotes.queries).toHaveLength(6)
+  // each distinct close was asked once, all of them before the first could time out; the watchlist's
+  // background imports, which ask up to three days ahead, are not closes
+  const closes = service.quotes.queries.filter((q) => new URLSearchParams(q.search).get('end') !== '20250323')
+  expect(closes).toHaveLength(6)
   expect(took).toBeGreaterThanOrEqual(CLOSE_LIMIT_MS)
 
   // the sample journal was still made, its closes 0

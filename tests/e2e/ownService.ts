@@ -1,5 +1,5 @@
 // Tests that register accounts or break the account service get a local service of their own: one per
-// worker, on a port of its own, with its own store file and its own stand-in quote service, wiped before
+// worker, on a port of its own, with its own database and its own stand-in quote service, wiped before
 // every test. The shared service's test controls act on whatever request comes next, from any test of
 // any worker, and its store keeps accounts from earlier runs; neither is safe for these tests.
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
@@ -9,6 +9,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { buildServer } from '../../server/app'
 import { startQuoteService, type QuoteService } from '../quoteService'
+import { testEngines } from '../support/serviceDatabases'
 import { registrationForm } from '../../src/kit/vizForms'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..')
@@ -34,7 +35,8 @@ export const test = base.extend<{ service: OwnService }, { ownService: OwnServic
         distDir: path.join(root, 'dist'),
         quoteUpstream: quotes.url,
         testMode: true,
-        storePath: path.join(dir, 'store.json'),
+        // the embedded database, in a folder of this worker's
+        ...(await testEngines[0].fresh(dir)),
       })
       const address = await app.listen({ port: 0, host: '127.0.0.1' })
       const control = async (p: string, body: Record<string, unknown> = {}) => {
@@ -48,6 +50,7 @@ export const test = base.extend<{ service: OwnService }, { ownService: OwnServic
       const usage = async () => (await (await fetch(`${address}/__test/logs`)).json()) as Record<string, string>[]
       await use({ url: address, control, usage, quotes })
       await app.close()
+      await testEngines[0].cleanup()
       await quotes.close()
       await rm(dir, { recursive: true, force: true })
     },

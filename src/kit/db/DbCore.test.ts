@@ -4,7 +4,7 @@ import { createTableSql } from '../../models/record'
 import { createMemoryPlatform, platform, setPlatform, SqliteError } from '../../platform'
 import { createMemorySqlDriver } from '../../platform/memory/memorySql'
 import { DB_FILE, DbCore } from './DbCore'
-import { CREATION_ORDER } from './schema'
+import { CREATION_ORDER, INDEXES } from './schema'
 
 const label = (o: Partial<Qivlabel>) => Object.assign(new Qivlabel(), o)
 
@@ -24,6 +24,12 @@ describe('opening the journal file', () => {
         t.name,
       ).toEqual(t.key)
     }
+    const indexes = await DbCore.publicDBQUERYSQL(
+      "SELECT name, tbl_name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY name",
+    )
+    expect(indexes.map((i) => [i.name, i.tbl_name])).toEqual(
+      [...INDEXES].sort((a, b) => a[0].localeCompare(b[0])).map(([n, t]) => [n, t]),
+    )
     expect((await DbCore.getIndexVal('PRAGMA user_version')).user_version).toBe(49)
   })
 

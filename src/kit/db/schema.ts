@@ -65,3 +65,21 @@ export const CREATION_ORDER: readonly TableDef[] = [
 ]
 
 export const TABLES: Readonly<Record<string, TableDef>> = Object.fromEntries(CREATION_ORDER.map((t) => [t.name, t]))
+
+/**
+ * Indexes of the tables that screens read by item: the statistics of the watchlist cards and the item
+ * screen count and sum each item's notes, opportunities, strategies, decisions (by day, for the running
+ * net), review summaries and views, and the item deletes find the same rows. An index changes no table:
+ * a new file gets them with its tables, an older one with its upgrade.
+ */
+export const INDEXES: readonly (readonly [name: string, table: string, columns: string])[] = [
+  ['qivnotes_investid', 'qivnotes', 'investid, godid'],
+  ['qivplan_investid', 'qivplan', 'investid, godid'],
+  ['qivstrategy_investid', 'qivstrategy', 'investid, godid'],
+  ['qivdecision_investid_dt', 'qivdecision', 'investid, godid, dt'],
+  ['qivsummary_investid', 'qivsummary', 'investid, godid'],
+  ['qivview_investid', 'qivview', 'investid, godid'],
+]
+
+export const createIndexSql = ([name, table, columns]: (typeof INDEXES)[number]): string =>
+  `CREATE INDEX IF NOT EXISTS ${name} ON ${table} (${columns})`

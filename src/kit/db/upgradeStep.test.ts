@@ -19,7 +19,7 @@ import { createTableSql, defineTable, readRecord, type TableDef } from '../../mo
 import { createFixedClock, createMemoryPlatform, platform, setPlatform } from '../../platform'
 import type { Row, SqlValue } from '../../platform/types'
 import { DB_FILE, DbCore, insertStatement } from './DbCore'
-import { CREATION_ORDER, TABLES } from './schema'
+import { CREATION_ORDER, INDEXES, TABLES } from './schema'
 import { fixtureFactory, rowKey, type Fixture } from '../../testing/recordFixtures'
 
 const U = 'u1'
@@ -202,6 +202,10 @@ describe('upgrading an older journal file', () => {
       expect((await DbCore.getIndexVal('PRAGMA user_version')).user_version).toBe(49)
       const names = await DbCore.publicDBQUERYSQL("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
       expect(names.map((r) => r.name)).toEqual(CREATION_ORDER.map((t) => t.name).sort())
+      const indexes = await DbCore.publicDBQUERYSQL(
+        "SELECT name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY name",
+      )
+      expect(indexes.map((r) => r.name)).toEqual(INDEXES.map(([name]) => name).sort())
       for (const t of CREATION_ORDER) {
         const cols = await DbCore.publicDBQUERYSQL('SELECT name, type FROM pragma_table_info(?) ORDER BY name', [
           t.name,

@@ -31,8 +31,5 @@ export function openDevIndicatorScreen(nav: Navigator, search: string): void {
       void import('../qivindex/SettingQivindexPage').then(({ SettingQivindexPage }) =>
         nav.push(<SettingQivindexPage />, ROUTE.SettingQivindexPage),
       )
-      return
-    default:
-    // any other address opens nothing
   }
 }

@@ -16,7 +16,8 @@ let push: ReturnType<typeof createMemoryPush>
 
 beforeEach(() => {
   push = createMemoryPush()
-  setPlatform(Object.assign(createMemoryPlatform(), { push }))
+  // the watchlist tab posts its usage record: answered here, not by a network that is not there
+  setPlatform(Object.assign(createMemoryPlatform({ http: async () => new Response('ok') }), { push }))
   ServiceConfig.setSiteHost(SITE)
   const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined)
   return () => {

@@ -7,8 +7,9 @@ import { useEffect, useRef, useState, type ReactElement } from 'react'
 import { useNavigator } from '../../kit/navigator/hooks'
 import { Push, type PushScreen } from '../../kit/Push'
 import { applyThemeVariables } from '../../kit/StyleUtil'
-import { ROUTE } from '../routes'
 import { InsightTab } from '../insight/InsightTab'
+import { PannelQivinvestPage } from '../qivinvest/PannelQivinvestPage'
+import { ROUTE } from '../routes'
 import { DetailNoticePlaceholder } from './DetailNoticePlaceholder'
 import { PlainTabPage } from './PlainTabPage'
 import { TradesystemHomePage } from './TradesystemHomePage'
@@ -19,8 +20,7 @@ export const HomeTab = { watchlist: 0, tradesystem: 1, insight: 2, mine: 3 } as 
 export type HomeTabIndex = (typeof HomeTab)[keyof typeof HomeTab]
 
 const TABS: readonly { tab: HomeTabIndex; label: string; page: () => ReactElement }[] = [
-  // the watchlist and "mine" pages come later; until then each tab shows a page naming its screen
-  { tab: HomeTab.watchlist, label: '自选', page: () => <PlainTabPage name="PannelQivinvestPage" /> },
+  { tab: HomeTab.watchlist, label: '自选', page: () => <PannelQivinvestPage /> },
   { tab: HomeTab.tradesystem, label: '交易系统', page: () => <TradesystemHomePage /> },
   { tab: HomeTab.insight, label: '数据洞察', page: () => <InsightTab /> },
   // the "mine" page changes the interface style and then calls `applyThemeVariables()`

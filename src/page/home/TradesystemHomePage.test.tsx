@@ -134,7 +134,8 @@ describe('the trading-system hub', () => {
     act(() => screen.getByRole('tab', { name: '交易系统' }).click())
     await vi.waitFor(() => expect(loads()).toBe('1'))
     expect(counts()).toEqual(['2', '2', '1', '5'])
-    await vi.waitFor(() => expect(usage).toEqual(['交易系统主页', '交易系统主页']))
+    // the watchlist tab shown between posts its own record
+    await vi.waitFor(() => expect(usage).toEqual(['交易系统主页', '交易自选列表', '交易系统主页']))
   })
 
   it('opens the card’s screen from the card and from its button', async () => {

@@ -6,6 +6,10 @@ import { useContext, useEffect, useRef, useState, useSyncExternalStore, type Com
 import { FormContext, limitEdit, requiredFieldError } from './FormCheck'
 import type { TextController } from './TextController'
 
+function fieldError(text: string, requiredName: string, validator?: (text: string) => string | null) {
+  return requiredFieldError(text, requiredName) ?? validator?.(text) ?? null
+}
+
 export type EditableElement = HTMLIonInputElement | HTMLIonTextareaElement
 type NativeField = HTMLInputElement | HTMLTextAreaElement
 
@@ -28,6 +32,8 @@ export interface FieldInputOptions {
   /** Applied to every edit before the length limit. */
   filter?: (text: string) => string
   readOnly?: boolean
+  /** A check of the field's own after the required one: its error text, or null when the text is fine. */
+  validator?: (text: string) => string | null
 }
 
 export function useFieldInput<E extends EditableElement>({
@@ -36,15 +42,16 @@ export function useFieldInput<E extends EditableElement>({
   maxLength,
   filter,
   readOnly = false,
+  validator,
 }: FieldInputOptions) {
   const text = useSyncExternalStore(controller.subscribe, controller.snapshot)
   const form = useContext(FormContext)
   // the error shows once the user has changed the text or the form has been checked
   const [checked, setChecked] = useState(false)
   const field = useRef<E>(null)
-  const latest = useRef({ controller, requiredName })
+  const latest = useRef({ controller, requiredName, validator })
   useEffect(() => {
-    latest.current = { controller, requiredName }
+    latest.current = { controller, requiredName, validator }
   })
 
   useEffect(() => {
@@ -52,8 +59,8 @@ export function useFieldInput<E extends EditableElement>({
     return form.register({
       check() {
         setChecked(true)
-        const { controller: c, requiredName: name } = latest.current
-        return requiredFieldError(c.text, name) === null
+        const { controller: c, requiredName: name, validator: own } = latest.current
+        return fieldError(c.text, name, own) === null
       },
     })
   }, [form])
@@ -81,7 +88,7 @@ export function useFieldInput<E extends EditableElement>({
 
   return {
     text,
-    error: checked ? requiredFieldError(text, requiredName) : null,
+    error: checked ? fieldError(text, requiredName, validator) : null,
     /** The Ionic field, for the component's `ref`. */
     field,
     onIonInput: (e: CustomEvent<{ value?: string | null; event?: Event }>) => {

@@ -29,6 +29,10 @@ export interface FormTextFieldProps {
   hint?: string
   /** Applied to every edit before the length limit. */
   filter?: (text: string) => string
+  /** A check of the field's own after the required one: its error text, or null when the text is fine. */
+  validator?: (text: string) => string | null
+  /** Called on every tap, after the tip: a read-only field that opens a picker. */
+  onTap?: () => void
 }
 
 export function FormTextField({
@@ -44,6 +48,8 @@ export function FormTextField({
   lines = 1,
   hint,
   filter,
+  validator,
+  onTap,
 }: FormTextFieldProps) {
   const { text, error, field, onIonInput, onCompositionEnd } = useFieldInput<EditableElement>({
     controller,
@@ -51,6 +57,7 @@ export function FormTextField({
     maxLength,
     filter,
     readOnly,
+    validator,
   })
   const common = {
     value: text,
@@ -60,6 +67,7 @@ export function FormTextField({
     readonly: readOnly,
     onClick: () => {
       if (tip !== '') showTip(tip)
+      onTap?.()
     },
   }
   const prefix = <Icon slot="start" path={prefixIcon} size={22} color="#757575" outline={prefixOutline} />

@@ -1,9 +1,10 @@
-// The plain bar of the screens that stand in for later ones and of the developer screens: a way back and
-// a title.
+// The plain bar of the forms, the screens that stand in for later ones and the developer screens: a way
+// back, a title and, for a form, its action at the end.
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react'
+import type { ReactNode } from 'react'
 import { BackButton } from '../../kit/navigator/BackButton'
 
-export function PlainHeader({ title }: { title: string }) {
+export function PlainHeader({ title, end }: { title: string; end?: ReactNode }) {
   return (
     <IonHeader>
       <IonToolbar color="primary">
@@ -11,6 +12,7 @@ export function PlainHeader({ title }: { title: string }) {
           <BackButton />
         </IonButtons>
         <IonTitle>{title}</IonTitle>
+        {end ? <IonButtons slot="end">{end}</IonButtons> : null}
       </IonToolbar>
     </IonHeader>
   )

@@ -14,6 +14,8 @@ export function TextformfieldWidget(props: {
   /** "text", "decimal" or anything else for plain digits ("int"). */
   keyboard: KeyboardKind
   readOnly: boolean
+  validator?: (text: string) => string | null
+  onTap?: () => void
 }) {
   return <FormTextField {...props} lines={1} />
 }
