@@ -86,6 +86,17 @@ test.describe('signal systems', () => {
     // the generation's closing text: the pair's signals are written
     await expect(progress(page).filter({ hasText: '关联自选项信号重新生成完成' })).toBeVisible()
 
+    // 螺纹2509 has no link to the indicator: the new system was linked to it while it had no rule, but
+    // once unlinked it cannot be linked again
+    await links.open('RB2509')
+    await links.tick(SYSTEM).click()
+    await expect(notice.notice).toContainText('解除信号系统关联完成！')
+    await links.tick(SYSTEM).click()
+    const tip = page.getByTestId('tip-dialog')
+    await expect(tip).toContainText('指标缺失！信号系统规则里的部分指标在标的对象下找不到！')
+    await tip.getByRole('button', { name: '知道了' }).click()
+    await expect(links.tick(SYSTEM)).not.toBeChecked()
+
     const item = new WinRateScreen(page, 'HomeQivwinratePage')
     await item.open('000002', SYSTEM)
     await expect(item.screen.locator('ion-title')).toHaveText(`${SYSTEM}-胜率分析`)
@@ -93,7 +104,7 @@ test.describe('signal systems', () => {
     await expect(item.block('正向信号-买').getByRole('row')).toHaveCount(10)
     await expect(item.block('反向信号-卖').getByRole('row')).toHaveCount(10)
 
-    // the batch screen: every item linked to the system, 万科A with its blocks
+    // the batch screen: every item still linked to the system, 万科A with its blocks
     await page.goto('/')
     await home.openTab('交易系统')
     await home.hub.openCard('信号系统')
@@ -101,9 +112,10 @@ test.describe('signal systems', () => {
     const batch = new WinRateScreen(page, 'HomeBatchQivwinratePage')
     await batch.expectLoaded()
     await expect(batch.screen.locator('ion-title')).toHaveText(`${SYSTEM}-胜率分析`)
-    await expect(batch.screen.getByRole('article')).toHaveCount(3)
+    await expect(batch.screen.getByRole('article')).toHaveCount(2)
     await expect(batch.card('000002').getByRole('region', { name: '正向信号-买' })).toBeVisible()
-    await expect(batch.card('RB2509').getByRole('region')).toHaveCount(0)
+    // no bars of 光线传媒 were imported: no signals, no blocks
+    await expect(batch.card('300251').getByRole('region')).toHaveCount(0)
 
     // deleting the only rule regenerates the signals of the system's items: none are left
     await batch.screen.getByRole('button', { name: '返回' }).click()
