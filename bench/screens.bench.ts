@@ -5,6 +5,8 @@
 // screen does when it opens (its queries and the work on their rows), without drawing anything.
 import { KlineQueue } from '../src/kit/HqQueue'
 import type { ProgressReporter } from '../src/kit/progress'
+import { loadCategoryList } from '../src/kit/qivdiscipline/DisciplineList'
+import { PlanListQuery } from '../src/kit/qivplan/PlanList'
 import { WatchlistTab } from '../src/kit/qivinvest/WatchlistTab'
 import { batchWinRates } from '../src/kit/qivsystem/winRateTable'
 import { openLargeJournal, type LargeJournal } from './largeJournal'
@@ -38,6 +40,21 @@ const LOADS: ScreenLoad[] = [
     name: 'watchlist: a category list of 20 items with their statistics',
     goal: 100,
     load: (j) => WatchlistTab.categoryItems(j.owner, j.categories[0], offline()),
+  },
+  {
+    name: 'disciplines: a category of 5 disciplines with their reviews, running scores and notes',
+    goal: 50,
+    load: (j) => loadCategoryList(j.owner, j.disciplineCategories[0]),
+  },
+  {
+    name: 'opportunities: the list of 2,000 (1,000 shown) with their counts, sums and statistics',
+    goal: 150,
+    load: (j) => PlanListQuery.load(j.owner, '', ''),
+  },
+  {
+    name: 'opportunities: the list of one item',
+    goal: 150,
+    load: (j) => PlanListQuery.load(j.owner, j.items[0][0], ''),
   },
   // last: it rewrites every indicator value and the system's signals, as the screen does
   {

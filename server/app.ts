@@ -58,6 +58,16 @@ export interface ServerOptions {
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 
+/**
+ * The build names its output in assets/ after the content's hash ("index-Bt7Q42Gu.js"): such a file never
+ * changes and is kept a year. Everything else (index.html, which names them, and the pictures of public/
+ * in their folders) is checked with the server on every use.
+ */
+export function cacheControlOf(file: string): string {
+  const hashed = /^assets[\\/][^\\/]+-[\w-]{8}\.\w+(\.br|\.gz)?$/.test(file)
+  return hashed ? 'public, max-age=31536000, immutable' : 'no-cache'
+}
+
 /** A whole number of at least `min` from the environment, or undefined when it is not set. */
 function numberFromEnv(name: string, min: number): number | undefined {
   const text = process.env[name]
@@ -154,7 +164,14 @@ export async function buildServer(o: ServerOptions = {}): Promise<FastifyInstanc
 
   const dist = o.distDir ?? path.resolve(here, '..', 'dist')
   if (existsSync(dist)) {
-    await app.register(fastifyStatic, { root: dist, wildcard: false })
+    await app.register(fastifyStatic, {
+      root: dist,
+      wildcard: false,
+      // the build writes .br and .gz beside each file worth compressing: sent as they are
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, file) => reply.header('cache-control', cacheControlOf(path.relative(dist, file))),
+    })
     // the app does its own navigation: any other page address opens the app
     app.setNotFoundHandler((req, reply) => {
       const service = ['/api/', '/viz/', '/notification/', '/__test/'].some((p) => req.url.startsWith(p))

@@ -22,10 +22,13 @@ export type { AppOrigin, AppProcess, Documents, HistoryPort, Http, Launcher, Loc
 export type SqlValue = string | number | null | Uint8Array
 /** One row of a query: column name to value. Rows handed to callers are frozen. */
 export type Row = Readonly<Record<string, SqlValue>>
-export interface SqlStatement {
-  sql: string
-  args?: readonly SqlValue[]
-}
+/**
+ * One statement of a batch. With `rows` it runs once per row, in order, prepared once: the form of a bulk
+ * write (the values of a row that equal the row before's are not bound again).
+ */
+export type SqlStatement =
+  | { sql: string; args?: readonly SqlValue[]; rows?: undefined }
+  | { sql: string; rows: readonly (readonly SqlValue[])[]; args?: undefined }
 export interface SqlResult {
   rows: Row[]
   /** Rows changed by an INSERT, UPDATE or DELETE (0 for other statements). */

@@ -4,17 +4,33 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm'
 import { serializeError } from '../SqliteError'
 import { SqliteEngine } from '../sqliteEngine'
+import type { ChangedRows } from '../changedRows'
 import type { SqlStatement, SqlValue } from '../types'
 
 type Request =
   | { id: number; op: 'open'; name: string }
   | { id: number; op: 'exec'; sql: string; args?: SqlValue[] }
-  | { id: number; op: 'batch'; statements: SqlStatement[]; begin?: 'IMMEDIATE' | 'EXCLUSIVE' }
+  | { id: number; op: 'batch'; statements: (SqlStatement | ChangedRows)[]; begin?: 'IMMEDIATE' | 'EXCLUSIVE' }
   | { id: number; op: 'close' }
 ;(globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = { warn() {}, error() {} }
 
+// SQLite's wasm is fetched and compiled as soon as the worker starts, while the page renders; a failed
+// load is tried again by the next open.
+let loading: ReturnType<typeof sqlite3InitModule> | undefined
+function loadSqlite(): ReturnType<typeof sqlite3InitModule> {
+  if (!loading) {
+    const p = sqlite3InitModule()
+    loading = p
+    p.catch(() => {
+      if (loading === p) loading = undefined
+    })
+  }
+  return loading
+}
+void loadSqlite().catch(() => undefined)
+
 async function installPool() {
-  const sqlite3 = await sqlite3InitModule()
+  const sqlite3 = await loadSqlite()
   // By default a failed install (the pool's files still held elsewhere) deletes the pool's directory, that
   // is the journal itself: keep the files, and let the next open try the install again. (The package's
   // types lack the second option, which its code reads; a variable, not a literal, passes the type check.)
