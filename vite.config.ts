@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react'
 import { readdir, readFile, stat, writeFile } from 'node:fs/promises'
 import path from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { promisify } from 'node:util'
 import { brotliCompress, constants, gzip } from 'node:zlib'
 import type { Plugin } from 'vite'
@@ -73,5 +74,10 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['src/testing/setup.ts'],
     pool: 'threads',
+    // Ionic's React components come through @lit/react, whose Node build (picked by the "node" condition)
+    // draws the elements for server rendering only: it attaches no event handler. jsdom tests drive the
+    // fields through those handlers, so they get its browser build.
+    server: { deps: { inline: ['@ionic/react', '@stencil/react-output-target'] } },
+    alias: { '@lit/react': fileURLToPath(new URL('./node_modules/@lit/react/index.js', import.meta.url)) },
   },
 })

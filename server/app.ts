@@ -12,6 +12,7 @@ import { importJsonStore } from './importStore'
 import { migrate, schemaSteps } from './migrations'
 import { Sessions } from './sessions'
 import { DatabaseStore, DEFAULT_LOG_RETENTION, type LogRetention } from './store'
+import { wechatFromEnv, wechatRelay, WechatProofs, type WechatSettings } from './wechatRelay'
 
 export interface ServerOptions {
   /** Folder of the built app; nothing is served when it does not exist. */
@@ -25,8 +26,13 @@ export interface ServerOptions {
   quoteRelay?: Pick<QuoteRelayOptions, 'cacheMs' | 'rate' | 'burst'>
   /** Test-only controls exist only when this is set. */
   testMode?: boolean
-  /** Accept WeChat sign-in by openid alone (env QIV_WECHAT_TRUST_OPENID=1); test mode does. */
+  /** Accept WeChat sign-in and binding by openid alone (env QIV_WECHAT_TRUST_OPENID=1). */
   trustWechatOpenid?: boolean
+  /**
+   * The app's WeChat identity and where WeChat's API is; env QIV_WECHAT_APPID, QIV_WECHAT_SECRET and
+   * QIV_WECHAT_UPSTREAM. Without it WeChat sign-in is off.
+   */
+  wechat?: WechatSettings
   logger?: boolean
   /**
    * The PostgreSQL server that keeps accounts, sessions, notices and logs (env DATABASE_URL,
@@ -144,6 +150,9 @@ export async function buildServer(o: ServerOptions = {}): Promise<FastifyInstanc
   const now = o.now ?? Date.now
   const sessions = new Sessions(store, now)
   try {
+    const wechat = o.wechat ?? wechatFromEnv(process.env)
+    const wechatProofs = wechat ? new WechatProofs(wechat.secret, now) : undefined
+    await app.register(wechatRelay, { settings: wechat, proofs: wechatProofs })
     await app.register(accounts, {
       store,
       sessions,
@@ -153,6 +162,7 @@ export async function buildServer(o: ServerOptions = {}): Promise<FastifyInstanc
       now,
       timeZone: o.timeZone ?? (process.env.QIV_TIME_ZONE || undefined),
       trustWechatOpenid: o.trustWechatOpenid ?? (process.env.QIV_WECHAT_TRUST_OPENID === '1' || undefined),
+      wechatProofs,
     })
   } catch (e) {
     // a setting that stops the service leaves no database open behind it
@@ -174,7 +184,7 @@ export async function buildServer(o: ServerOptions = {}): Promise<FastifyInstanc
     })
     // the app does its own navigation: any other page address opens the app
     app.setNotFoundHandler((req, reply) => {
-      const service = ['/api/', '/viz/', '/notification/', '/__test/'].some((p) => req.url.startsWith(p))
+      const service = ['/api/', '/viz/', '/notification/', '/sns/', '/__test/'].some((p) => req.url.startsWith(p))
       if (req.method === 'GET' && !service) return reply.type('text/html').sendFile('index.html')
       return reply.code(404).type('text/plain').send('not found')
     })

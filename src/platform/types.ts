@@ -10,7 +10,7 @@ import type { Preferences } from './preferences'
 import type { PushClient, PushTestHooks } from './push'
 import type { SystemUi } from './system'
 import type { Speech } from './speech'
-import type { WechatClient } from './wechat'
+import type { WechatClient, WechatTestHooks } from './wechat'
 
 // The contracts of everything that touches the browser or the device. Each small service keeps its
 // contract, its browser form and its in-memory form for Node tests in one file of its own (history.ts,
@@ -85,6 +85,6 @@ export interface Platform {
   history: HistoryPort
   /** Text to speech: one voice for the whole app. */
   speech: Speech
-  /** The WeChat SDK layer. */
-  wechat: WechatClient
+  /** The WeChat SDK layer; the hooks let tests (and the stand-in) deliver WeChat's answers. */
+  wechat: WechatClient & Partial<WechatTestHooks>
 }
