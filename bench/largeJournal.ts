@@ -434,6 +434,7 @@ async function writeOwner(godid: string, s: JournalShape, w: Writer): Promise<La
           planid: pid,
           amount: 100,
           isexe: '1',
+          status: '1',
           rsvda: 1,
           godid,
           createtime: stamp(tday, t),

@@ -4,11 +4,14 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { brotliCompressSync, brotliDecompressSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { testEngines } from '../tests/support/serviceDatabases'
 import { buildServer } from './app'
 
 // A built app in small: index.html, a hashed script with its brotli form, and a picture of public/.
 let dir: string
 let app: FastifyInstance
+// the store is one copied from a set-up template: setting up a new one takes seconds on a busy machine
+const engine = testEngines[0]
 const SCRIPT = 'console.log("琥珀隼")'.repeat(100)
 
 beforeAll(async () => {
@@ -19,10 +22,11 @@ beforeAll(async () => {
   await writeFile(path.join(dist, 'assets', 'index-Bt7Q42Gu.js'), SCRIPT)
   await writeFile(path.join(dist, 'assets', 'index-Bt7Q42Gu.js.br'), brotliCompressSync(SCRIPT))
   await writeFile(path.join(dist, 'assets', 'icon', 'LaunchImage.png'), new Uint8Array([137, 80, 78, 71]))
-  app = await buildServer({ distDir: dist, dataDir: path.join(dir, 'service') })
-})
+  app = await buildServer({ distDir: dist, ...(await engine.fresh(path.join(dir, 'service'))) })
+}, 60_000)
 afterAll(async () => {
   await app.close()
+  await engine.cleanup()
   await rm(dir, { recursive: true, force: true })
 })
 

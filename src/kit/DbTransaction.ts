@@ -163,11 +163,13 @@ export class DbTransaction {
     await pictures.commit(batch)
   }
 
-  static async deleteQivstrategy(godid: string, id: string): Promise<void> {
+  /** `then` adds the caller's own statements after the deletes, to commit with them. */
+  static async deleteQivstrategy(godid: string, id: string, then?: (batch: Batch) => void): Promise<void> {
     const batch = DbCore.getTransactionBatch()
     const pictures = new PictureRows()
     for (const d of await readStrategyDecisions(godid, id)) perDecision(batch, pictures, godid, d)
     strategyRows(batch, pictures, godid, id)
+    then?.(batch)
     await pictures.commit(batch)
   }
 
