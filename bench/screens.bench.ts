@@ -16,6 +16,7 @@ import { ResultAnalysis, stickKeys } from '../src/kit/insight/ResultAnalysis'
 import { ReviewAnalysis } from '../src/kit/insight/ReviewAnalysis'
 import { StrategyAnalysis } from '../src/kit/insight/StrategyAnalysis'
 import { ViewAnalysis } from '../src/kit/insight/ViewAnalysis'
+import type { ProgressReporter } from '../src/kit/progress'
 import { loadCategoryList } from '../src/kit/qivdiscipline/DisciplineList'
 import { chartSwitches } from '../src/kit/qivinvest/detailRules'
 import { FIRST_CHART_MEMORY, ItemChart } from '../src/kit/qivinvest/itemChart'
@@ -24,6 +25,7 @@ import { PlanListQuery } from '../src/kit/qivplan/PlanList'
 import { StrategyListQuery } from '../src/kit/qivstrategy/StrategyList'
 import { Qivsets } from '../src/models/Qivsets'
 import { WatchlistTab } from '../src/kit/qivinvest/WatchlistTab'
+import { batchWinRates } from '../src/kit/qivsystem/winRateTable'
 import { openLargeJournal, type LargeJournal } from './largeJournal'
 import { median, ms, table } from './harness'
 import { performance } from 'node:perf_hooks'
@@ -41,6 +43,18 @@ const offline = () => new KlineQueue(async () => undefined)
 // the switches of a new app's settings, and every record mark on
 const detailSwitches = chartSwitches(new Qivsets())
 const allMarks = { ...detailSwitches, dfa: 1, dfb: 1, dfc: 1, dfd: 1, dfe: 1, dff: 1 }
+
+/** The longest time a load's progress overlay went without a new text, over every run (goal: 1 s). */
+let longestGap = 0
+function timedOverlay(): ProgressReporter {
+  let last = performance.now()
+  const mark = () => {
+    const now = performance.now()
+    longestGap = Math.max(longestGap, now - last)
+    last = now
+  }
+  return { show: mark, close: mark }
+}
 
 const LOADS: ScreenLoad[] = [
   {
@@ -206,6 +220,12 @@ const LOADS: ScreenLoad[] = [
         NotesAnalysis.getPiedatas3(j.owner),
       ]),
   },
+  // last: it rewrites every indicator value and the system's signals, as the screen does
+  {
+    name: 'batch win rates: every indicator link recomputed, the signals regenerated, win rates of 100 items',
+    goal: 5000,
+    load: (j) => batchWinRates(j.owner, j.systems[0], timedOverlay()),
+  },
 ]
 
 const RUNS = 11
@@ -220,3 +240,4 @@ for (const { name, goal, load } of LOADS) {
   rows.push({ screen: name, median: ms(t), goal: `${goal} ms`, within: t <= goal ? 'yes' : 'NO' })
 }
 table(`screen loads on the large journal (Node, in-memory SQLite), median of ${RUNS}`, rows)
+console.log(`batch win rates: longest time without a new progress text ${ms(longestGap)} (goal at most 1000 ms)`)

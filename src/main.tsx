@@ -10,6 +10,7 @@ import { openDevDatabaseScreen } from './page/dev/devDatabaseRoute'
 import { openDevDecisionScreen } from './page/dev/devDecisionRoute'
 import { openDevIndicatorScreen } from './page/dev/devIndicatorsRoute'
 import { openDevSettingsScreen } from './page/dev/devSettingsRoute'
+import { openDevSignalScreen } from './page/dev/devSignalsRoute'
 import { openDevWidgetsScreen } from './page/dev/devWidgetsRoute'
 import { DatabaseUnavailablePage } from './page/other/DatabaseInUsePage'
 import { setPlatform } from './platform'
@@ -38,6 +39,7 @@ async function main(): Promise<void> {
   openDevIndicatorScreen(QivApp.navigator, window.location.search)
   openDevDecisionScreen(QivApp.navigator, window.location.search)
   openDevSettingsScreen(QivApp.navigator, window.location.search)
+  openDevSignalScreen(QivApp.navigator, window.location.search)
   const app = createRoot(root)
   app.render(
     <StrictMode>
