@@ -147,7 +147,8 @@ export class DbTransaction {
     await DbCore.commitTransactionBatch(batch)
   }
 
-  static async deleteQivdecision(godid: string, id: string): Promise<void> {
+  /** `also` adds statements of the caller's to the same batch, after the deletes. */
+  static async deleteQivdecision(godid: string, id: string, also?: (batch: Batch) => void): Promise<void> {
     const batch = DbCore.getTransactionBatch()
     const pictures = new PictureRows()
     const rows = await DbCore.publicDBQUERYSQL(`${DECISION_COLUMNS} WHERE id = ? AND godid = ?`, [id, godid])
@@ -160,6 +161,7 @@ export class DbTransaction {
       ['qivnotes', 'decisionid'],
       ['qivdecision', 'id'],
     ])
+    also?.(batch)
     await pictures.commit(batch)
   }
 

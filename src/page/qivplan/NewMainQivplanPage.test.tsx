@@ -69,8 +69,16 @@ describe('the decision hub', () => {
     expect(h.s.screen().querySelector('[data-testid="plan-list"]')).toBeNull()
     h.tab('机会')
     await h.s.waitForLoads(1)
+    // every tab has its list, which posts its own usage record
     await vi.waitFor(() =>
-      expect(usage).toEqual(['交易机会列表', '交易策略列表', '交易复盘列表', '日记列表', '交易机会列表']),
+      expect(usage).toEqual([
+        '交易机会列表',
+        '交易策略列表',
+        '交易决策列表',
+        '交易复盘列表',
+        '日记列表',
+        '交易机会列表',
+      ]),
     )
   })
 })

@@ -24,7 +24,7 @@ import {
   type OriginFilter,
 } from '../../kit/qivplan/planHub'
 import { LISTED_STRATEGY_STATUS } from '../../kit/qivstrategy/StrategySave'
-import { PlainTabPage } from '../home/PlainTabPage'
+import { HomeQivdecisionPage } from '../qivdecision/HomeQivdecisionPage'
 import { EndDrawer } from '../public/EndDrawer'
 import { HomeQivstrategyPage } from '../qivstrategy/HomeQivstrategyPage'
 import { NewQivstrategyPage } from '../qivstrategy/NewQivstrategyPage'
@@ -47,11 +47,7 @@ interface TabArgs extends HubFilters {
   origin: OriginFilter
 }
 
-// The page of each tab, made from the hub's filters. The decision, review and diary lists come later:
-// until then their tabs show a page naming the list.
-//   2: HomeQivdecisionPage(investid, planid, strategyid)
-//   3: HomeQivreviewPage(investid, planid)
-//   4: HomeQivnotesPage("", "", disciplineid, investid, planid, strategyid, decisionid, origin)
+// The page of each tab, made from the hub's filters.
 const TAB_PAGES: readonly ((a: TabArgs) => ReactElement)[] = [
   (a) => <NewHomeQivplanPage investid={a.investid} planid={a.planid} />,
   (a) => (
@@ -62,7 +58,7 @@ const TAB_PAGES: readonly ((a: TabArgs) => ReactElement)[] = [
       status={LISTED_STRATEGY_STATUS}
     />
   ),
-  () => <PlainTabPage name="HomeQivdecisionPage" />,
+  (a) => <HomeQivdecisionPage investid={a.investid} planid={a.planid} strategyid={a.strategyid} />,
   (a) => <HomeQivreviewPage investid={a.investid} planid={a.planid} />,
   (a) => <HomeQivnotesPage obj="" objid="" {...a} />,
 ]

@@ -1,12 +1,11 @@
 // Where a strategy card leads beyond the strategy screens: the decisions of the strategy (the hub on its
-// decision tab), a new decision and a new note. The decision form is not built yet: its entry pushes a
-// page naming it.
+// decision tab), a new decision and a new note.
 import type { Navigator } from '../../kit/navigator/Navigator'
 import { DecisionHubTab } from '../../kit/qivplan/planHub'
 import { NoteObjectKind } from '../../models/Qivnotes'
 import type { Qivstrategy } from '../../models/Qivstrategy'
-import { PlaceholderPage } from '../other/PlaceholderPage'
 import { NewQivnotesPage } from '../qivnotes/NewQivnotesPage'
+import { NewQivdecisionPage } from '../qivdecision/NewQivdecisionPage'
 import { decisionHub } from '../qivplan/NewMainQivplanPage'
 import { ROUTE } from '../routes'
 
@@ -19,10 +18,9 @@ export function openStrategyDecisions(nav: Navigator, s: Pick<Qivstrategy, 'id' 
   )
 }
 
-/** NewQivdecisionPage(strategyid) */
+/** The decision form under the strategy. */
 export function openNewDecision(nav: Navigator, strategyid: string): void {
-  void strategyid
-  void nav.push(<PlaceholderPage name="NewQivdecisionPage" />, ROUTE.NewQivdecisionPage)
+  void nav.push(<NewQivdecisionPage strategyid={strategyid} />, ROUTE.NewQivdecisionPage)
 }
 
 /** A note about the strategy. */
