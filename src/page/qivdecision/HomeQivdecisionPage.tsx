@@ -23,10 +23,14 @@ import {
   type DecisionListRow,
 } from '../../kit/qivdecision/DecisionList'
 import { DecisionHubTab } from '../../kit/qivplan/planHub'
+import { REVIEWED } from '../../kit/qivreview/Review'
+import { NoteObjectKind } from '../../models/Qivnotes'
 import { useUsageLog } from '../../kit/UsageLog'
 import { ConfirmDialog } from '../dialog/ConfirmDialog'
-import { PlaceholderPage } from '../other/PlaceholderPage'
 import { CardPublicWidget } from '../public/CardPublicWidget'
+import { HomeQivnotesPage } from '../qivnotes/HomeQivnotesPage'
+import { NewQivnotesPage } from '../qivnotes/NewQivnotesPage'
+import { ListQivreviewPage } from '../qivreview/ListQivreviewPage'
 import { showPopupMenu } from '../public/PopupMenu'
 import { ShowImagePublicWidget } from '../public/ShowImagePublicWidget'
 import { useScreenData } from '../public/useScreenData'
@@ -94,10 +98,25 @@ function DecisionCard({
       ROUTE.NewMainQivplanPage,
       { unique: false },
     )
-  // ListQivreviewPage("", "", "", "", decisionid, "reviewed", true)
-  const openReviewList = () => void ctx.nav.push(<PlaceholderPage name="ListQivreviewPage" />, ROUTE.ListQivreviewPage)
-  // HomeQivnotesPage("4", decisionid, "", "", "", "", decisionid, "")
-  const openNotes = () => void ctx.nav.push(<PlaceholderPage name="HomeQivnotesPage" />, ROUTE.HomeQivnotesPage)
+  // the decision's reviewed logs
+  const openReviewList = () =>
+    void ctx.nav.push(<ListQivreviewPage planid="" decisionid={d.id} filter={REVIEWED} />, ROUTE.ListQivreviewPage)
+  // every note of the decision: its log and the notes written about it
+  const openNotes = () =>
+    void ctx.nav.push(
+      <HomeQivnotesPage
+        standalone
+        obj={NoteObjectKind.decision}
+        objid={d.id}
+        disciplineid=""
+        investid=""
+        planid=""
+        strategyid=""
+        decisionid={d.id}
+        origin=""
+      />,
+      ROUTE.HomeQivnotesPage,
+    )
   const stop = (f: () => void) => (e: { stopPropagation(): void }) => {
     e.stopPropagation()
     f()
@@ -180,8 +199,7 @@ async function openDecisionMenu(
     entries.push({ label: '交易决策删除', value: 'delete', icon: mdiDeleteOutline })
   const chosen = await showPopupMenu(ctx, at, entries)
   if (chosen === 'note') {
-    // NewQivnotesPage(obj "4", objid = the decision)
-    void ctx.nav.push(<PlaceholderPage name="NewQivnotesPage" />, ROUTE.NewQivnotesPage)
+    void ctx.nav.push(<NewQivnotesPage obj={NoteObjectKind.decision} objid={row.decision.id} />, ROUTE.NewQivnotesPage)
     return
   }
   if (chosen !== 'delete') return

@@ -48,6 +48,7 @@ import { ItemDetail } from '../../kit/qivinvest/ItemDetail'
 import { ItemStatisticsQuery } from '../../kit/qivinvest/ItemStatistics'
 import { historyLines, inTurn, ItemViews } from '../../kit/qivinvest/itemViews'
 import { InterfaceStyle } from '../../kit/StyleUtil'
+import { NoteObjectKind } from '../../models/Qivnotes'
 import { showError } from '../../kit/TopNoticeState'
 import { useUsageLog } from '../../kit/UsageLog'
 import { ConfirmDialog } from '../dialog/ConfirmDialog'
@@ -59,6 +60,7 @@ import { useScreenData } from '../public/useScreenData'
 import { MainQivindexPage } from '../qivindex/MainQivindexPage'
 import { QivlinkSettingPage } from '../qivindex/QivlinkSettingPage'
 import { UpdatePriceQivriskPage } from '../qivindex/UpdatePriceQivriskPage'
+import { NewQivnotesPage } from '../qivnotes/NewQivnotesPage'
 import { decisionHub } from '../qivplan/NewMainQivplanPage'
 import { NewNewQivplanPage } from '../qivplan/NewNewQivplanPage'
 import { ROUTE } from '../routes'
@@ -402,7 +404,7 @@ export function DetailQivinvestPage({ id }: { id: string }) {
             hasItem={row !== null}
             actions={{
               newPlan: () => open([<NewNewQivplanPage investid={id} />, ROUTE.NewNewQivplanPage]),
-              newNote: () => open(later('NewQivnotesPage')),
+              newNote: () => open([<NewQivnotesPage obj={NoteObjectKind.invest} objid={id} />, ROUTE.NewQivnotesPage]),
               openHub: (c) => void openHub(c),
               choose,
               history: (s) => void history(s),
