@@ -2,9 +2,11 @@ import { expect, signedIn, test } from './ownService'
 import { DecisionHubScreen, expectNoOverlay, planQuestion } from './pages/DecisionHubScreen'
 import { DevWidgetsScreen } from './pages/DevWidgetsScreen'
 import { HomeScreen } from './pages/HomeScreen'
+import { ItemScreen } from './pages/ItemScreen'
 import { DiaryTab, NoteFormScreen, ReviewHomeTab, ReviewListScreen } from './pages/ReviewScreens'
 import { SplashPage } from './pages/SplashPage'
 import { TopNoticeBar } from './pages/TopNoticeBar'
+import { WatchlistScreen } from './pages/WatchlistScreen'
 
 const SAMPLE = '000002 万科A-房地产救市龙头'
 
@@ -111,4 +113,30 @@ test.describe('reviews and notes', () => {
     await expect(page.getByTestId('message-card')).toContainText('日记【盘后总结二】已删除')
     await expect(edited).toHaveCount(0)
   })
+})
+
+test('a note with a picture from an item’s sheet names the item and lands in its diary', async ({ page, service }) => {
+  void service
+  await signedIn(page)
+  await new SplashPage(page).open()
+  const w = new WatchlistScreen(page)
+  await expect(w.tabs).toHaveText(['股票', '期货', '重点关注'])
+  await w.card('000002 万科A').click()
+  const item = new ItemScreen(page)
+  await item.built()
+  await item.sheet.getByRole('button', { name: '写日记' }).click()
+  const form = new NoteFormScreen(page, 'NewQivnotesPage')
+  await form.expectShown()
+  await form.field('标题').fill('盘中观察')
+  await form.field('内容').fill('缩量回踩。')
+  await form.pick(await new DevWidgetsScreen(page).jpegs('image.jpg', ['#6a1b9a']))
+  await form.save()
+  await expect(form.screen).toHaveCount(0)
+  await page.getByTestId('message-card').getByRole('button', { name: '关闭' }).click()
+  await expectNoOverlay(page)
+  await new DecisionHubScreen(page).expectShown('日记')
+  const note = new DiaryTab(page).card('盘中观察')
+  await expect(note).toContainText('关于交易自选-000002 万科A：')
+  await expect(note).toContainText('自选随记')
+  await expect(note.getByTestId('picture-thumbs').getByRole('button')).toHaveCount(1)
 })
