@@ -59,6 +59,9 @@ import { DraggableSheet } from '../public/DraggableSheet'
 import { useScreenData } from '../public/useScreenData'
 import { MainQivindexPage } from '../qivindex/MainQivindexPage'
 import { QivlinkSettingPage } from '../qivindex/QivlinkSettingPage'
+import { HomeQivwinratePage } from '../qivsystem/HomeQivwinratePage'
+import { MainQivsystemPage } from '../qivsystem/MainQivsystemPage'
+import { QivinvestsystemSettingPage } from '../qivsystem/QivinvestsystemSettingPage'
 import { UpdatePriceQivriskPage } from '../qivindex/UpdatePriceQivriskPage'
 import { NewQivnotesPage } from '../qivnotes/NewQivnotesPage'
 import { decisionHub } from '../qivplan/NewMainQivplanPage'
@@ -233,7 +236,7 @@ export function DetailQivinvestPage({ id }: { id: string }) {
         DBManager.getQivinvest(godid, id),
         DBManager.getQivsystem(godid, systemid),
       ])
-      if (item && system) open(later('HomeQivwinratePage'))
+      if (item && system) open([<HomeQivwinratePage item={item} system={system} />, ROUTE.HomeQivwinratePage])
     } catch (e) {
       showError(`${S.loadfailed}: ${messageOf(e)}`)
     }
@@ -432,8 +435,11 @@ export function DetailQivinvestPage({ id }: { id: string }) {
             open([<MainQivindexPage />, ROUTE.MainQivindexPage])
           },
           flipIndicator: (x) => void flipIndicator(x.indexid, x.shown),
-          linkSystems: () => void withItem(() => open(later('QivinvestsystemSettingPage'))),
-          systems: () => open(later('MainQivsystemPage')),
+          linkSystems: () =>
+            void withItem((item) =>
+              open([<QivinvestsystemSettingPage item={item} />, ROUTE.QivinvestsystemSettingPage]),
+            ),
+          systems: () => open([<MainQivsystemPage />, ROUTE.MainQivsystemPage]),
           winRate: (x) => void winRate(x.systemid),
           flipSystem: (x) => void flipSystem(x.systemid, x.shown),
         }}
