@@ -53,7 +53,6 @@ import { showError } from '../../kit/TopNoticeState'
 import { useUsageLog } from '../../kit/UsageLog'
 import { ConfirmDialog } from '../dialog/ConfirmDialog'
 import { CustomDialog } from '../dialog/CustomDialog'
-import { PlaceholderPage } from '../other/PlaceholderPage'
 import { ChartView } from '../public/ChartView'
 import { DraggableSheet } from '../public/DraggableSheet'
 import { useScreenData } from '../public/useScreenData'
@@ -76,9 +75,6 @@ import './detail.css'
 export const DETAIL_USAGE_TITLE = '自选项详情页面'
 
 const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e))
-
-/** A screen that is not built yet: a plain page under its route's name. */
-const later = (name: keyof typeof ROUTE): [ReactElement, string] => [<PlaceholderPage name={name} />, ROUTE[name]]
 
 function chartSummary(b: ChartBuild): { series: string; dates: number; marks: number } {
   const doc = b.document as {
