@@ -10,7 +10,8 @@ test('the chart cards draw their documents at the card width; a tap on a line ca
     const canvas = dev.chart(title)
     await expect(canvas).toBeVisible()
     const card = await dev.card(title).boundingBox()
-    await expect.poll(async () => (await canvas.boundingBox())?.width).toBe(card?.width)
+    // the canvas takes whole pixels; the card may be a fraction of one wider
+    await expect.poll(async () => (await canvas.boundingBox())?.width ?? 0).toBeCloseTo(card?.width ?? -1, 0)
   }
   await expect(dev.lineScale).toHaveAttribute('data-common-scale', 'false')
   await dev.chart('收益曲线').click()
