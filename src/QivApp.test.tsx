@@ -24,8 +24,8 @@ describe('QivApp', () => {
   it.each([
     ['/QivPage', '自选'],
     ['/WarningPage', S.privacypolicy],
-    ['/WelcomePage', 'WelcomePage'],
-    ['/NoticeQivinfoPage', 'NoticeQivinfoPage'],
+    ['/WelcomePage', '开始体验'],
+    ['/NoticeQivinfoPage', S.message],
   ])('opens %s by name', (name, text) => {
     render(<QivApp locale="zh" />)
     act(() => void QivApp.navigator.pushNamed(name))

@@ -16,8 +16,9 @@ import { RouteObserver } from './kit/navigator/RouteObserver'
 import { platform } from './platform'
 import type { DisplayLocale } from './kit/startup'
 import { HomeTab, QivPage } from './page/home/QivPage'
-import { PlaceholderPage } from './page/other/PlaceholderPage'
 import { SplashScreen } from './page/other/SplashScreen'
+import { NoticeQivinfoPage } from './page/qivinfo/NoticeQivinfoPage'
+import { WelcomePage } from './page/settings/WelcomePage'
 import { DefaultLoginPage } from './page/viz/DefaultLoginPage'
 import { WarningPage } from './page/viz/WarningPage'
 import { ROUTE, type RouteName } from './page/routes'
@@ -41,9 +42,8 @@ const routes = {
   [ROUTE.QivPage]: () => <QivPage tab={HomeTab.watchlist} />,
   [ROUTE.DefaultLoginPage]: (args) => <DefaultLoginPage alert={alertArgument(args)} />,
   [ROUTE.WarningPage]: () => <WarningPage />,
-  // the screens of these routes come later; until then each opens a page that names it
-  [ROUTE.WelcomePage]: () => <PlaceholderPage name="WelcomePage" />,
-  [ROUTE.NoticeQivinfoPage]: () => <PlaceholderPage name="NoticeQivinfoPage" />,
+  [ROUTE.WelcomePage]: () => <WelcomePage />,
+  [ROUTE.NoticeQivinfoPage]: () => <NoticeQivinfoPage />,
 } satisfies Partial<Record<RouteName, RouteBuilder>>
 
 const routeObserver = new RouteObserver()

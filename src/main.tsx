@@ -8,6 +8,7 @@ import { applyThemeVariables } from './kit/StyleUtil'
 import { openDevChartsScreen } from './page/dev/devChartsRoute'
 import { openDevDatabaseScreen } from './page/dev/devDatabaseRoute'
 import { openDevIndicatorScreen } from './page/dev/devIndicatorsRoute'
+import { openDevSettingsScreen } from './page/dev/devSettingsRoute'
 import { openDevWidgetsScreen } from './page/dev/devWidgetsRoute'
 import { DatabaseUnavailablePage } from './page/other/DatabaseInUsePage'
 import { setPlatform } from './platform'
@@ -38,6 +39,7 @@ async function main(): Promise<void> {
   openDevWidgetsScreen(QivApp.navigator, window.location.search)
   openDevChartsScreen(QivApp.navigator, window.location.search)
   openDevIndicatorScreen(QivApp.navigator, window.location.search)
+  openDevSettingsScreen(QivApp.navigator, window.location.search)
 
   createRoot(root).render(
     <StrictMode>
