@@ -12,7 +12,7 @@ function isMap(v: unknown): v is Record<string, unknown> {
 }
 
 export interface TestHooks {
-  setAccount(id: string, fields: { status?: string; rsvsa?: string }): Promise<boolean>
+  setAccount(id: string, fields: { status?: string; rsvsa?: string; email?: string }): Promise<boolean>
   setVersion(v: Partial<VersionAnswer>): void
   force(f: Forced): void
   lastSms(): { phone: string; code: string } | undefined
@@ -33,9 +33,9 @@ function textsOf(body: unknown, keys: readonly string[]): Record<string, string>
 export function registerTestControls(app: FastifyInstance, t: TestHooks): void {
   const bad = (reply: FastifyReply) => reply.code(400).send({ error: 'bad control body' })
 
-  // {id, status?, rsvsa?}: why an account may not be used
+  // {id, status?, rsvsa?, email?}: why an account may not be used; the lines of its ticker
   app.post('/__test/account', async (req, reply) => {
-    const b = textsOf(req.body, ['id', 'status', 'rsvsa'])
+    const b = textsOf(req.body, ['id', 'status', 'rsvsa', 'email'])
     if (!b || b.id === undefined) return bad(reply)
     if (!(await t.setAccount(b.id, b))) return reply.code(404).send({ error: 'no such account' })
     return { ok: true }
