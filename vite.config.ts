@@ -1,19 +1,83 @@
 import react from '@vitejs/plugin-react'
+import { readdir, readFile, stat, writeFile } from 'node:fs/promises'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { promisify } from 'node:util'
+import { brotliCompress, constants, gzip } from 'node:zlib'
+import type { Plugin } from 'vite'
 import { defineConfig } from 'vitest/config'
+
+/**
+ * Writes a .br and a .gz beside every built file worth compressing, so the server sends them as they are
+ * (compressing once, at the best level, instead of on every request).
+ */
+function precompress(): Plugin {
+  let outDir = 'dist'
+  const worth = /\.(js|mjs|css|html|wasm|svg|json|txt)$/
+  const files = async (dir: string): Promise<string[]> =>
+    (await readdir(dir, { withFileTypes: true, recursive: true }))
+      .filter((e) => e.isFile() && worth.test(e.name))
+      .map((e) => path.join(e.parentPath, e.name))
+  return {
+    name: 'qiv-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir)
+    },
+    async closeBundle() {
+      const br = promisify(brotliCompress)
+      const gz = promisify(gzip)
+      await Promise.all(
+        (await files(outDir)).map(async (file) => {
+          if ((await stat(file)).size < 1024) return
+          const bytes = await readFile(file)
+          const text = !file.endsWith('.wasm')
+          await writeFile(
+            `${file}.br`,
+            await br(bytes, {
+              params: {
+                [constants.BROTLI_PARAM_QUALITY]: 11,
+                [constants.BROTLI_PARAM_MODE]: text ? constants.BROTLI_MODE_TEXT : constants.BROTLI_MODE_GENERIC,
+                [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+              },
+            }),
+          )
+          await writeFile(`${file}.gz`, await gz(bytes, { level: 9 }))
+        }),
+      )
+    },
+  }
+}
 
 // Days and ids are local times: tests and benchmarks run in the market's own zone. Worker threads share
 // the process's zone, so it is set here, before any test starts, rather than per test.
 process.env.TZ = 'Asia/Shanghai'
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), precompress()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { outDir: 'dist', target: 'es2022', chunkSizeWarningLimit: 4000 },
+  build: {
+    outDir: 'dist',
+    target: 'es2022',
+    chunkSizeWarningLimit: 4000,
+    rolldownOptions: {
+      treeshake: {
+        // Ionic React imports every component's module, and Ionic's package does not say that those only
+        // define their classes: without this, all ~90 components ship (about 1 MB) whether used or not.
+        moduleSideEffects: [{ test: /[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false }],
+      },
+    },
+  },
   test: {
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'server/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['src/testing/setup.ts'],
     pool: 'threads',
+    // Ionic's React components come through @lit/react, whose Node build (picked by the "node" condition)
+    // draws the elements for server rendering only: it attaches no event handler. jsdom tests drive the
+    // fields through those handlers, so they get its browser build.
+    server: { deps: { inline: ['@ionic/react', '@stencil/react-output-target'] } },
+    alias: { '@lit/react': fileURLToPath(new URL('./node_modules/@lit/react/index.js', import.meta.url)) },
   },
 })

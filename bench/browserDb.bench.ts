@@ -6,66 +6,18 @@
 // Build first (npm run build:e2e: the developer screen it drives exists only there), then: node --import tsx bench/browserDb.bench.ts
 // It starts the app's own server on a free loopback port and stops it at the end. Figures only.
 import { chromium } from '@playwright/test'
-import { spawn, type ChildProcess } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { mkdtemp, rm } from 'node:fs/promises'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
-import { fileURLToPath, pathToFileURL } from 'node:url'
+import { pathToFileURL } from 'node:url'
 import type { DatabaseBenchFigures } from '../src/page/dev/devDatabaseBench'
+import { CHROMIUM_ARGS, freePort, ROOT, startServer, stopServer } from './browserHarness'
 import { ms, table } from './harness'
 
 const RUNS = 7
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 // the page's whole job, all runs of the three cases, on a slow machine
 const BENCH_TIMEOUT_MS = 10 * 60_000
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer()
-    s.once('error', reject)
-    s.listen(0, '127.0.0.1', () => {
-      const address = s.address()
-      s.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))))
-    })
-  })
-}
-
-/** The app's server, ready once it says so; rejects when it exits or stays silent for 30 s. */
-function startServer(env: Record<string, string>): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: ROOT,
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  })
-  return new Promise((resolve, reject) => {
-    let said = ''
-    const timer = setTimeout(() => fail(new Error(`the server did not start:\n${said}`)), 30_000)
-    const fail = (e: Error) => {
-      clearTimeout(timer)
-      child.kill()
-      reject(e)
-    }
-    child.stdout?.on('data', (chunk: Buffer) => {
-      said += chunk.toString()
-      if (said.includes('is running')) {
-        clearTimeout(timer)
-        resolve(child)
-      }
-    })
-    child.stderr?.on('data', (chunk: Buffer) => (said += chunk.toString()))
-    child.once('exit', (code) => fail(new Error(`the server exited (${code}):\n${said}`)))
-  })
-}
-
-function stopServer(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve()
-  return new Promise((resolve) => {
-    child.once('exit', () => resolve())
-    child.kill('SIGTERM')
-  })
-}
 
 const median = (xs: readonly number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
@@ -85,7 +37,7 @@ export async function benchBrowserDatabase(): Promise<void> {
   try {
     const browser = await chromium.launchPersistentContext(path.join(scratch, 'profile'), {
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+      args: CHROMIUM_ARGS,
       timezoneId: 'Asia/Shanghai',
     })
     try {

@@ -1,24 +1,30 @@
-// How long one item's derived series takes, query and write, on the in-memory platform:
-//   node --import tsx bench/derive.bench.ts
-// A 20-day average over 1,000, 5,000 and 20,000 daily bars. The first run of a size inserts its rows and
-// is shown apart; the median is of the runs after it, which overwrite the rows in place as the screens do.
-// Goals: at most 100 ms at 5,000 bars, and 20,000 bars at most about 4.5 times 5,000. No limits are
-// enforced: the figures are for reading.
-import './harness'
+// How one item's derived series grows with its days, query and write, on the in-memory platform:
+//   npm run bench derive
+// A 20-day average over 5,000 and 20,000 daily bars of two items in one journal, against a bare write of
+// the engine's own output rows (bench/bare.ts: one prepared INSERT OR REPLACE over the rows already
+// stored, as the engine's runs after the first overwrite them in place), the sizes and cases alternating
+// round by round. Goals: at most 100 ms at 5,000 bars, and the engine's 20,000 / 5,000 at most 1.05 times
+// the bare write's. No limits are enforced: the figures are for reading.
 import { pathToFileURL } from 'node:url'
 import { Qivindex } from '../src/models/Qivindex'
 import { Qivprice } from '../src/models/Qivprice'
+import { Qivrisk } from '../src/models/Qivrisk'
+import { createTableSql } from '../src/models/record'
 import { DbCore } from '../src/kit/db/DbCore'
 import { DeriveBatch } from '../src/kit/DeriveBatch'
 import { Global } from '../src/kit/Global'
 import { createMemoryPlatform, setPlatform } from '../src/platform'
+import type { SqlValue } from '../src/platform/types'
+import { BareDb } from './bare'
+import { alternating, timeOf } from './harness'
 
-const SIZES = [1000, 5000, 20000]
-const RUNS = 11
+const SIZES = [5000, 20000]
+const ROUNDS = 21
 const GODID = 'bench'
 
 const pad = (n: number) => String(n).padStart(2, '0')
 const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+const itemOf = (bars: number) => `ITEM${bars}`
 
 async function addItem(investid: string, bars: number): Promise<void> {
   const batch = DbCore.getTransactionBatch()
@@ -41,21 +47,7 @@ async function addItem(investid: string, bars: number): Promise<void> {
   await DbCore.commitTransactionBatch(batch)
 }
 
-async function time(f: () => Promise<unknown>): Promise<number> {
-  const t0 = performance.now()
-  await f()
-  return performance.now() - t0
-}
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b)
-  return s[Math.floor(s.length / 2)]
-}
-
 export async function benchDerive(): Promise<void> {
-  // a new journal file asks the quote service for its sample closes; unreachable here, it notes each
-  // miss on the debug log, which would bury the table
-  console.debug = () => {}
   setPlatform(createMemoryPlatform())
   Global.viz.id = GODID
   const index = Object.assign(new Qivindex(), {
@@ -75,34 +67,40 @@ export async function benchDerive(): Promise<void> {
   })
   await DbCore.addRecord(Qivindex.table, index.toMap())
 
-  const results: { bars: number; first: number; median: number; min: number; max: number }[] = []
+  // the engine's output rows, as it stores them, for the bare write
+  const names = Qivrisk.table.columns.map((c) => c[0])
+  const bare = await BareDb.open([createTableSql(Qivrisk.table)])
+  const bareSql = `INSERT OR REPLACE INTO qivrisk (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`
+  const output = new Map<number, SqlValue[][]>()
   for (const bars of SIZES) {
-    const investid = `ITEM${bars}`
-    await addItem(investid, bars)
-    const first = await time(() => DeriveBatch.genHisRisksByInvestAndDt(investid, 'ma20'))
-    const runs: number[] = []
-    for (let r = 0; r < RUNS; r++) runs.push(await time(() => DeriveBatch.genHisRisksByInvestAndDt(investid, 'ma20')))
-    const stored = await DbCore.getIndexVal('SELECT COUNT(*) AS val FROM qivrisk WHERE investid = ? AND godid = ?', [
-      investid,
+    await addItem(itemOf(bars), bars)
+    await DeriveBatch.genHisRisksByInvestAndDt(itemOf(bars), 'ma20')
+    const rows = await DbCore.publicDBQUERYSQL('SELECT * FROM qivrisk WHERE investid = ? AND godid = ? ORDER BY dt', [
+      itemOf(bars),
       GODID,
     ])
-    if (stored.val !== bars) throw new Error(`${investid}: ${String(stored.val)} rows stored, ${bars} expected`)
-    results.push({ bars, first, median: median(runs), min: Math.min(...runs), max: Math.max(...runs) })
+    if (rows.length !== bars) throw new Error(`${itemOf(bars)}: ${rows.length} rows stored, ${bars} expected`)
+    output.set(
+      bars,
+      rows.map((r) => names.map((n) => r[n])),
+    )
+    bare.write(bareSql, output.get(bars) ?? [])
   }
 
-  const ms = (x: number) => x.toFixed(1).padStart(8)
-  console.log(`genHisRisksByInvestAndDt, 20-day avg, median of ${RUNS} runs (ms)`)
-  console.log('    bars    first   median      min      max  ms/1000 bars')
-  for (const r of results)
+  const m = await alternating(ROUNDS, SIZES, {
+    engine: (bars) => timeOf(() => DeriveBatch.genHisRisksByInvestAndDt(itemOf(bars), 'ma20')),
+    bare: async (bars) => bare.write(bareSql, output.get(bars) ?? []),
+  })
+  const [small, large] = SIZES
+  const grow = (c: keyof typeof m) => (m[c].get(large) ?? NaN) / (m[c].get(small) ?? NaN)
+  console.log(`genHisRisksByInvestAndDt, 20-day avg, median of ${ROUNDS} alternating rounds (ms)`)
+  console.log('                      5,000     20,000   20,000 / 5,000')
+  for (const c of ['engine', 'bare'] as const)
     console.log(
-      `${String(r.bars).padStart(8)} ${ms(r.first)} ${ms(r.median)} ${ms(r.min)} ${ms(r.max)} ${ms((r.median / r.bars) * 1000)}`,
+      `${c.padEnd(16)} ${(m[c].get(small) ?? NaN).toFixed(1).padStart(10)} ${(m[c].get(large) ?? NaN).toFixed(1).padStart(10)} ${grow(c).toFixed(2).padStart(16)}`,
     )
-  const at5k = results.find((r) => r.bars === 5000)
-  const at20k = results.find((r) => r.bars === 20000)
-  if (at5k && at20k) {
-    console.log(`5,000 bars: ${at5k.median.toFixed(1)} ms (goal at most 100 ms)`)
-    console.log(`20,000 / 5,000: ${(at20k.median / at5k.median).toFixed(2)} times (goal at most about 4.5)`)
-  }
+  console.log(`5,000 bars: ${(m.engine.get(small) ?? NaN).toFixed(1)} ms (goal at most 100 ms)`)
+  console.log(`growth, engine over bare write: ${(grow('engine') / grow('bare')).toFixed(3)} (goal at most 1.05)`)
 }
 
 // run on its own; bench/run.ts may also import benchDerive

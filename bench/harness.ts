@@ -24,3 +24,39 @@ export function table(title: string, rows: Record<string, string | number>[]): v
 }
 
 export const ms = (t: number) => `${t.toFixed(1)} ms`
+
+/**
+ * Rounds alternating over every (case, size) pair, the order turning each round so that drift of the
+ * machine falls on all alike; round 0 warms and is not kept. Each run starts on a collected heap (when
+ * node runs with --expose-gc, as bench/run.ts starts it), so that no run pays for the garbage of the one
+ * before. The medians, by case and size.
+ */
+export async function alternating<C extends string>(
+  rounds: number,
+  sizes: readonly number[],
+  cases: Record<C, (size: number) => Promise<number>>,
+): Promise<Record<C, Map<number, number>>> {
+  const jobs = (Object.keys(cases) as C[]).flatMap((c) => sizes.map((size) => ({ c, size })))
+  const times = new Map<string, number[]>()
+  for (let r = 0; r <= rounds; r++) {
+    for (let k = 0; k < jobs.length; k++) {
+      const { c, size } = jobs[(k + r) % jobs.length]
+      ;(globalThis as { gc?: () => void }).gc?.()
+      const t = await cases[c](size)
+      if (r === 0) continue
+      const key = `${c}/${size}`
+      times.set(key, [...(times.get(key) ?? []), t])
+    }
+  }
+  const mid = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+  const out = {} as Record<C, Map<number, number>>
+  for (const c of Object.keys(cases) as C[])
+    out[c] = new Map(sizes.map((size) => [size, mid(times.get(`${c}/${size}`) ?? [])]))
+  return out
+}
+
+export async function timeOf(job: () => Promise<unknown>): Promise<number> {
+  const t0 = performance.now()
+  await job()
+  return performance.now() - t0
+}

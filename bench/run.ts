@@ -11,7 +11,8 @@ const files = readdirSync('bench')
   .sort()
 for (const f of files) {
   console.log(`\n== ${f}`)
-  const r = spawnSync(process.execPath, ['--import', 'tsx', `bench/${f}`], {
+  // --expose-gc: a benchmark may start each timed run on a collected heap (see harness.alternating)
+  const r = spawnSync(process.execPath, ['--expose-gc', '--import', 'tsx', `bench/${f}`], {
     stdio: 'inherit',
     env: { ...process.env, TZ: 'Asia/Shanghai' },
   })

@@ -4,6 +4,18 @@
 // A screen adds its load to LOADS: a name, its goal and a function of the journal that does what the
 // screen does when it opens (its queries and the work on their rows), without drawing anything.
 import { KlineQueue } from '../src/kit/HqQueue'
+import { DecisionAnalysis } from '../src/kit/insight/DecisionAnalysis'
+import { DisciplineAnalysis } from '../src/kit/insight/DisciplineAnalysis'
+import { InvestAnalysis } from '../src/kit/insight/InvestAnalysis'
+import { NotesAnalysis } from '../src/kit/insight/NotesAnalysis'
+import { PLanAnalysis } from '../src/kit/insight/PLanAnalysis'
+import { PositionAnalysis } from '../src/kit/insight/PositionAnalysis'
+import { ResultAnalysis, stickKeys } from '../src/kit/insight/ResultAnalysis'
+import { ReviewAnalysis } from '../src/kit/insight/ReviewAnalysis'
+import { StrategyAnalysis } from '../src/kit/insight/StrategyAnalysis'
+import { ViewAnalysis } from '../src/kit/insight/ViewAnalysis'
+import { loadCategoryList } from '../src/kit/qivdiscipline/DisciplineList'
+import { PlanListQuery } from '../src/kit/qivplan/PlanList'
 import { WatchlistTab } from '../src/kit/qivinvest/WatchlistTab'
 import { openLargeJournal, type LargeJournal } from './largeJournal'
 import { median, ms, table } from './harness'
@@ -24,6 +36,131 @@ const LOADS: ScreenLoad[] = [
     name: 'watchlist: a category list of 20 items with their statistics',
     goal: 100,
     load: (j) => WatchlistTab.categoryItems(j.owner, j.categories[0], offline()),
+  },
+  {
+    name: 'disciplines: a category of 5 disciplines with their reviews, running scores and notes',
+    goal: 50,
+    load: (j) => loadCategoryList(j.owner, j.disciplineCategories[0]),
+  },
+  {
+    name: 'opportunities: the list of 2,000 (1,000 shown) with their counts, sums and statistics',
+    goal: 150,
+    load: (j) => PlanListQuery.load(j.owner, '', ''),
+  },
+  {
+    name: 'opportunities: the list of one item',
+    goal: 150,
+    load: (j) => PlanListQuery.load(j.owner, j.items[0][0], ''),
+  },
+  // the insight tab's analysis pages: every card's loader, started together as the page starts them
+  {
+    name: 'insight 收益: profit lines and ring, ranking, bars of the last month, pie',
+    goal: 300,
+    load: (j) => {
+      const [y, m] = stickKeys(
+        'day',
+        Number(j.days[j.days.length - 1].slice(0, 4)),
+        Number(j.days[j.days.length - 1].slice(5, 7)),
+      )
+      return Promise.all([
+        ResultAnalysis.getProfits(j.owner),
+        ResultAnalysis.getDetails(j.owner),
+        ResultAnalysis.getProfitsStick(j.owner, y, m, 'net'),
+        ResultAnalysis.getPiedatas1(j.owner),
+      ])
+    },
+  },
+  {
+    name: 'insight 仓位: three pies, lots and capital lines, ranking',
+    goal: 300,
+    load: (j) =>
+      Promise.all([
+        PositionAnalysis.getPie(j.owner, 1, true),
+        PositionAnalysis.getPie(j.owner, 2, true),
+        PositionAnalysis.getPie(j.owner, 3, true),
+        PositionAnalysis.getPositions(j.owner),
+        PositionAnalysis.getDetails(j.owner),
+      ]),
+  },
+  {
+    name: 'insight 自选: four pies by category',
+    goal: 300,
+    load: (j) =>
+      Promise.all([
+        InvestAnalysis.getPiedatas1(j.owner),
+        InvestAnalysis.getPiedatas2(j.owner),
+        InvestAnalysis.getPiedatas3(j.owner),
+        InvestAnalysis.getPiedatas4(j.owner),
+      ]),
+  },
+  {
+    name: 'insight 纪律: score line and ring, ranking, pie',
+    goal: 300,
+    load: (j) =>
+      Promise.all([
+        DisciplineAnalysis.getDisciplines(j.owner),
+        DisciplineAnalysis.getDetailsDiscipline(j.owner),
+        DisciplineAnalysis.getPiedatas1(j.owner),
+      ]),
+  },
+  {
+    name: 'insight 观点: long-horizon counts, atmosphere, ranking',
+    goal: 300,
+    load: (j) =>
+      Promise.all([
+        ViewAnalysis.getDirections(j.owner, 0),
+        ViewAnalysis.getReviews(j.owner),
+        ViewAnalysis.getDetails(j.owner),
+      ]),
+  },
+  {
+    name: 'insight 机会: period and source lines, ranking, two pies',
+    goal: 300,
+    load: (j) =>
+      Promise.all([
+        PLanAnalysis.getPLans(j.owner),
+        PLanAnalysis.getPLans2(j.owner),
+        PLanAnalysis.getDetails(j.owner),
+        PLanAnalysis.getPiedatas1(j.owner),
+        PLanAnalysis.getPiedatas2(j.owner),
+      ]),
+  },
+  {
+    name: 'insight 策略: period lines, ranking, pie',
+    goal: 300,
+    load: (j) =>
+      Promise.all([
+        StrategyAnalysis.getStrategys(j.owner),
+        StrategyAnalysis.getDetails(j.owner),
+        StrategyAnalysis.getPiedatas2(j.owner),
+      ]),
+  },
+  {
+    name: 'insight 决策: period and strategy lines, ranking, pie',
+    goal: 300,
+    load: (j) =>
+      Promise.all([
+        DecisionAnalysis.getDecisions(j.owner),
+        DecisionAnalysis.getDecisions2(j.owner),
+        DecisionAnalysis.getDetails(j.owner),
+        DecisionAnalysis.getPiedatas1(j.owner),
+      ]),
+  },
+  {
+    name: 'insight 复盘: review rate, three rankings',
+    goal: 300,
+    load: (j) => Promise.all([ReviewAnalysis.getReviews(j.owner), ReviewAnalysis.getRankings(j.owner)]),
+  },
+  {
+    name: 'insight 日记: daily counts, three pies',
+    goal: 300,
+    load: (j) =>
+      Promise.all([
+        NotesAnalysis.getReviews(j.owner),
+        NotesAnalysis.getPiedatas1(j.owner),
+        NotesAnalysis.getPiedatas2(j.owner),
+        NotesAnalysis.getPiedatas3(j.owner),
+      ]),
   },
 ]
 

@@ -1,12 +1,16 @@
-// The signal engine and the win rates on one link, over 1,000, 5,000 and 20,000 daily bars, on the
-// in-memory platform. Run: node --import tsx bench/signal.bench.ts
+// The signal engine and the win rates on one link, over 5,000 and 20,000 daily bars, each size in a
+// journal of its own on the in-memory platform:   npm run bench signal
 //
 // The system has three rules (close above its 5-day average on 2 of 2 days, the close above the day
 // before on 2 of 3 days, the change above -5 % on 4 of the last 5 days), continuous with reverse signals,
-// so nearly every day is written: the heaviest case for the batch of inserts. Goals at 5,000 days: a whole
-// scann within 150 ms, getAllRes within 50 ms, both growing linearly.
+// so nearly every day is written: the heaviest case for the write. The regeneration is set against a bare
+// write of its own output rows (bench/bare.ts: the link's old rows deleted, then one prepared INSERT per
+// row), the sizes and cases alternating round by round. Goals: a whole scann within 150 ms and getAllRes
+// within 50 ms at 5,000 days; the scann's 20,000 / 5,000 at most 1.05 times the bare write's; getAllRes's
+// 20,000 / 5,000 at most 4.
 import './harness'
 import { DbCore } from '../src/kit/db/DbCore'
+import { createIndexSql, INDEXES } from '../src/kit/db/schema'
 import { SystemBatch } from '../src/kit/SystemBatch'
 import { WinbatchBatch } from '../src/kit/WinbatchBatch'
 import { Qivinvest } from '../src/models/Qivinvest'
@@ -14,25 +18,32 @@ import { Qivinvestsystem } from '../src/models/Qivinvestsystem'
 import { Qivlaw } from '../src/models/Qivlaw'
 import { Qivprice } from '../src/models/Qivprice'
 import { Qivrisk } from '../src/models/Qivrisk'
+import { Qivsignal } from '../src/models/Qivsignal'
 import { Qivsystem } from '../src/models/Qivsystem'
-import { createMemoryPlatform, setPlatform } from '../src/platform'
+import { createTableSql } from '../src/models/record'
+import { createMemoryPlatform, setPlatform, type Platform } from '../src/platform'
+import type { SqlValue } from '../src/platform/types'
 import { mulberry32 } from '../src/testing/seededRandom'
+import { BareDb } from './bare'
+import { alternating, timeOf } from './harness'
 
 const G = 'bench'
 const ITEM = '000002'
 const SYSTEM = 'S1'
 const MA = 'MA5'
-const SIZES = [1_000, 5_000, 20_000]
-const RUNS = 7
+const SIZES = [5_000, 20_000]
+const ROUNDS = 25
 
 function dayText(i: number): string {
   const d = new Date(1970, 0, 1 + i)
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
 }
 
-async function seed(days: number): Promise<void> {
+/** A journal of its own with one link over `days` bars. */
+async function seed(days: number): Promise<Platform> {
   // a new journal fetches a few sample closes; answer them with "no bar" instead of going out
-  setPlatform(createMemoryPlatform({ http: async () => new Response('{"data":null}') }))
+  const p = createMemoryPlatform({ http: async () => new Response('{"data":null}') })
+  setPlatform(p)
   await DbCore.addRecord(
     Qivinvest.table,
     Object.assign(new Qivinvest(), { id: ITEM, name: '万科A', type: '1', godid: G }).toMap(),
@@ -108,48 +119,69 @@ async function seed(days: number): Promise<void> {
     batch.insertOrReplace(Qivrisk.table, ma.toMap())
   }
   await DbCore.commitTransactionBatch(batch)
-}
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b)
-  return s[Math.floor(s.length / 2)]
-}
-
-async function time(f: () => Promise<unknown>): Promise<number> {
-  const t0 = performance.now()
-  await f()
-  return performance.now() - t0
+  return p
 }
 
 async function main(): Promise<void> {
-  const lines: string[][] = [['days', 'signals', 'long signals', 'scann ms', 'getAllRes ms']]
-  for (const days of SIZES) {
-    await seed(days)
-    // one warm-up of each, then the runs
-    await SystemBatch.scann(null, G, ITEM, SYSTEM)
-    await WinbatchBatch.getAllRes(G, ITEM, SYSTEM, '1')
-    const scann: number[] = []
-    const rates: number[] = []
-    for (let r = 0; r < RUNS; r++) {
-      scann.push(await time(() => SystemBatch.scann(null, G, ITEM, SYSTEM)))
-      rates.push(await time(() => WinbatchBatch.getAllRes(G, ITEM, SYSTEM, '1')))
-    }
-    const count = async (extra: string) =>
-      Number((await DbCore.getIndexVal(`SELECT COUNT(*) AS n FROM qivsignal WHERE investid = ?${extra}`, [ITEM])).n)
-    lines.push([
-      days.toLocaleString('en'),
-      String(await count('')),
-      String(await count(" AND direction = '1'")),
-      median(scann).toFixed(1),
-      median(rates).toFixed(1),
-    ])
+  const names = Qivsignal.table.columns.map((c) => c[0])
+  const bareSql = `INSERT INTO qivsignal (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`
+  const bareDelete = {
+    sql: 'DELETE FROM qivsignal WHERE godid = ? AND investid = ? AND systemid = ?',
+    args: [G, ITEM, SYSTEM],
   }
-  const widths = lines[0].map((_, c) => Math.max(...lines.map((l) => l[c].length)))
-  const row = (l: string[]) => `| ${l.map((x, c) => x.padStart(widths[c])).join(' | ')} |`
-  console.log(`median of ${RUNS} runs, one link, 3 rules (one on an indicator)`)
-  console.log(row(lines[0]))
-  console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`)
-  for (const l of lines.slice(1)) console.log(row(l))
+  const journals = new Map<number, { platform: Platform; bare: BareDb; output: SqlValue[][]; long: number }>()
+  for (const days of SIZES) {
+    const platform = await seed(days)
+    await SystemBatch.scann(null, G, ITEM, SYSTEM)
+    const rows = await DbCore.publicDBQUERYSQL('SELECT * FROM qivsignal WHERE investid = ? ORDER BY dt', [ITEM])
+    const output = rows.map((r) => names.map((n) => r[n]))
+    const long = rows.filter((r) => r.direction === '1').length
+    // the same table and indexes as the journal's
+    const bare = await BareDb.open([
+      createTableSql(Qivsignal.table),
+      ...INDEXES.filter((i) => i[1] === 'qivsignal').map(createIndexSql),
+    ])
+    bare.write(bareSql, output)
+    journals.set(days, { platform, bare, output, long })
+  }
+  const on = async (days: number) => {
+    const j = journals.get(days)
+    if (!j) throw new Error(`no journal of ${days} days`)
+    setPlatform(j.platform)
+    await DbCore.getIndexVal('SELECT 1') // the reopen is not measured
+    return j
+  }
+
+  const m = await alternating(ROUNDS, SIZES, {
+    scann: async (days) => {
+      await on(days)
+      return timeOf(() => SystemBatch.scann(null, G, ITEM, SYSTEM))
+    },
+    bare: async (days) => {
+      const j = await on(days)
+      return j.bare.write(bareSql, j.output, bareDelete)
+    },
+    getAllRes: async (days) => {
+      await on(days)
+      return timeOf(() => WinbatchBatch.getAllRes(G, ITEM, SYSTEM, '1'))
+    },
+  })
+
+  const [small, large] = SIZES
+  const at = (c: keyof typeof m, days: number) => m[c].get(days) ?? NaN
+  const grow = (c: keyof typeof m) => at(c, large) / at(c, small)
+  console.log(`median of ${ROUNDS} alternating rounds, one link, 3 rules (one on an indicator), ms`)
+  console.log('                         5,000     20,000   20,000 / 5,000')
+  for (const c of ['scann', 'bare', 'getAllRes'] as const)
+    console.log(
+      `${(c === 'bare' ? 'bare write' : c).padEnd(16)} ${at(c, small).toFixed(1).padStart(10)} ${at(c, large).toFixed(1).padStart(10)} ${grow(c).toFixed(2).padStart(16)}`,
+    )
+  for (const days of SIZES)
+    console.log(
+      `${days.toLocaleString('en')} days: ${journals.get(days)?.output.length} signals, ${journals.get(days)?.long} long`,
+    )
+  console.log(`scann growth over the bare write's: ${(grow('scann') / grow('bare')).toFixed(3)} (goal at most 1.05)`)
+  console.log(`getAllRes growth: ${grow('getAllRes').toFixed(2)} (goal at most 4)`)
 }
 
 await main()

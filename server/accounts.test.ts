@@ -25,7 +25,14 @@ describe.each(testEngines)('the account service on $name', (engine) => {
   afterAll(() => engine.cleanup())
 
   async function start(o: ServerOptions = {}): Promise<FastifyInstance> {
-    const app = await buildServer({ testMode: true, ...stored, distDir: path.join(dir, 'no-app'), ...o })
+    // openids are taken on their own here; the proof of the WeChat exchange has tests of its own
+    const app = await buildServer({
+      testMode: true,
+      trustWechatOpenid: true,
+      ...stored,
+      distDir: path.join(dir, 'no-app'),
+      ...o,
+    })
     apps.push(app)
     return app
   }
@@ -535,7 +542,9 @@ describe.each(testEngines)('the account service on $name', (engine) => {
     })
 
     it.each([
-      [{ testMode: false }, '[EMC1019]微信登录暂未开通'],
+      [{ testMode: false, trustWechatOpenid: false }, '[EMC1019]微信登录暂未开通'],
+      // test mode alone trusts no openid either
+      [{ testMode: true, trustWechatOpenid: false }, '[EMC1019]微信登录暂未开通'],
       [{ testMode: false, trustWechatOpenid: true }, 'o-9'],
     ])('WeChat sign-in by openid alone needs to be switched on: %o', async (o, want) => {
       const app = await start(o)

@@ -6,7 +6,7 @@
 //   (ticket and msgcode always answer empty);
 // - a request made while signed in (one whose body names an account id) is refused with 403 unless its
 //   session is that account's (sessions.ts). The bodies stay as the app sends them.
-import type { FastifyPluginAsync, FastifyReply } from 'fastify'
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
 import { randomInt, timingSafeEqual } from 'node:crypto'
 import { hashPassword, verifyPassword } from './passwords'
 import { ERR, publicRoute, sendText, serviceErrorHandler, signedInRoute, signinWaitText } from './serviceRoutes'
@@ -16,6 +16,7 @@ import { DEFAULT_TIME_ZONE, zoneStamp } from './serviceTime'
 import { blankAccount, type AccountStore, type StoreChange, type StoredAccount } from './store'
 import { registerTestControls, type Forced } from './testControls'
 import { registerUsageLog } from './usageLog'
+import type { WechatProofs } from './wechatRelay'
 
 // ---- settings ----
 
@@ -45,11 +46,13 @@ export interface AccountsOptions {
    */
   onSmsCode?: (phone: string, code: string) => void
   /**
-   * WeChat sign-in sends only the openid, which proves nothing by itself: anybody who knows a user's
-   * openid could sign in as that user. The service accepts it only when told to (test mode does), until a
-   * verified WeChat exchange stands behind it.
+   * WeChat sign-in and binding send only the openid, which proves nothing by itself: anybody who knows a
+   * user's openid could sign in as that user. The service takes an openid only with the proof that this
+   * service's own WeChat exchange left with the browser (wechatRelay.ts), or, when told to, on its own.
    */
   trustWechatOpenid?: boolean
+  /** The proofs of the WeChat exchange; none: WeChat sign-in is off (unless the openid is trusted). */
+  wechatProofs?: WechatProofs
   /** Milliseconds since 1970; tests move it. */
   now?: () => number
   /** The zone of the accounts' stamps (createtime, updatetime): the market's, "Asia/Shanghai", by default. */
@@ -280,9 +283,19 @@ export const accounts: FastifyPluginAsync<AccountsOptions> = async (app, opts) =
     return sendAccount(reply, account)
   })
 
+  /** Why the openid may not be taken from this request, if anything. */
+  const unprovenWechat = (req: FastifyRequest, openid: string): string | undefined => {
+    if (opts.trustWechatOpenid === true) return undefined
+    if (!opts.wechatProofs) return ERR.wechatOff
+    const proven = opts.wechatProofs.openidOf(req)
+    if (proven === undefined) return ERR.wechatUnproven
+    return proven === openid ? undefined : ERR.badWechat
+  }
+
   publicRoute(app, '/viz/dowxreglogin', REG_KEYS, async ({ form, req, reply }) => {
-    if (!(opts.trustWechatOpenid ?? opts.testMode)) return sendText(reply, ERR.wechatOff)
     const openid = form.id
+    const unproven = unprovenWechat(req, openid)
+    if (unproven) return sendText(reply, unproven)
     if (openid === '' || form.wxid !== openid || length(openid) > MAX_OPENID) return sendText(reply, ERR.badWechat)
     const account = await store.change(async (tx) => {
       let a = await tx.accountWith('wxid', openid)
@@ -303,6 +316,7 @@ export const accounts: FastifyPluginAsync<AccountsOptions> = async (app, opts) =
       return a
     })
     if (!account) return sendText(reply, ERR.wechatTaken)
+    opts.wechatProofs?.clear(req, reply)
     return sendAccount(reply, account)
   })
 
@@ -425,11 +439,16 @@ export const accounts: FastifyPluginAsync<AccountsOptions> = async (app, opts) =
     },
   )
 
-  signedInRoute(app, sessions, '/viz/linkwxlogin', ['id', 'wxid'], async ({ form, reply, account }) => {
+  signedInRoute(app, sessions, '/viz/linkwxlogin', ['id', 'wxid'], async ({ form, req, reply, account }) => {
     if (account.status !== '1') return sendText(reply, ERR.disabled)
     if (account.wxid !== '') return sendText(reply, ERR.wechatBound)
     if (form.wxid === '' || length(form.wxid) > MAX_OPENID) return sendText(reply, ERR.badWechat)
+    // binding somebody else's openid would sign them into this account through WeChat
+    const unproven = unprovenWechat(req, form.wxid)
+    if (unproven) return sendText(reply, unproven)
     if (await store.nameTaken(form.wxid, account.id)) return sendText(reply, ERR.wechatTaken)
+    // the proof has served, whatever the store makes of the change
+    opts.wechatProofs?.clear(req, reply)
     return saveAccount(reply, account.id, ERR.wechatTaken, (a) => {
       if (a.wxid !== '') return ERR.wechatBound
       a.wxid = form.wxid

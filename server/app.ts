@@ -14,6 +14,7 @@ import { notices } from './notices'
 import { Sessions } from './sessions'
 import { DEFAULT_TIME_ZONE, zoneStamp } from './serviceTime'
 import { DatabaseStore, DEFAULT_LOG_RETENTION, type LogRetention } from './store'
+import { wechatFromEnv, wechatRelay, WechatProofs, type WechatSettings } from './wechatRelay'
 
 export interface ServerOptions {
   /** Folder of the built app; nothing is served when it does not exist. */
@@ -27,8 +28,13 @@ export interface ServerOptions {
   quoteRelay?: Pick<QuoteRelayOptions, 'cacheMs' | 'rate' | 'burst'>
   /** Test-only controls exist only when this is set. */
   testMode?: boolean
-  /** Accept WeChat sign-in by openid alone (env QIV_WECHAT_TRUST_OPENID=1); test mode does. */
+  /** Accept WeChat sign-in and binding by openid alone (env QIV_WECHAT_TRUST_OPENID=1). */
   trustWechatOpenid?: boolean
+  /**
+   * The app's WeChat identity and where WeChat's API is; env QIV_WECHAT_APPID, QIV_WECHAT_SECRET and
+   * QIV_WECHAT_UPSTREAM. Without it WeChat sign-in is off.
+   */
+  wechat?: WechatSettings
   logger?: boolean
   /**
    * The PostgreSQL server that keeps accounts, sessions, notices and logs (env DATABASE_URL,
@@ -59,6 +65,16 @@ export interface ServerOptions {
 }
 
 const here = path.dirname(fileURLToPath(import.meta.url))
+
+/**
+ * The build names its output in assets/ after the content's hash ("index-Bt7Q42Gu.js"): such a file never
+ * changes and is kept a year. Everything else (index.html, which names them, and the pictures of public/
+ * in their folders) is checked with the server on every use.
+ */
+export function cacheControlOf(file: string): string {
+  const hashed = /^assets[\\/][^\\/]+-[\w-]{8}\.\w+(\.br|\.gz)?$/.test(file)
+  return hashed ? 'public, max-age=31536000, immutable' : 'no-cache'
+}
 
 /** A whole number of at least `min` from the environment, or undefined when it is not set. */
 function numberFromEnv(name: string, min: number): number | undefined {
@@ -136,6 +152,9 @@ export async function buildServer(o: ServerOptions = {}): Promise<FastifyInstanc
   const now = o.now ?? Date.now
   const sessions = new Sessions(store, now)
   try {
+    const wechat = o.wechat ?? wechatFromEnv(process.env)
+    const wechatProofs = wechat ? new WechatProofs(wechat.secret, now) : undefined
+    await app.register(wechatRelay, { settings: wechat, proofs: wechatProofs })
     await app.register(accounts, {
       store,
       sessions,
@@ -145,6 +164,7 @@ export async function buildServer(o: ServerOptions = {}): Promise<FastifyInstanc
       now,
       timeZone: o.timeZone ?? (process.env.QIV_TIME_ZONE || undefined),
       trustWechatOpenid: o.trustWechatOpenid ?? (process.env.QIV_WECHAT_TRUST_OPENID === '1' || undefined),
+      wechatProofs,
     })
     const inZone = zoneStamp(o.timeZone ?? (process.env.QIV_TIME_ZONE || DEFAULT_TIME_ZONE))
     await app.register(notices, { store, sessions, stamp: () => inZone(now()), testMode: o.testMode })
@@ -158,10 +178,17 @@ export async function buildServer(o: ServerOptions = {}): Promise<FastifyInstanc
 
   const dist = o.distDir ?? path.resolve(here, '..', 'dist')
   if (existsSync(dist)) {
-    await app.register(fastifyStatic, { root: dist, wildcard: false })
+    await app.register(fastifyStatic, {
+      root: dist,
+      wildcard: false,
+      // the build writes .br and .gz beside each file worth compressing: sent as they are
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, file) => reply.header('cache-control', cacheControlOf(path.relative(dist, file))),
+    })
     // the app does its own navigation: any other page address opens the app
     app.setNotFoundHandler((req, reply) => {
-      const service = ['/api/', '/viz/', '/notification/', '/__test/'].some((p) => req.url.startsWith(p))
+      const service = ['/api/', '/viz/', '/notification/', '/sns/', '/__test/'].some((p) => req.url.startsWith(p))
       if (req.method === 'GET' && !service) return reply.type('text/html').sendFile('index.html')
       return reply.code(404).type('text/plain').send('not found')
     })

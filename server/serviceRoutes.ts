@@ -33,6 +33,7 @@ export const ERR = {
   feedbackTooLong: '[EMC1021]反馈内容不能超过100个字',
   usageTooLong: '[EMC1022]使用记录内容过长',
   passwordTooShort: '[EMC1024]密码长度不能少于6位',
+  wechatUnproven: '[EMC1025]微信授权已失效，请重新授权',
   wrongOldPassword: '[EMC1069]原密码错误',
   notSignedIn: '[EMC1401]登录已失效，请重新登录',
   unavailable: '[EMC1500]服务暂时不可用，请稍后再试',

@@ -14,7 +14,7 @@ function sessionKey(token: string): string {
   return createHash('sha256').update(token).digest('hex')
 }
 
-function cookieValue(req: FastifyRequest, name: string): string | undefined {
+export function cookieValue(req: FastifyRequest, name: string): string | undefined {
   const header = req.headers.cookie
   if (!header) return undefined
   for (const part of header.split(';')) {

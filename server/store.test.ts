@@ -74,7 +74,14 @@ describe.each(testEngines)('the store on $name', (engine) => {
     return db
   }
   async function start(o: ServerOptions = {}): Promise<FastifyInstance> {
-    const app = await buildServer({ testMode: true, ...stored, distDir: path.join(dir, 'no-app'), ...o })
+    // openids are taken on their own here; the proof of the WeChat exchange has tests of its own
+    const app = await buildServer({
+      testMode: true,
+      trustWechatOpenid: true,
+      ...stored,
+      distDir: path.join(dir, 'no-app'),
+      ...o,
+    })
     opened.push(app)
     return app
   }

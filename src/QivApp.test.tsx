@@ -1,9 +1,18 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { S } from './generated/S'
+import { QivPage } from './page/home/screens'
 import { SplashScreen } from './page/other/SplashScreen'
+import { NoticeQivinfoPage } from './page/qivinfo/screens'
+import { WelcomePage } from './page/settings/screens'
+import { DefaultLoginPage, WarningPage } from './page/viz/screens'
 import { QivApp } from './QivApp'
+
+// the screens load when first shown; loaded beforehand, they show at once
+beforeAll(() =>
+  Promise.all([QivPage, WarningPage, DefaultLoginPage, WelcomePage, NoticeQivinfoPage].map((s) => s.preload())),
+)
 
 afterEach(() => {
   act(() => QivApp.navigator.popUntil(() => false))

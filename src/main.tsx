@@ -28,24 +28,25 @@ async function main(): Promise<void> {
   const root = document.getElementById('root')
   if (!root) throw new Error('index.html has no #root')
 
-  // the database, once, before the first screen: a tab that cannot have it says why instead of the app
-  const journal = await openJournal()
-  if (journal.state !== 'open') {
-    const retry = () => window.location.reload()
-    createRoot(root).render(<DatabaseUnavailablePage journal={journal} locale={locale} onRetry={retry} />)
-    return
-  }
+  // The database opens while the first screen (the splash, which reads nothing from it) renders: a tab
+  // that cannot have the file says why in place of the app, long before the splash's second is over.
+  const journal = openJournal()
   openDevDatabaseScreen(QivApp.navigator, window.location.search)
   openDevWidgetsScreen(QivApp.navigator, window.location.search)
   openDevChartsScreen(QivApp.navigator, window.location.search)
   openDevIndicatorScreen(QivApp.navigator, window.location.search)
   openDevSettingsScreen(QivApp.navigator, window.location.search)
-
-  createRoot(root).render(
+  const app = createRoot(root)
+  app.render(
     <StrictMode>
       <QivApp locale={locale} />
     </StrictMode>,
   )
+  const opened = await journal
+  if (opened.state !== 'open') {
+    const retry = () => window.location.reload()
+    app.render(<DatabaseUnavailablePage journal={opened} locale={locale} onRetry={retry} />)
+  }
 }
 
 void main()

@@ -312,6 +312,7 @@ export const englishTexts = {
   public: 'public',
   publicdesp: 'a public index can be shared',
   qq: 'qq',
+  quotefailed: 'the quote service did not answer',
   readandagree: 'Read and agree ',
   recordandsummarize: 'record and summarize',
   reducechargerate: 'reduce position charge rate',

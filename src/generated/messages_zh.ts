@@ -317,6 +317,7 @@ export function _notInlinedMessages(): Map<MessageKey, string> {
     public: '公有',
     publicdesp: '公有指标可以共享',
     qq: '应用宝',
+    quotefailed: '行情服务未能应答',
     readandagree: '已阅读并同意',
     recordandsummarize: '记录与总结',
     reducechargerate: '减仓手续费率',

@@ -8,9 +8,8 @@ import { createTableSql } from '../models/record'
 import { createMemoryPlatform, platform, setPlatform } from '../platform'
 import { createFixedClock } from '../platform/memory/memoryPlatform'
 import type { SqlValue } from '../platform/types'
-import { DbCore } from './db/DbCore'
+import { batchStatements, DbCore } from './db/DbCore'
 import {
-  addRiskRows,
   checkFormula,
   DeriveBatch,
   deriveSeries,
@@ -356,13 +355,13 @@ describe('deriveSeries against SQLite window queries, bit for bit', () => {
   })
 })
 
-describe('addRiskRows: a series in one statement, the same rows as the map form', () => {
+describe('storing a series through the bulk write: the same rows as the map form', () => {
   const owner = { investid: 'SH600000', indexid: 'i1', godid: 'u1', stamp: '20260105103000' }
   const stored = async () =>
     (await DbCore.publicDBQUERYSQL('SELECT * FROM qivrisk ORDER BY godid, dt')).map((r) => ({ ...r }))
   const write = async (rows: Qivrisk[]) => {
     const batch = DbCore.getTransactionBatch()
-    addRiskRows(batch, rows)
+    batch.insertOrReplaceAll(Qivrisk.table, rows)
     await DbCore.commitTransactionBatch(batch)
     return batch
   }
@@ -377,14 +376,14 @@ describe('addRiskRows: a series in one statement, the same rows as the map form'
     }))
     const rows = riskRows(days, owner)
     const batch = await write(rows)
-    expect(batch.length).toBe(1)
+    expect([batch.length, batchStatements(batch).length]).toEqual([3000, 1])
     const back = await stored()
     // equal as doubles, not merely as texts of two decimals
     expect(back.map((r) => r.closescore)).toEqual(rows.map((r) => r.closescore))
     expect(back).toEqual(rows.map((r) => r.toMap()))
   })
 
-  it('adds the rows it cannot carry that way as ordinary inserts, with the same result', async () => {
+  it('carries huge values, other day texts and a second owner unchanged', async () => {
     const rows = riskRows(
       [
         { dt: '2025-01-01', value: 1.5 },
@@ -395,8 +394,7 @@ describe('addRiskRows: a series in one statement, the same rows as the map form'
       owner,
     )
     rows.push(Object.assign(riskRows([{ dt: '2025-01-01', value: 9 }], owner)[0], { godid: 'u2' }))
-    const batch = await write(rows)
-    expect(batch.length).toBe(4) // the series statement and three single rows
+    await write(rows)
     const want = rows.map((r) => r.toMap())
     // by owner and day: the full-width digit sorts after 2025-01-04
     expect(await stored()).toEqual([want[0], want[1], want[3], want[2], want[4]])
@@ -421,7 +419,7 @@ describe('addRiskRows: a series in one statement, the same rows as the map form'
 
   it('adds nothing for no rows', () => {
     const batch = DbCore.getTransactionBatch()
-    addRiskRows(batch, [])
+    batch.insertOrReplaceAll(Qivrisk.table, [])
     expect(batch.length).toBe(0)
   })
 })

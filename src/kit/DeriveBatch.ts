@@ -12,7 +12,7 @@ import { CONSTANT_SERIES, PriceSeries, type Qivindex } from '../models/Qivindex'
 import { ArithmeticSymbol } from '../models/Qivlaw'
 import { DERIVED_VALUE_TYPE, Qivrisk } from '../models/Qivrisk'
 import type { Row } from '../platform/types'
-import { DBManager, type Batch } from './DBManager'
+import { DBManager } from './DBManager'
 import { Global } from './Global'
 import { MathUtil } from './MathUtil'
 import { noProgress, runWithProgress, showBriefly, type ProgressReporter } from './progress'
@@ -293,47 +293,6 @@ async function loadBars(godid: string, investid: string, columns: readonly Price
   })
 }
 
-// Writing a whole series fast. Binding a value costs far more than SQLite's own work, and of the 22
-// columns of a series' rows only dt and closescore differ from row to row. So the rows go in one
-// statement: the shared columns bound once, and the days and values as one bound JSON text of
-// [dt, hundredths] pairs. A value travels as its whole number of hundredths c, which SQLite turns back
-// with c / 100.0: for a safe integer c that division is correctly rounded here and there alike, so it
-// gives the very double that c / 100 gives here, which is checked before a row takes this road. A row
-// that cannot (a value beyond 2^53 hundredths, a day text other than printable ASCII, another column
-// that differs) is added as an ordinary insert of its map form.
-const RISK_COLUMNS = Qivrisk.table.columns.map(([name]) => name)
-const SHARED_COLUMNS = RISK_COLUMNS.filter((n) => n !== 'dt' && n !== 'closescore')
-const SERIES_INSERT =
-  `INSERT OR REPLACE INTO ${Qivrisk.table.name} (${RISK_COLUMNS.join(', ')}) SELECT ` +
-  RISK_COLUMNS.map((n) => (n === 'dt' ? 'j.value ->> 0' : n === 'closescore' ? '(j.value ->> 1) / 100.0' : '?')).join(
-    ', ',
-  ) +
-  ' FROM json_each(?) AS j'
-const PLAIN_DAY = /^[\x20-\x7e]*$/
-
-function hundredths(x: number): number | null {
-  const c = Math.round(x * 100)
-  return Number.isSafeInteger(c) && c / 100 === x ? c : null
-}
-
-/**
- * Upserts the rows into the batch: one statement for the rows that share every other column with the
- * first. The rows' keys must be distinct (one row per day), as the ordinary inserts go first.
- */
-export function addRiskRows(batch: Batch, rows: readonly Qivrisk[]): void {
-  if (rows.length === 0) return
-  const shared = rows[0].toMap()
-  const pairs: [string, number][] = []
-  for (const r of rows) {
-    const c = hundredths(r.closescore)
-    const fields = r as unknown as Record<string, unknown>
-    if (c !== null && PLAIN_DAY.test(r.dt) && SHARED_COLUMNS.every((n) => fields[n] === shared[n]))
-      pairs.push([r.dt, c])
-    else batch.insertOrReplace(Qivrisk.table, r.toMap())
-  }
-  if (pairs.length > 0) batch.rawUpdate(SERIES_INSERT, [...SHARED_COLUMNS.map((n) => shared[n]), JSON.stringify(pairs)])
-}
-
 export class DeriveBatch {
   /** The signed-in trader's `deriveItem`, at the time of the call. */
   static genHisRisksByInvestAndDt(investid: string, indexid: string): Promise<boolean> {
@@ -353,7 +312,7 @@ export class DeriveBatch {
     const bars = await loadBars(godid, investid, columns)
     const rows = riskRows(deriveSeries(bars, index), { investid, indexid, godid, stamp })
     const batch = DBManager.getTransactionBatch()
-    addRiskRows(batch, rows)
+    batch.insertOrReplaceAll(Qivrisk.table, rows)
     await DBManager.commitTransactionBatch(batch)
     return true
   }

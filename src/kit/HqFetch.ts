@@ -357,7 +357,7 @@ export class HqFetch {
       const bar = new Qivprice()
       bar.investid = code
       fillBar(bar, fields, godid, stamp)
-      batch.insertOrReplace(Qivprice.table, bar.toMap())
+      batch.insertOrReplace(Qivprice.table, bar)
       lastDay = fields[0]
     }
     const dt = lastDay.length < 10 ? '' : lastDay.slice(0, 4) + lastDay.slice(5, 7) + lastDay.slice(8, 10)

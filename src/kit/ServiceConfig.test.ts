@@ -7,6 +7,7 @@ afterEach(() => {
   ServiceConfig.setServiceHost(undefined)
   ServiceConfig.setSiteHost(undefined)
   ServiceConfig.setQuoteHost(undefined)
+  ServiceConfig.setWechatHost(undefined)
 })
 
 /** A platform served from this origin (the app's own address). */
@@ -46,11 +47,12 @@ describe('checkHost', () => {
 })
 
 describe('ServiceConfig', () => {
-  it("defaults the three hosts to the app's own origin", () => {
+  it("defaults the four hosts to the app's own origin", () => {
     servedFrom('https://qiv.example.com')
     expect(ServiceConfig.serviceUrl('/viz/getinfo')).toBe('https://qiv.example.com/viz/getinfo')
     expect(ServiceConfig.siteUrl('/agreement')).toBe('https://qiv.example.com/agreement')
     expect(ServiceConfig.quoteHost()).toBe('https://qiv.example.com')
+    expect(ServiceConfig.wechatHost()).toBe('https://qiv.example.com')
   })
 
   it('refuses an origin that is not https or loopback when a request needs it', () => {

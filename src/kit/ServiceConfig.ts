@@ -1,7 +1,8 @@
-// Where the account service, the maker's web site and the quote service live. Each is a setting: set at
-// start-up, or given to the build as VITE_QIV_SERVICE_HOST / VITE_QIV_SITE_HOST / VITE_QIV_QUOTE_HOST;
-// without one, the app's own origin, because the local web service serves the app, stands in for the
-// first two and relays the quote request to East Money.
+// Where the account service, the maker's web site, the quote service and the WeChat API live. Each is a
+// setting: set at start-up, or given to the build as VITE_QIV_SERVICE_HOST / VITE_QIV_SITE_HOST /
+// VITE_QIV_QUOTE_HOST / VITE_QIV_WECHAT_HOST; without one, the app's own origin, because the local web
+// service serves the app, stands in for the first two and relays the quote request to East Money and the
+// two WeChat sign-in requests to WeChat (adding the app secret, which the app never holds).
 //
 // Passwords and the account travel in these requests, so a host must be https; plain http is accepted
 // only on this machine's loopback (127.0.0.0/8, localhost, [::1]), where nothing leaves the device.
@@ -34,7 +35,7 @@ export function checkHost(what: string, address: string): string {
 }
 
 function buildSetting(
-  name: 'VITE_QIV_SERVICE_HOST' | 'VITE_QIV_SITE_HOST' | 'VITE_QIV_QUOTE_HOST',
+  name: 'VITE_QIV_SERVICE_HOST' | 'VITE_QIV_SITE_HOST' | 'VITE_QIV_QUOTE_HOST' | 'VITE_QIV_WECHAT_HOST',
 ): string | undefined {
   const value: unknown = import.meta.env[name]
   return typeof value === 'string' && value !== '' ? value : undefined
@@ -48,6 +49,7 @@ export class ServiceConfig {
   private static service: string | undefined
   private static site: string | undefined
   private static quote: string | undefined
+  private static wechat: string | undefined
 
   /** undefined goes back to the default (the build setting, else the app's origin). */
   static setServiceHost(address: string | undefined): void {
@@ -59,6 +61,9 @@ export class ServiceConfig {
   static setQuoteHost(address: string | undefined): void {
     ServiceConfig.quote = address === undefined ? undefined : checkHost('the quote host', address)
   }
+  static setWechatHost(address: string | undefined): void {
+    ServiceConfig.wechat = address === undefined ? undefined : checkHost('the WeChat API host', address)
+  }
 
   static serviceHost(): string {
     return ServiceConfig.service ?? checkHost('the service host', buildSetting('VITE_QIV_SERVICE_HOST') ?? appOrigin())
@@ -69,6 +74,11 @@ export class ServiceConfig {
   /** Where the k-line requests go: the app's origin (whose service relays them) unless set. */
   static quoteHost(): string {
     return ServiceConfig.quote ?? checkHost('the quote host', buildSetting('VITE_QIV_QUOTE_HOST') ?? appOrigin())
+  }
+
+  /** Where the two WeChat sign-in requests go: the app's origin (whose service relays them) unless set. */
+  static wechatHost(): string {
+    return ServiceConfig.wechat ?? checkHost('the WeChat API host', buildSetting('VITE_QIV_WECHAT_HOST') ?? appOrigin())
   }
 
   /** The service host plus a path such as "/viz/getinfo". */

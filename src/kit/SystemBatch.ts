@@ -6,7 +6,6 @@ import type { Qivinvestsystem } from '../models/Qivinvestsystem'
 import { TradeDirection } from '../models/Qivplan'
 import { Qivsignal } from '../models/Qivsignal'
 import { ReverseSignalMode, SignalFrequency, type Qivsystem } from '../models/Qivsystem'
-import type { SqlStatement, SqlValue } from '../platform/types'
 import { DBManager } from './DBManager'
 import { MathUtil } from './MathUtil'
 import { noProgress, runWithProgress, showBriefly, type ProgressReporter } from './progress'
@@ -102,33 +101,6 @@ function dayOf(row: SeriesRow): string {
 
 const DELETE_PAIR_SQL = 'DELETE FROM qivsignal WHERE godid = ? AND investid = ? AND systemid = ?'
 
-// The columns that differ between the signals of one link; all others are the same on every row.
-const PER_SIGNAL = ['id', 'dt', 'direction'] as const
-
-/**
- * One statement that inserts (or replaces) every signal of a link, all 26 columns: the per-signal values
- * travel as one bound JSON text of [id, dt, direction] triples, the link's shared values as one parameter
- * each. Still needed for the 150 ms budget of a scann over 5,000 days: measured on 5,000 signals
- * (in-memory database, the delete in the same transaction) this statement takes ~30 ms and one
- * `insertOrReplace` per row ~130 ms (~420 ms at 20,000), so the whole scann takes ~58 ms this way and
- * ~160 ms (~650 ms at 20,000) with one statement per row.
- */
-function insertSignalsStatement(template: Qivsignal, signals: readonly Qivsignal[]): SqlStatement {
-  const map = template.toMap()
-  const names = Qivsignal.table.columns.map((c) => c[0])
-  const shared: SqlValue[] = []
-  const values = names.map((n) => {
-    const k = (PER_SIGNAL as readonly string[]).indexOf(n)
-    if (k >= 0) return `json_extract(value, '$[${k}]')`
-    shared.push(map[n])
-    return `?${shared.length + 1}`
-  })
-  return {
-    sql: `INSERT OR REPLACE INTO ${Qivsignal.table.name} (${names.join(', ')}) SELECT ${values.join(', ')} FROM json_each(?1)`,
-    args: [JSON.stringify(signals.map((s) => PER_SIGNAL.map((n) => s[n]))), ...shared],
-  }
-}
-
 export class SystemBatch {
   /**
    * Regenerates the signals of the links selected by the two filters ("" selects any item or any
@@ -188,11 +160,13 @@ export class SystemBatch {
     batch.rawDelete(DELETE_PAIR_SQL, [godid, item.id, system.id])
     // one clock reading for the whole link: per row it would push the sub-millisecond counter thousands ahead
     const id17 = MathUtil.getTime(17)
-    const signals = planned.map((p) => buildSignal(godid, item.id, system, p, id17))
-    if (signals.length > 0) {
-      const { sql, args } = insertSignalsStatement(signals[0], signals)
-      batch.rawUpdate(sql, args)
-    }
+    // each signal made as it is written: thousands of records never held at once
+    batch.insertOrReplaceAll(
+      Qivsignal.table,
+      (function* () {
+        for (const p of planned) yield buildSignal(godid, item.id, system, p, id17)
+      })(),
+    )
     await DBManager.commitTransactionBatch(batch)
   }
 }

@@ -43,6 +43,8 @@ beforeAll(async () => {
   dir = await mkdtemp(path.join(os.tmpdir(), 'qiv-vizservice-'))
   server = await buildServer({
     testMode: true,
+    // the requests by openid alone; the WeChat exchange that stands behind them is WechatService's
+    trustWechatOpenid: true,
     // the embedded database: the service's own tests run it on every engine
     ...(await testEngines[0].fresh(dir)),
     distDir: path.join(dir, 'no-app'),
@@ -370,11 +372,13 @@ describe('answers', () => {
   })
 
   it.each([
-    ['logout', logout],
-    ['kill', kill],
-  ] as const)('%s: any answer that arrives is done; a failed request is not', async (_n, call) => {
+    ['logout', logout, { kind: 'done' }],
+    ['kill', kill, { kind: 'error', text: '[EMC1]不行' }],
+  ] as const)('%s: an answer that arrives is read as %o; a failed request is a failure', async (_n, call, want) => {
     await register()
     await answerNext('[EMC1]不行')
+    await expect(call()).resolves.toEqual(want)
+    await answerNext('')
     await expect(call()).resolves.toEqual({ kind: 'done' })
     await answerNext('', 502)
     await expect(call()).resolves.toEqual({ kind: 'failed', status: 502 })

@@ -255,9 +255,33 @@ export function logout(): Promise<{ kind: 'done' } | Failed> {
   return notRead(VIZ_PATHS.logout)
 }
 
-/** Account deletion at the service. */
-export function kill(): Promise<{ kind: 'done' } | Failed> {
-  return notRead(VIZ_PATHS.kill)
+/**
+ * Account deletion at the service. A service error text means the account was not deleted (the screen
+ * shows it and the user stays signed in); any other answer that arrives means done.
+ */
+export async function kill(): Promise<{ kind: 'done' } | ErrorText | Failed> {
+  const reply = await sendServiceRequest(VIZ_PATHS.kill, { id: Global.viz.id })
+  if (reply.kind === 'failed') return reply
+  return isServiceErrorText(reply.text) ? { kind: 'error', text: reply.text } : { kind: 'done' }
+}
+
+/**
+ * Signs the device out: the user held in memory becomes nobody and the stored document goes. The journal
+ * stays on the device under the account's id.
+ */
+export function forgetUser(): void {
+  Global.viz = new Viz()
+  void Global.removeViz()
+}
+
+/**
+ * Logout: tells the service (without waiting: the device signs out whatever becomes of the request), signs
+ * the device out and reloads the preference documents.
+ */
+export function logoutHere(): void {
+  void logout()
+  forgetUser()
+  void Global.init().catch((e: unknown) => debugPrint(`init after logout failed: ${reason(e)}`))
 }
 
 // ---- the sign-in completion ----

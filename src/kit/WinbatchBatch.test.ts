@@ -3,6 +3,7 @@ import { dayText, putBars, putItem, putSignal, putSystem } from '../testing/sign
 import { mulberry32 } from '../testing/seededRandom'
 import { createMemoryPlatform, setPlatform } from '../platform'
 import { DbCore } from './db/DbCore'
+import { Qivsignal } from '../models/Qivsignal'
 import { MathUtil } from './MathUtil'
 import {
   EXIT_PRICES,
@@ -205,6 +206,29 @@ describe('WinbatchBatch against the database', () => {
     expect(await WinbatchBatch.getAllRes(G, 'A', 'S1', '0')).toHaveLength(40)
     expect(await WinbatchBatch.getAllRes(G, 'A', 'S2', '0')).toEqual([])
     expect(await WinbatchBatch.getAllRes(G, 'B', 'S1', '1')).toEqual([])
+  })
+
+  it('getAllRes counts the newest 1000 signals over every bar from the oldest of them on', async () => {
+    const rnd = mulberry32(99)
+    const all = bars(Array.from({ length: 1200 }, () => 8 + Math.floor(rnd() * 5)))
+    await putBars(G, 'A', all)
+    const batch = DbCore.getTransactionBatch()
+    // a signal on each of the last 1100 days: the 100 oldest are not counted
+    for (let i = 100; i < 1200; i++)
+      batch.add(
+        Qivsignal.table,
+        Object.assign(new Qivsignal(), {
+          id: `s${i}`,
+          investid: 'A',
+          systemid: 'S1',
+          dt: dayText(i),
+          direction: '1',
+          godid: G,
+        }),
+      )
+    await DbCore.commitTransactionBatch(batch)
+    const newest = all.slice(200).map((b) => ({ dt: b.dt, direction: '1' }))
+    expect(await WinbatchBatch.getAllRes(G, 'A', 'S1', '1')).toEqual(winRates(all, newest))
   })
 
   it.each([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])('getAllRes equals the per-signal definition (seed %i)', async (seed) => {

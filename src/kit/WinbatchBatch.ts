@@ -172,9 +172,11 @@ export function winRates(bars: readonly WinBar[], signals: readonly WinSignal[])
   return rows
 }
 
-// The item's bars, oldest first, only the columns counted here.
+// The item's bars from a day on, oldest first, only the columns counted here: the bars before the oldest
+// signal counted play no part, and a long history has thousands of them.
 const BARS_SQL =
-  'SELECT dt, closeprice, openprice, highprice, lowprice FROM qivprice WHERE investid = ? AND godid = ? ORDER BY dt'
+  'SELECT dt, closeprice, openprice, highprice, lowprice FROM qivprice' +
+  ' WHERE investid = ? AND godid = ? AND dt >= ? ORDER BY dt'
 
 // The signal list of the pair in one direction, as the joined signal list gives it (newest day first, at
 // most 1000), but only the two columns counted here: the names it joins in are not needed.
@@ -206,12 +208,14 @@ export class WinbatchBatch {
 
   /**
    * The win-rate table of the item's signals of one system and direction (at most the newest 1000
-   * signals). The bars are read once and everything else is counted in memory.
+   * signals). The bars from the oldest of them on are read once and everything else is counted in memory.
    */
   static async getAllRes(godid: string, investid: string, systemid: string, direction: string): Promise<WinRateRow[]> {
     const signals = await DBManager.listRecords(readWinSignal, SIGNALS_SQL, [godid, investid, systemid, direction])
     if (signals.length === 0) return []
-    const bars = (await DBManager.publicDBQUERYSQL(BARS_SQL, [investid, godid])).map(readWinBar)
+    // newest first: the last is the oldest (its own bar gives its base close)
+    const oldest = signals[signals.length - 1].dt
+    const bars = (await DBManager.publicDBQUERYSQL(BARS_SQL, [investid, godid, oldest])).map(readWinBar)
     return winRates(bars, signals)
   }
 }

@@ -85,10 +85,38 @@ export function readRecord<T extends object>(t: TableDef, row: Row | Record<stri
   return target
 }
 
+/** Whether the value passes `checkValue` (which is called only to word the error). */
+function fits(type: ColumnType, v: unknown): boolean {
+  if (type === 'TEXT') return typeof v === 'string'
+  return typeof v === 'number' && (type === 'DOUBLE' ? Number.isFinite(v) : Number.isInteger(v))
+}
+
 export function recordToMap(t: TableDef, rec: object): RecordMap {
-  const label = labelOf(t)
   const src = rec as Record<string, unknown>
   const map: RecordMap = {}
-  for (const [name, type] of t.columns) map[name] = checkValue(label, name, type, src[name])
+  const columns = t.columns
+  for (let i = 0; i < columns.length; i++) {
+    const c = columns[i]
+    const v = src[c[0]]
+    map[c[0]] = fits(c[1], v) ? (v as string | number) : checkValue(labelOf(t), c[0], c[1], v)
+  }
   return map
+}
+
+/**
+ * The values of the map form in column order, read straight from the record's fields, with the same
+ * checks: what a bulk write binds, without building the map (every record's `toMap` is `recordToMap`).
+ * Undefined when a column has no field at all: an object that only has a map form.
+ */
+export function recordValues(t: TableDef, rec: object): (string | number)[] | undefined {
+  const src = rec as Record<string, unknown>
+  const columns = t.columns
+  const out = new Array<string | number>(columns.length)
+  for (let i = 0; i < columns.length; i++) {
+    const c = columns[i]
+    const v = src[c[0]]
+    if (v === undefined) return undefined
+    out[i] = fits(c[1], v) ? (v as string | number) : checkValue(labelOf(t), c[0], c[1], v)
+  }
+  return out
 }

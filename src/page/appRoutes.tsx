@@ -2,7 +2,7 @@
 // screen in place of everything, and a screen replacing itself.
 import type { ReactElement } from 'react'
 import type { Navigator, RouteInfo } from '../kit/navigator/Navigator'
-import { QivPage, type HomeTabIndex } from './home/QivPage'
+import { QivPage, type HomeTabIndex } from './home/screens'
 import { ROUTE } from './routes'
 
 export { ROUTE }

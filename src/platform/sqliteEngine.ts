@@ -2,6 +2,7 @@
 // sqlite-wasm database object and turns its failures into `SqliteError`s with their result codes.
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm'
 import { SqliteError } from './SqliteError'
+import { END, FRESH, type ChangedRows } from './changedRows'
 import type { Row, SqlResult, SqlStatement, SqlValue } from './types'
 
 export function toSqliteError(e: unknown): Error {
@@ -51,6 +52,9 @@ class RawAccess {
   readonly x: RawExports
   private scratch = 0
   private scratchSize = 0
+  // the scratch buffer as a view of wasm memory, made once; memory growth detaches it (length 0), and
+  // only then is it made again
+  private view: Uint8Array = new Uint8Array(0)
   private readonly encoder = new TextEncoder()
   private readonly decoder = new TextDecoder()
 
@@ -62,12 +66,17 @@ class RawAccess {
     return this.s3.wasm.heap8u()
   }
 
-  /** Binds every value; returns SQLite's first non-zero result code (0 when all went well). */
-  bind(stmt: number, args: readonly SqlValue[]): number {
+  /**
+   * Binds every value (the first at parameter `first`), or with `prev` (the row bound before, on the same
+   * statement, bindings kept) only those that differ from it. Returns SQLite's first non-zero result
+   * code (0 when all went well), or -1 at a blob, which takes the library's own path.
+   */
+  bind(stmt: number, args: readonly SqlValue[], prev?: readonly SqlValue[], first = 1): number {
     const x = this.x
     for (let i = 0; i < args.length; i++) {
       const v = args[i]
-      const at = i + 1
+      if (prev !== undefined && Object.is(v, prev[i])) continue
+      const at = i + first
       let rc: number
       if (v === null || v === undefined) rc = x.sqlite3_bind_null(stmt, at)
       else if (typeof v === 'number') {
@@ -78,21 +87,31 @@ class RawAccess {
               : x.sqlite3_bind_int64(stmt, at, BigInt(v))
         else rc = x.sqlite3_bind_double(stmt, at, v)
       } else if (typeof v === 'string') rc = this.bindText(stmt, at, v)
-      else return -1 // blobs take the library's own path
+      else return -1
       if (rc !== 0) return rc
     }
     return 0
   }
 
   private bindText(stmt: number, at: number, v: string): number {
-    const need = v.length * 3 + 1
-    if (need > this.scratchSize) {
+    const n = v.length
+    if (n * 3 + 1 > this.scratchSize) {
       if (this.scratch) this.x.sqlite3_free(this.scratch)
-      this.scratchSize = Math.max(need, 4096)
+      this.scratchSize = Math.max(n * 3 + 1, 4096)
       this.scratch = this.x.sqlite3_malloc(this.scratchSize)
+      this.view = new Uint8Array(0)
       if (!this.scratch) throw new SqliteError('out of memory', 7)
     }
-    const { written } = this.encoder.encodeInto(v, this.heap().subarray(this.scratch, this.scratch + this.scratchSize))
+    let view = this.view
+    if (view.byteLength === 0) view = this.view = new Uint8Array(this.heap().buffer, this.scratch, this.scratchSize)
+    // short ASCII texts (days, ids, codes) are copied by hand: cheaper than the encoder's call
+    let written = n <= 64 ? n : -1
+    for (let i = 0; i < written; i++) {
+      const c = v.charCodeAt(i)
+      if (c >= 0x80) written = -1
+      else view[i] = c
+    }
+    if (written < 0) written = this.encoder.encodeInto(v, view).written
     return this.x.sqlite3_bind_text(stmt, at, this.scratch, written, TRANSIENT)
   }
 
@@ -106,9 +125,8 @@ class RawAccess {
           row[names[i]] = x.sqlite3_column_double(stmt, i)
           break
         case SQLITE_TEXT: {
-          const p = x.sqlite3_column_text(stmt, i)
           const n = x.sqlite3_column_bytes(stmt, i)
-          row[names[i]] = n === 0 ? '' : this.decoder.decode(this.heap().subarray(p, p + n))
+          row[names[i]] = n === 0 ? '' : this.text(x.sqlite3_column_text(stmt, i), n)
           break
         }
         case SQLITE_BLOB: {
@@ -122,6 +140,21 @@ class RawAccess {
       }
     }
     return Object.freeze(row)
+  }
+
+  /** The UTF-8 text at p; short ASCII texts (days, ids, codes) are read by hand, cheaper than the decoder's call. */
+  private text(p: number, n: number): string {
+    const heap = this.heap()
+    if (n <= 24) {
+      let s = ''
+      for (let i = p; i < p + n; i++) {
+        const b = heap[i]
+        if (b >= 0x80) return this.decoder.decode(heap.subarray(p, p + n))
+        s += String.fromCharCode(b)
+      }
+      return s
+    }
+    return this.decoder.decode(heap.subarray(p, p + n))
   }
 
   dispose(): void {
@@ -205,10 +238,83 @@ export class SqliteEngine {
     }
   }
 
-  batch(statements: readonly SqlStatement[], begin: 'IMMEDIATE' | 'EXCLUSIVE' = 'IMMEDIATE'): void {
+  /** Runs the statement once per row, prepared once; a row binds only the values that differ from the row before. */
+  private runRows(sql: string, rows: readonly (readonly SqlValue[])[]): void {
+    let p: Prepared
+    try {
+      p = this.prepare(sql)
+    } catch (e) {
+      throw toSqliteError(e)
+    }
+    const x = this.raw.x
+    let prev: readonly SqlValue[] | undefined
+    try {
+      for (const row of rows) {
+        if (prev !== undefined && prev.length !== row.length) {
+          x.sqlite3_clear_bindings(p.ptr)
+          prev = undefined
+        }
+        const rc = this.raw.bind(p.ptr, row, prev)
+        if (rc === -1) p.stmt.bind(row as SqlValue[])
+        else if (rc !== 0) throw this.failure(rc)
+        prev = row
+        let step = x.sqlite3_step(p.ptr)
+        while (step === SQLITE_ROW) step = x.sqlite3_step(p.ptr)
+        if (step !== SQLITE_DONE) throw this.failure(step)
+        x.sqlite3_reset(p.ptr)
+      }
+    } catch (e) {
+      throw toSqliteError(e)
+    } finally {
+      x.sqlite3_reset(p.ptr)
+      x.sqlite3_clear_bindings(p.ptr)
+    }
+  }
+
+  /** Runs a statement of `ChangedRows`, prepared once, binding each row's changes. */
+  private runChanges(sql: string, changes: readonly SqlValue[]): void {
+    let p: Prepared
+    try {
+      p = this.prepare(sql)
+    } catch (e) {
+      throw toSqliteError(e)
+    }
+    const x = this.raw.x
+    const one: SqlValue[] = [null]
+    try {
+      let k = 0
+      while (k < changes.length) {
+        if (changes[k] === FRESH) {
+          x.sqlite3_clear_bindings(p.ptr)
+          k++
+        }
+        for (let at = changes[k++]; at !== END; at = changes[k++]) {
+          one[0] = changes[k++]
+          const rc = this.raw.bind(p.ptr, one, undefined, (at as number) + 1)
+          if (rc === -1) p.stmt.bind((at as number) + 1, one[0])
+          else if (rc !== 0) throw this.failure(rc)
+        }
+        let step = x.sqlite3_step(p.ptr)
+        while (step === SQLITE_ROW) step = x.sqlite3_step(p.ptr)
+        if (step !== SQLITE_DONE) throw this.failure(step)
+        x.sqlite3_reset(p.ptr)
+      }
+    } catch (e) {
+      throw toSqliteError(e)
+    } finally {
+      x.sqlite3_reset(p.ptr)
+      x.sqlite3_clear_bindings(p.ptr)
+    }
+  }
+
+  batch(statements: readonly (SqlStatement | ChangedRows)[], begin: 'IMMEDIATE' | 'EXCLUSIVE' = 'IMMEDIATE'): void {
     this.exec(`BEGIN ${begin}`)
     try {
-      for (const s of statements) this.exec(s.sql, s.args)
+      for (const s of statements) {
+        if ('changes' in s) this.runChanges(s.sql, s.changes)
+        else if (s.rows) this.runRows(s.sql, s.rows)
+        else this.exec(s.sql, s.args)
+      }
       this.exec('COMMIT')
     } catch (e) {
       try {

@@ -10,7 +10,7 @@ import type { Preferences } from './preferences'
 import type { PushClient, PushTestHooks } from './push'
 import type { SystemUi } from './system'
 import type { Speech } from './speech'
-import type { WechatClient } from './wechat'
+import type { WechatClient, WechatTestHooks } from './wechat'
 
 // The contracts of everything that touches the browser or the device. Each small service keeps its
 // contract, its browser form and its in-memory form for Node tests in one file of its own (history.ts,
@@ -22,10 +22,13 @@ export type { AppOrigin, AppProcess, Documents, HistoryPort, Http, Launcher, Loc
 export type SqlValue = string | number | null | Uint8Array
 /** One row of a query: column name to value. Rows handed to callers are frozen. */
 export type Row = Readonly<Record<string, SqlValue>>
-export interface SqlStatement {
-  sql: string
-  args?: readonly SqlValue[]
-}
+/**
+ * One statement of a batch. With `rows` it runs once per row, in order, prepared once: the form of a bulk
+ * write (the values of a row that equal the row before's are not bound again).
+ */
+export type SqlStatement =
+  | { sql: string; args?: readonly SqlValue[]; rows?: undefined }
+  | { sql: string; rows: readonly (readonly SqlValue[])[]; args?: undefined }
 export interface SqlResult {
   rows: Row[]
   /** Rows changed by an INSERT, UPDATE or DELETE (0 for other statements). */
@@ -82,6 +85,6 @@ export interface Platform {
   history: HistoryPort
   /** Text to speech: one voice for the whole app. */
   speech: Speech
-  /** The WeChat SDK layer. */
-  wechat: WechatClient
+  /** The WeChat SDK layer; the hooks let tests (and the stand-in) deliver WeChat's answers. */
+  wechat: WechatClient & Partial<WechatTestHooks>
 }

@@ -80,7 +80,7 @@ test.describe('the insight tab on the sample journal', () => {
 
     await insight.tapTitle('复盘')
     await insight.expectOn('复盘')
-    await expect(insight.currentPage).toContainText('ReviewAnalysisPage')
+    await expect(insight.analysis.root).toHaveAttribute('data-page', 'ReviewAnalysisPage')
     // only the page in view exists
     await expect(insight.ability.root).toHaveCount(0)
     await insight.openDrawer()

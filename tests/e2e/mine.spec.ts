@@ -212,9 +212,16 @@ test.describe('the mine tab', () => {
 
   test('the account menus open their screens', async ({ page, service }) => {
     const mine = await openMine(page, service)
-    await mine.openRow('系统设置')
-    await expect(page.locator('[data-route="/SystemSettingsPage"]:not([inert])')).toBeVisible()
-    await page.goBack()
+    const titleOf = (route: string) => page.locator(`[data-route="/${route}"]:not([inert]) ion-title`)
+    for (const [row, route, title] of [
+      ['个人信息设置', 'VizSettingsPage', '个人信息'],
+      ['登录及账号管理', 'HomeSettingsLoginPage', '登录及账号管理'],
+      ['系统设置', 'SystemSettingsPage', '系统设置'],
+    ]) {
+      await mine.openRow(row)
+      await expect(titleOf(route)).toContainText(title)
+      await page.goBack()
+    }
     await mine.name.click()
     await expect(page.locator('[data-route="/UpdatePage"]:not([inert])')).toBeVisible()
   })
@@ -251,7 +258,8 @@ test('a holiday marked on the calendar is refused by the day editor, a Sunday ma
   await shoot(page, 'calendar-zh')
 
   // the next visit shows the rows' own texts
-  await calendar.open()
+  await page.goBack()
+  await calendar.openFromSettings()
   await calendar.nextMonth()
   await expect(calendar.day(wednesday)).toContainText('休息日')
   await expect(calendar.day(sunday)).toContainText('交易日')
@@ -333,6 +341,7 @@ test.describe('in English', () => {
     await page.goBack()
     await mine.openRow('缺陷、需求、建议或意见反馈')
     await shoot(page, 'advice-en')
+    await page.goBack()
 
     const calendar = new CalendarScreen(page)
     await calendar.open()

@@ -1,4 +1,5 @@
 import { expect, signedIn, test } from './ownService'
+import { DecisionHubScreen } from './pages/DecisionHubScreen'
 import { HomeScreen } from './pages/HomeScreen'
 import { IndicatorListScreen } from './pages/IndicatorScreens'
 import { LoginScreen } from './pages/LoginScreen'
@@ -19,9 +20,9 @@ test.describe('the trading-system hub, subscribed to the route observer with the
 
   test('queries again once each time the screen above it is popped by the back button', async ({ page }) => {
     const hub = new HomeScreen(page).hub
-    const decisions = new PlaceholderScreen(page, 'NewMainQivplanPage')
+    const decisions = new DecisionHubScreen(page)
     await hub.openCard('决策系统')
-    await decisions.expectShown()
+    await decisions.expectShown('机会')
     await decisions.back()
     await hub.expectLoads(2)
 

@@ -10,7 +10,9 @@ import { fileURLToPath } from 'node:url'
 import { buildServer } from '../../server/app'
 import { startQuoteService, type QuoteService } from '../quoteService'
 import { testEngines } from '../support/serviceDatabases'
+import { startWechatService, TEST_WECHAT_SECRET, type WechatService } from '../wechatService'
 import { registrationForm } from '../../src/kit/vizForms'
+import { DEFAULT_WECHAT_APPID } from '../../src/kit/wechatForms'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..')
 
@@ -23,6 +25,8 @@ export interface OwnService {
   usage(): Promise<Record<string, string>[]>
   /** The stand-in quote service the service relays to; it answers again, with no queries kept, at every test. */
   quotes: QuoteService
+  /** The stand-in WeChat API the service relays the sign-in requests to; emptied at every test. */
+  weixin: WechatService
 }
 
 export const test = base.extend<{ service: OwnService }, { ownService: OwnService }>({
@@ -31,12 +35,14 @@ export const test = base.extend<{ service: OwnService }, { ownService: OwnServic
     async ({}, use) => {
       const dir = await mkdtemp(path.join(tmpdir(), 'qiv-service-'))
       const quotes = await startQuoteService()
+      const weixin = await startWechatService({ appId: DEFAULT_WECHAT_APPID })
       const app = await buildServer({
         distDir: path.join(root, 'dist'),
         quoteUpstream: quotes.url,
         testMode: true,
         // the embedded database, in a folder of this worker's
         ...(await testEngines[0].fresh(dir)),
+        wechat: { appId: DEFAULT_WECHAT_APPID, secret: TEST_WECHAT_SECRET, upstream: weixin.url },
       })
       const address = await app.listen({ port: 0, host: '127.0.0.1' })
       const control = async (p: string, body: Record<string, unknown> = {}) => {
@@ -48,10 +54,11 @@ export const test = base.extend<{ service: OwnService }, { ownService: OwnServic
         if (!res.ok) throw new Error(`${p}: ${res.status} ${await res.text()}`)
       }
       const usage = async () => (await (await fetch(`${address}/__test/logs`)).json()) as Record<string, string>[]
-      await use({ url: address, control, usage, quotes })
+      await use({ url: address, control, usage, quotes, weixin })
       await app.close()
       await testEngines[0].cleanup()
       await quotes.close()
+      await weixin.close()
       await rm(dir, { recursive: true, force: true })
     },
     { scope: 'worker' },
@@ -60,6 +67,7 @@ export const test = base.extend<{ service: OwnService }, { ownService: OwnServic
     await ownService.control('/__test/reset')
     ownService.quotes.neverAnswer(false)
     ownService.quotes.queries.length = 0
+    ownService.weixin.reset()
     await use(ownService)
   },
   baseURL: async ({ ownService }, use) => use(ownService.url),

@@ -8,6 +8,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import { mkdir, mkdtemp, rename, rm } from 'node:fs/promises'
 import os from 'node:os'
 import path from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { promisify } from 'node:util'
 import { PGlite } from '@electric-sql/pglite'
 import pg from 'pg'
@@ -30,11 +31,13 @@ export interface TestEngine {
 }
 
 const run = promisify(execFile)
-const pgliteVersion = (
-  JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as {
-    dependencies: Record<string, string>
-  }
-).dependencies['@electric-sql/pglite']
+const pgliteVersion =
+  // a path, not a URL: jsdom's URL (the global in the screens' tests) resolves a file address to http
+  (
+    JSON.parse(readFileSync(path.join(path.dirname(fileURLToPath(import.meta.url)), '../../package.json'), 'utf8')) as {
+      dependencies: Record<string, string>
+    }
+  ).dependencies['@electric-sql/pglite']
 const newSchema = () => `qiv_test_${randomBytes(6).toString('hex')}`
 
 // Setting up an empty PGlite database takes seconds; copying one that is set up takes a fraction of one.

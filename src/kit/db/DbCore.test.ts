@@ -1,12 +1,50 @@
 import { describe, expect, it } from 'vitest'
 import { Qivlabel } from '../../models/Qivlabel'
+import { Qivrisk } from '../../models/Qivrisk'
+import { Qivsignal } from '../../models/Qivsignal'
 import { createTableSql } from '../../models/record'
 import { createMemoryPlatform, platform, setPlatform, SqliteError } from '../../platform'
 import { createMemorySqlDriver } from '../../platform/memory/memorySql'
-import { DB_FILE, DbCore } from './DbCore'
+import { batchStatements, DB_FILE, DbCore } from './DbCore'
 import { CREATION_ORDER, INDEXES } from './schema'
 
 const label = (o: Partial<Qivlabel>) => Object.assign(new Qivlabel(), o)
+
+// The two bulk writers' shapes. Each has a row that differs in a column the others share, and a key that
+// comes again (the later row replaces the earlier one).
+function riskSeries() {
+  const values = [1.5, 1.5, -0.25, 1e13 + 0.01, 0, 3]
+  const records = values.map((closescore, i) =>
+    Object.assign(new Qivrisk('SH600000', 'i1', '2'), {
+      dt: `2025-01-${String(i + 1).padStart(2, '0')}`,
+      closescore,
+      rsvda: 1,
+      godid: 'g',
+      createtime: '20260105103000',
+      updatetime: i === 3 ? '20260106000000' : '20260105103000',
+    }),
+  )
+  records.push(Object.assign(new Qivrisk('SH600000', 'i1', '2'), { ...records[1], closescore: 9 }))
+  return { table: Qivrisk.table, records, replaced: 1 }
+}
+
+function signalSeries() {
+  const records = ['1', '0', '0', '1'].map((direction, i) =>
+    Object.assign(new Qivsignal(), {
+      id: `20260105103000123456789${i}`,
+      investid: '000002',
+      systemid: 'S1',
+      direction,
+      opstatus: '1',
+      status: '1',
+      dt: `2025-02-0${i + 1}`,
+      name: i === 2 ? '万科Ａ' : '',
+      godid: 'g',
+    }),
+  )
+  records.push(Object.assign(new Qivsignal(), { ...records[0], direction: '0' }))
+  return { table: Qivsignal.table, records, replaced: 0 }
+}
 
 describe('opening the journal file', () => {
   it('creates every table with its columns in order, at version 49', async () => {
@@ -31,6 +69,39 @@ describe('opening the journal file', () => {
       [...INDEXES].sort((a, b) => a[0].localeCompare(b[0])).map(([n, t]) => [n, t]),
     )
     expect((await DbCore.getIndexVal('PRAGMA user_version')).user_version).toBe(49)
+  })
+
+  it('gives a file already at 49 the indexes a later build added, and leaves a complete one as it is', async () => {
+    await DbCore.publicDBQUERYSQL('SELECT 1')
+    const [name] = INDEXES[0]
+    await DbCore.publicDBUPDATESQL(`DROP INDEX ${name}`)
+    // a row of its own shows the same file is opened again, not a new one
+    await DbCore.publicDBUPDATESQL('CREATE TABLE keepme (a TEXT)')
+    DbCore.reset()
+    const listed = async () =>
+      (await DbCore.publicDBQUERYSQL("SELECT name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL")).map(
+        (r) => r.name,
+      )
+    expect(await listed()).toContain(name)
+    expect(await DbCore.publicDBQUERYSQL("SELECT name FROM sqlite_master WHERE name = 'keepme'")).toHaveLength(1)
+    DbCore.reset()
+    expect(await listed()).toHaveLength(INDEXES.length)
+  })
+
+  it.each([
+    ['the signal regeneration’s delete', 'DELETE FROM qivsignal WHERE godid = ? AND investid = ? AND systemid = ?'],
+    [
+      'the win rates’ signals, newest first',
+      'SELECT dt, direction FROM qivsignal WHERE godid = ? AND investid = ? AND systemid = ? AND direction = ? ORDER BY dt DESC',
+    ],
+  ])('%s finds a link’s signals through the link index, not a scan', async (_case, sql) => {
+    const args = ['g', 'i', 's', '1'].slice(0, sql.split('?').length - 1)
+    const plan = await DbCore.publicDBQUERYSQL(`EXPLAIN QUERY PLAN ${sql}`, args)
+    expect(plan.map((r) => r.detail)).toEqual([
+      expect.stringMatching(
+        /^SEARCH qivsignal USING (COVERING )?INDEX qivsignal_link \(godid=\? AND investid=\? AND systemid=\?/,
+      ),
+    ])
   })
 
   it('opens a file from a newer version without any step and marks it 49', async () => {
@@ -87,6 +158,58 @@ describe('raw operations and batches', () => {
     expect(err).toBeInstanceOf(SqliteError)
     expect(err.message).toMatch(/nosuchtable/)
     expect(await DbCore.publicDBQUERYSQL('SELECT * FROM qivlabel')).toEqual([])
+  })
+
+  it('typed adds and updates write every column by the key; a failing third statement leaves nothing', async () => {
+    const a = label({ id: '1', godid: 'g', name: 'a', rsvda: 2.5 })
+    const b = label({ id: '2', godid: 'g', name: 'b' })
+    const first = DbCore.getTransactionBatch()
+    first.add(Qivlabel.table, a)
+    first.add(Qivlabel.table, b)
+    await DbCore.commitTransactionBatch(first)
+
+    const failing = DbCore.getTransactionBatch()
+    failing.update(Qivlabel.table, Object.assign(label({}), a, { name: 'changed' }))
+    failing.add(Qivlabel.table, label({ id: '3', godid: 'g' }))
+    failing.add(Qivlabel.table, b) // its key exists
+    expect(await DbCore.commitTransactionBatch(failing).catch((e) => e)).toMatchObject({ resultCode: 1555 })
+    const all = async () => (await DbCore.publicDBQUERYSQL('SELECT * FROM qivlabel ORDER BY id')).map((r) => ({ ...r }))
+    expect(await all()).toEqual([a.toMap(), b.toMap()])
+
+    const ok = DbCore.getTransactionBatch()
+    ok.update(Qivlabel.table, Object.assign(label({}), a, { name: 'changed', rsvdb: 1 }))
+    ok.update(Qivlabel.table, label({ id: '2', godid: 'someone else', name: 'no row has this key' }))
+    await DbCore.commitTransactionBatch(ok)
+    expect(await all()).toEqual([{ ...a.toMap(), name: 'changed', rsvdb: 1 }, b.toMap()])
+  })
+
+  it('a typed add checks the record as its map form does, naming the field', () => {
+    const bad = Object.assign(label({ id: '1' }), { rsvda: 'x' })
+    expect(() => DbCore.getTransactionBatch().add(Qivlabel.table, bad)).toThrow(
+      /^Qivlabel.rsvda: expected number, got text$/,
+    )
+  })
+
+  it.each([
+    ['an indicator series (only the day and the value differ)', riskSeries],
+    ['a link’s signals (the id, the day and the direction differ)', signalSeries],
+  ])('the bulk write stores %s as one insertOrReplace per record does', async (_case, make) => {
+    const { table, records, replaced } = make()
+    const read = async () =>
+      (await DbCore.publicDBQUERYSQL(`SELECT * FROM ${table.name} ORDER BY rowid`)).map((r) => ({ ...r }))
+    const one = DbCore.getTransactionBatch()
+    for (const r of records) one.insertOrReplace(table, r.toMap())
+    await DbCore.commitTransactionBatch(one)
+    const want = await read()
+    // the replaced row goes, its successor comes last
+    expect(want).toEqual(records.filter((_, i) => i !== replaced).map((r) => r.toMap()))
+    await DbCore.publicDBDELETESQL(`DELETE FROM ${table.name}`)
+
+    const bulk = DbCore.getTransactionBatch()
+    bulk.insertOrReplaceAll(table, records)
+    expect([bulk.length, batchStatements(bulk).length]).toEqual([records.length, 1])
+    await DbCore.commitTransactionBatch(bulk)
+    expect(await read()).toEqual(want)
   })
 
   it('keeps call order for callers that do not wait', async () => {

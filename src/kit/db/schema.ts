@@ -69,7 +69,9 @@ export const TABLES: Readonly<Record<string, TableDef>> = Object.fromEntries(CRE
 /**
  * Indexes of the tables that screens read by item: the statistics of the watchlist cards and the item
  * screen count and sum each item's notes, opportunities, strategies, decisions (by day, for the running
- * net), review summaries and views, and the item deletes find the same rows. An index changes no table:
+ * net), review summaries and views, and the item deletes find the same rows. The opportunity list counts
+ * and sums the owner's strategies, decisions, notes and summaries by opportunity, and the hubs of one
+ * opportunity read only its rows. An index changes no table:
  * a new file gets them with its tables, an older one with its upgrade.
  */
 export const INDEXES: readonly (readonly [name: string, table: string, columns: string])[] = [
@@ -79,6 +81,18 @@ export const INDEXES: readonly (readonly [name: string, table: string, columns: 
   ['qivdecision_investid_dt', 'qivdecision', 'investid, godid, dt'],
   ['qivsummary_investid', 'qivsummary', 'investid, godid'],
   ['qivview_investid', 'qivview', 'investid, godid'],
+  // a category's discipline cards count each discipline's notes and sum its reviews day by day, and the
+  // discipline deletes find the same rows
+  ['qivnotes_disciplineid', 'qivnotes', 'disciplineid, godid'],
+  ['qivreview_disciplineid_dt', 'qivreview', 'disciplineid, godid, dt'],
+  // owner first: the list groups all of an owner's rows by opportunity
+  ['qivstrategy_planid', 'qivstrategy', 'godid, planid'],
+  ['qivdecision_planid', 'qivdecision', 'godid, planid'],
+  ['qivnotes_planid', 'qivnotes', 'godid, planid'],
+  ['qivsummary_planid', 'qivsummary', 'godid, planid'],
+  // a link's signals in day order: the signal regeneration deletes them, the signal list and the win
+  // rates read them newest first; without it each of them scans every signal of the journal
+  ['qivsignal_link', 'qivsignal', 'godid, investid, systemid, direction, dt'],
 ]
 
 export const createIndexSql = ([name, table, columns]: (typeof INDEXES)[number]): string =>

@@ -9,8 +9,10 @@ import {
   NO_RING,
   REAL_DECISION_ARGS,
   REAL_DECISION_WHERE,
+  cumulativeLinesSql,
   cumulativeSql,
   loadLineCard,
+  loadLineColumns,
   newLineCard,
   nextChoice,
   pieOrder,
@@ -72,6 +74,43 @@ describe('running sums by date', () => {
     const byTime = await DBManager.publicDBQUERYSQL(netByDay(false, 'createtime').sql, netByDay(false).args)
     expect(byTime.map((r) => r.yv)).toEqual([1, 3, 7])
   })
+})
+
+it('draws a card’s lines from one statement as from one statement per line', async () => {
+  await decisions(
+    { dt: '20260106', profit: 10.004, increasecharge: 1 },
+    { dt: '20260105', profit: 0.1, isvirtual: '1' },
+    { dt: '20260105', profit: 0.1 },
+    { dt: '20260107', profit: 0.2, reducecharge: 0.5 },
+  )
+  const measures = [
+    { sql: 'profit', rounded: false },
+    { sql: 'increasecharge + reducecharge', rounded: true },
+    { sql: NET_PROFIT_SQL, rounded: true },
+  ]
+  const defs = measures.map((m) => ({ name: m.sql, color: 'red' }))
+  const args = [U, ...REAL_DECISION_ARGS]
+  const one = await loadLineColumns(
+    newLineCard(defs),
+    { sql: cumulativeLinesSql({ from: 'qivdecision', where: REAL_DECISION_WHERE, measures, key: 'dt' }), args },
+    MathUtil.formatDatetime8to10,
+  )
+  const each = await loadLineCard(
+    newLineCard(defs),
+    measures.map((m) => ({
+      sql: cumulativeSql({
+        from: 'qivdecision',
+        where: REAL_DECISION_WHERE,
+        measure: m.sql,
+        key: 'dt',
+        rounded: m.rounded,
+      }),
+      args,
+    })),
+    MathUtil.formatDatetime8to10,
+  )
+  expect(one).toEqual(each)
+  expect(one.xLabels).toEqual(['2026-01-05', '2026-01-06', '2026-01-07'])
 })
 
 describe('the line loader', () => {

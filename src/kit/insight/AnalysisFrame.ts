@@ -87,10 +87,9 @@ export async function loadLineCard(
 /** How a running line keys its days: the day column, the day cut from the creation time, or the whole time. */
 export type DateKey = 'dt' | 'createday' | 'createtime'
 
-const KEY_SQL: Readonly<Record<DateKey, string>> = {
-  dt: 'dt',
-  createday: 'SUBSTR(createtime, 1, 8)',
-  createtime: 'createtime',
+function keySql(key: DateKey, alias?: string): string {
+  const col = (name: string) => (alias ? `${alias}.${name}` : name)
+  return key === 'dt' ? col('dt') : key === 'createday' ? `SUBSTR(${col('createtime')}, 1, 8)` : col('createtime')
 }
 
 /**
@@ -104,10 +103,58 @@ export function cumulativeSql(o: {
   measure: string
   key: DateKey
   rounded: boolean
+  /** The table whose date column keys the line, where `from` joins several. */
+  alias?: string
 }): string {
-  const inner = `SELECT ${KEY_SQL[o.key]} AS k, SUM(${o.measure}) AS m FROM ${o.from} WHERE ${o.where} GROUP BY k ORDER BY k`
+  const inner = `SELECT ${keySql(o.key, o.alias)} AS k, SUM(${o.measure}) AS m FROM ${o.from} WHERE ${o.where} GROUP BY k ORDER BY k`
   const running = `SELECT k AS dt, SUM(m) OVER (ORDER BY k) AS ${o.rounded ? 'total' : 'yv'} FROM (${inner})`
   return o.rounded ? `SELECT dt, ROUND(total, 2) AS yv FROM (${running}) ORDER BY dt` : `${running} ORDER BY dt`
+}
+
+/** One running line of a card: its measure and whether its running total is rounded to two decimals. */
+export interface LineMeasure {
+  sql: string
+  rounded: boolean
+}
+
+/**
+ * All the running lines of one card in one statement: the rows grouped once by the date key, one running
+ * total per measure as "y0", "y1", ..., with "dt" the key. The same numbers as one `cumulativeSql` per
+ * measure over the same rows, at the cost of one pass over them.
+ */
+export function cumulativeLinesSql(o: {
+  from: string
+  where: string
+  measures: readonly LineMeasure[]
+  key: DateKey
+  alias?: string
+}): string {
+  const sums = o.measures.map((m, i) => `SUM(${m.sql}) AS m${i}`).join(', ')
+  const runs = o.measures
+    .map((m, i) => (m.rounded ? `ROUND(SUM(m${i}) OVER w, 2)` : `SUM(m${i}) OVER w`) + ` AS y${i}`)
+    .join(', ')
+  return (
+    `SELECT k AS dt, ${runs} FROM (SELECT ${keySql(o.key, o.alias)} AS k, ${sums} FROM ${o.from} ` +
+    `WHERE ${o.where} GROUP BY k) WINDOW w AS (ORDER BY k) ORDER BY k`
+  )
+}
+
+/**
+ * Fills a line card from one statement with a column "y0", "y1", ... per series definition: each series
+ * gets one row per key, all keys label the axis, the bounds span every value (read series by series).
+ */
+export async function loadLineColumns(
+  card: LineCardData,
+  q: CardQuery,
+  label: (dt: string) => string,
+): Promise<LineCardData> {
+  const rows = await DBManager.publicDBQUERYSQL(q.sql, q.args)
+  const dataLists = card.defs.map((_, i) => rows.map((r): DataRow => ({ dt: r.dt, yv: r[`y${i}`] })))
+  const flat: number[] = []
+  for (const list of dataLists) for (const row of list) flat.push(readYv(row.yv))
+  const bounds =
+    flat.length > 0 ? { min: MathUtil.min(flat), max: MathUtil.max(flat) } : { min: card.min, max: card.max }
+  return { ...card, xLabels: rows.map((r) => label(dtText(r))), dataLists, flat, ...bounds }
 }
 
 /** The net profit of a decision row, as SQL: gross profit less its three charges. */
@@ -115,6 +162,99 @@ export const NET_PROFIT_SQL = 'profit - increasecharge - reducecharge - treducec
 /** Real decisions: type "1" and not virtual; bind these two after the owner. */
 export const REAL_DECISION_WHERE = 'godid = ? AND type = ? AND isvirtual = ?'
 export const REAL_DECISION_ARGS = ['1', '0'] as const
+
+/** The same three, for a decision table named `a` in a join. */
+export const netProfitOf = (a: string): string =>
+  `${a}.profit - ${a}.increasecharge - ${a}.reducecharge - ${a}.treducecharge`
+export const chargesOf = (a: string): string => `${a}.increasecharge + ${a}.reducecharge + ${a}.treducecharge`
+export const realDecisionsOf = (a: string): string => `${a}.godid = ? AND ${a}.type = ? AND ${a}.isvirtual = ?`
+
+/**
+ * The running lines of the owner's real decisions (`d`) by day, one per condition: in each, a decision
+ * adds its net profit where the condition (fixed SQL over `d` and what `join` adds) holds, else 0, so the
+ * lines share their days. Rounded to two decimals unless `unrounded` names the line.
+ */
+export function netProfitLines(
+  godid: string,
+  counts: readonly string[],
+  o: { join?: string; unrounded?: readonly number[] } = {},
+): CardQuery {
+  return {
+    sql: cumulativeLinesSql({
+      from: `qivdecision d${o.join ? ` ${o.join}` : ''}`,
+      where: realDecisionsOf('d'),
+      measures: counts.map((c, i) => ({
+        sql: `CASE WHEN ${c} THEN ${netProfitOf('d')} ELSE 0 END`,
+        rounded: !(o.unrounded ?? []).includes(i),
+      })),
+      key: 'dt',
+      alias: 'd',
+    }),
+    args: [godid, ...REAL_DECISION_ARGS],
+  }
+}
+
+/** A query's rows, for a ranking card or a page's own shaping. */
+export function loadRows(q: CardQuery): Promise<DataRow[]> {
+  return DBManager.publicDBQUERYSQL(q.sql, q.args)
+}
+
+/** One slice of a pie: its name, the amount's SQL over the rows its condition keeps, and that condition's values. */
+export interface PieSlice {
+  name: string
+  amount: string
+  where: string
+  args: readonly SqlValue[]
+}
+
+/**
+ * A pie as one statement: a one-row select per slice over `from`, combined with a distinct union (the
+ * names differ, so every slice keeps its row). An aggregate over no rows still gives its row.
+ */
+export function pieUnionQuery(from: string, slices: readonly PieSlice[]): CardQuery {
+  return {
+    sql: slices.map((s) => `SELECT ? AS name, ${s.amount} AS amount FROM ${from} WHERE ${s.where}`).join(' UNION '),
+    args: slices.flatMap((s) => [s.name, ...s.args]),
+  }
+}
+
+/** A slice that counts the rows of the pie's filter meeting its condition. */
+export interface CountSlice {
+  name: string
+  when: string
+  args: readonly SqlValue[]
+}
+
+/**
+ * A pie of counts over one table in one pass: a column per slice ("a0", "a1", ...). The same slices as a
+ * distinct union of one count per slice, without reading the rows once per slice.
+ */
+export function countPieQuery(
+  from: string,
+  where: string,
+  args: readonly SqlValue[],
+  slices: readonly CountSlice[],
+): CardQuery {
+  return {
+    sql: `SELECT ${slices.map((s, i) => `COUNT(CASE WHEN ${s.when} THEN 1 END) AS a${i}`).join(', ')} FROM ${from} WHERE ${where}`,
+    args: [...slices.flatMap((s) => s.args), ...args],
+  }
+}
+
+/** The slices of a `countPieQuery`, in the order its union would come back in. */
+export async function loadCountPie(q: CardQuery, slices: readonly CountSlice[]): Promise<PieRow[]> {
+  const [row] = await DBManager.publicDBQUERYSQL(q.sql, q.args)
+  return pieOrder(slices.map((s, i) => ({ name: s.name, amount: row?.[`a${i}`] ?? 0 })))
+}
+
+/** A pie's rows in the order its slices are drawn. */
+export async function loadPie(
+  q: CardQuery,
+  order: (rows: readonly PieRow[]) => PieRow[] = pieOrder,
+): Promise<PieRow[]> {
+  const rows = await DBManager.publicDBQUERYSQL(q.sql, q.args)
+  return order(rows.map((r) => ({ name: r.name ?? null, amount: r.amount ?? null })))
+}
 
 /** The ring of the profit and discipline pages: the latest running total and how far round its range it is. */
 export interface RingState {

@@ -2,6 +2,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react'
 import { useState } from 'react'
 import { afterEach, describe, expect, it } from 'vitest'
+import { S } from '../../generated/S'
+import { lazyScreen } from './lazyScreen'
 import { Navigator } from './Navigator'
 import { NavigatorView } from './NavigatorView'
 import { RouteObserver } from './RouteObserver'
@@ -73,5 +75,46 @@ describe('NavigatorView', () => {
   it('puts the stack in the root element that Ionic hides behind an alert', () => {
     const { page } = setup()
     expect(page('root').parentElement?.id).toBe('ion-view-container-root')
+  })
+})
+
+describe('a lazy screen', () => {
+  it('shows an empty page until its code has come, keeps the screen beneath, and loads once', async () => {
+    let loads = 0
+    let arrive: (s: typeof ListScreen) => void = () => undefined
+    const Lazy = lazyScreen(() => {
+      loads++
+      return new Promise<typeof ListScreen>((resolve) => (arrive = resolve))
+    })
+    const { nav, page } = setup()
+    await act(async () => void nav.push(<Lazy name="lazy" />, '/Lazy'))
+    const empty = document.querySelector('[data-route="/Lazy"]') as HTMLElement
+    expect(empty.textContent).toBe('')
+    expect(page('root').style.visibility).toBe('hidden')
+    await act(async () => arrive(ListScreen))
+    expect(page('lazy').getAttribute('data-route')).toBe('/Lazy')
+
+    act(() => void nav.pop())
+    act(() => void nav.push(<Lazy name="again" />, '/Lazy'))
+    // loaded: shown at once
+    expect(page('again')).toBeTruthy()
+    expect(loads).toBe(1)
+  })
+
+  it('whose code fails to load says why on its page, and the next showing tries again', async () => {
+    let fail = true
+    const Lazy = lazyScreen(async () => {
+      if (fail) throw new Error('network down')
+      return ListScreen
+    })
+    const { nav, page } = setup()
+    await act(async () => void nav.push(<Lazy name="lazy" />, '/Lazy'))
+    expect(screen.getByRole('alert').textContent).toBe(`${S.loadfailed}: network down`)
+    expect(page('root').style.visibility).toBe('hidden')
+
+    act(() => void nav.pop())
+    fail = false
+    await act(async () => void nav.push(<Lazy name="lazy" />, '/Lazy'))
+    expect(page('lazy')).toBeTruthy()
   })
 })

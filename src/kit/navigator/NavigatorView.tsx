@@ -1,6 +1,7 @@
 import { IonApp } from '@ionic/react'
 import {
   memo,
+  Suspense,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -12,6 +13,7 @@ import {
 import type { HistoryPort } from './HistoryMirror'
 import type { Navigator } from './Navigator'
 import { NavigatorContext, RouteContext } from './hooks'
+import { ScreenBoundary } from './ScreenBoundary'
 import { initialShown, isVisible, nextShown, slideEnded, type Shown } from './stackTransitions'
 
 const SLIDE_MS = 240
@@ -108,7 +110,10 @@ const StackPage = memo(function StackPage({
         // a screen sliding out is still seen, but no longer there for assistive technology
         aria-hidden={shown.leaving || undefined}
       >
-        {element}
+        {/* a lazy screen's page stays empty until its code has come */}
+        <ScreenBoundary>
+          <Suspense fallback={null}>{element}</Suspense>
+        </ScreenBoundary>
       </div>
     </RouteContext.Provider>
   )

@@ -12,12 +12,11 @@ import { DetailNoticeQivinfoPage } from '../qivinfo/DetailNoticeQivinfoPage'
 import { PannelQivinvestPage } from '../qivinvest/PannelQivinvestPage'
 import { ROUTE } from '../routes'
 import { MyPage } from '../settings/MyPage'
+import { HomeTab, type HomeTabIndex } from './homeTabs'
 import { TradesystemHomePage } from './TradesystemHomePage'
 import './home.css'
 
-/** The home screen's tabs, by their index. */
-export const HomeTab = { watchlist: 0, tradesystem: 1, insight: 2, mine: 3 } as const
-export type HomeTabIndex = (typeof HomeTab)[keyof typeof HomeTab]
+export { HomeTab, type HomeTabIndex }
 
 const TABS: readonly { tab: HomeTabIndex; label: string; page: () => ReactElement }[] = [
   { tab: HomeTab.watchlist, label: '自选', page: () => <PannelQivinvestPage /> },

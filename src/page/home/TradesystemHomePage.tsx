@@ -10,9 +10,12 @@ import { MathUtil } from '../../kit/MathUtil'
 import { useNavigator } from '../../kit/navigator/hooks'
 import { NO_COUNTS, TradesystemCounts, type TradesystemCountMap } from '../../kit/TradesystemCounts'
 import { useUsageLog } from '../../kit/UsageLog'
+import { DecisionHubTab } from '../../kit/qivplan/planHub'
 import { PlaceholderPage } from '../other/PlaceholderPage'
 import { useScreenData } from '../public/useScreenData'
+import { MainQivdisciplinePage } from '../qivdiscipline/MainQivdisciplinePage'
 import { MainQivindexPage } from '../qivindex/MainQivindexPage'
+import { decisionHub } from '../qivplan/NewMainQivplanPage'
 import { ROUTE } from '../routes'
 import './home.css'
 
@@ -27,8 +30,7 @@ interface Card {
   open: () => [ReactElement, string]
 }
 
-// the systems' main screens are placeholders until they are built; the decision hub will be opened on
-// its opportunities tab (0) with the flag true and no filters
+// the systems' main screens are placeholders until they are built
 const placeholder = (name: keyof typeof ROUTE) => (): [ReactElement, string] => [
   <PlaceholderPage name={name} />,
   ROUTE[name],
@@ -41,7 +43,8 @@ const CARDS: readonly Card[] = [
     description:
       '决策系统旨在帮助交易者进行一站式交易过程管理。包含机会发现、策略制定、决策交易、过程复盘、日志及日记管理等功能。',
     button: '去决策',
-    open: placeholder('NewMainQivplanPage'),
+    // the decision hub on its opportunities tab, unfiltered
+    open: () => [decisionHub(DecisionHubTab.plans), ROUTE.NewMainQivplanPage],
   },
   {
     title: '指标系统',
@@ -65,7 +68,7 @@ const CARDS: readonly Card[] = [
     description:
       '纪律系统旨在帮助交易者提高交易的自律性。在交易复盘时，可以对自身的守纪情况进行评判打分，以不断修正和提高交易纪律的有效性。',
     button: '去复习',
-    open: placeholder('MainQivdisciplinePage'),
+    open: () => [<MainQivdisciplinePage />, ROUTE.MainQivdisciplinePage],
   },
 ]
 

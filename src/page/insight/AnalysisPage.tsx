@@ -1,14 +1,21 @@
 // The frame of every analysis page: the style's background and one vertical scroll of cards, each 10 from
 // every side. The page posts its usage record once when it opens; its loaders are its own.
-import type { ReactNode } from 'react'
+import { useState, type ReactNode } from 'react'
+import { Global } from '../../kit/Global'
 import { useUsageLog } from '../../kit/UsageLog'
 import './insight.css'
 
-export function AnalysisPage({ title, children }: { title: string; children: ReactNode }) {
+export function AnalysisPage({ title, page, children }: { title: string; page?: string; children: ReactNode }) {
   useUsageLog(title)
   return (
-    <div className="qiv-analysis" data-page={title}>
+    <div className="qiv-analysis" data-page={page ?? title}>
       <div className="qiv-analysis-cards">{children}</div>
     </div>
   )
+}
+
+/** The signed-in user whose journal the page reads, taken once when the page is made. */
+export function useOwner(): string {
+  const [godid] = useState(() => Global.viz.id)
+  return godid
 }

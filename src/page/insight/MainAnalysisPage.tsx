@@ -11,20 +11,37 @@ import { Swiper, SwiperSlide } from 'swiper/react'
 import 'swiper/css'
 import { Icon } from '../../comp/Icon'
 import { INSIGHT_DRAWER_ROW, INSIGHT_TABS, isEdgeSwipe, type InsightTabPage } from '../../kit/insight/insightTabs'
-import { PlainTabPage } from '../home/PlainTabPage'
 import { EndDrawer } from '../public/EndDrawer'
 import { loadCharts } from '../public/ChartView'
 import { AbilityHomePage } from './AbilityHomePage'
+import { DecisionAnalysisPage } from './DecisionAnalysisPage'
+import { DisciplineAnalysisPage } from './DisciplineAnalysisPage'
+import { InvestAnalysisPage } from './InvestAnalysisPage'
+import { NotesAnalysisPage } from './NotesAnalysisPage'
+import { PLanAnalysisPage } from './PLanAnalysisPage'
+import { PositionAnalysisPage } from './PositionAnalysisPage'
+import { ResultAnalysisPage } from './ResultAnalysisPage'
+import { ReviewAnalysisPage } from './ReviewAnalysisPage'
+import { StrategyAnalysisPage } from './StrategyAnalysisPage'
+import { ViewAnalysisPage } from './ViewAnalysisPage'
 import './insight.css'
 
-// the ten analysis pages come next; until then each names its screen
-const PAGES: Readonly<Partial<Record<InsightTabPage, () => ReactElement>>> = {
+const PAGES: Readonly<Record<InsightTabPage, () => ReactElement>> = {
   AbilityHomePage: () => <AbilityHomePage />,
+  ResultAnalysisPage: () => <ResultAnalysisPage />,
+  PositionAnalysisPage: () => <PositionAnalysisPage />,
+  InvestAnalysisPage: () => <InvestAnalysisPage />,
+  DisciplineAnalysisPage: () => <DisciplineAnalysisPage />,
+  ViewAnalysisPage: () => <ViewAnalysisPage />,
+  PLanAnalysisPage: () => <PLanAnalysisPage />,
+  StrategyAnalysisPage: () => <StrategyAnalysisPage />,
+  DecisionAnalysisPage: () => <DecisionAnalysisPage />,
+  ReviewAnalysisPage: () => <ReviewAnalysisPage />,
+  NotesAnalysisPage: () => <NotesAnalysisPage />,
 }
 
 function TabPage({ page }: { page: InsightTabPage }) {
-  const make = PAGES[page]
-  return make ? make() : <PlainTabPage name={page} />
+  return PAGES[page]()
 }
 
 /** `index` is set by the home shell and not read: the tab always opens on its first page. */

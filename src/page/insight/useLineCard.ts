@@ -10,23 +10,26 @@ import {
 } from '../../kit/insight/AnalysisFrame'
 import { useCardLoad } from './useCardLoad'
 
+/** A freshly loaded card as the page keeps it: the scale the trader chose meanwhile stays, and so do the bounds when nothing was read. */
+export function mergeLoadedCard(current: LineCardData, loaded: LineCardData): LineCardData {
+  return {
+    ...loaded,
+    ...(loaded.flat.length === 0 ? { min: current.min, max: current.max } : {}),
+    commonScale: current.commonScale,
+  }
+}
+
 export function useLineCard(defs: readonly SeriesDef[], commonScale = false) {
   const card = useCardLoad<LineCardData>(() => newLineCard(defs, commonScale))
   const { run, update } = card
-  /** Fills the card from its queries; the scale the trader chose meanwhile stays. */
+  /** Fills the card from a page's own loader. */
+  const loadWith = useCallback((loader: () => Promise<LineCardData>) => run(loader, mergeLoadedCard), [run])
+  /** Fills the card from its queries. */
   const load = useCallback(
     (queries: readonly CardQuery[], label: (dt: string) => string, nextDefs?: readonly SeriesDef[]) =>
-      run(
-        () => loadLineCard(newLineCard(nextDefs ?? defs), queries, label),
-        (current, loaded) => ({
-          ...loaded,
-          // with no values the bounds stay as they were
-          ...(loaded.flat.length === 0 ? { min: current.min, max: current.max } : {}),
-          commonScale: current.commonScale,
-        }),
-      ),
-    [run, defs],
+      loadWith(() => loadLineCard(newLineCard(nextDefs ?? defs), queries, label)),
+    [loadWith, defs],
   )
   const toggle = useCallback(() => update(toggleCommonScale), [update])
-  return { card: card.value, load, toggle }
+  return { card: card.value, load, loadWith, toggle }
 }

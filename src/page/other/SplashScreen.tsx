@@ -8,10 +8,9 @@ import { AppLauncher } from '../../kit/AppLauncher'
 import { debugPrint } from '../../kit/Log'
 import { useNavigator, useOverlay, useRoute, useRouteAware } from '../../kit/navigator/hooks'
 import { checkAtStart, OFFLINE_NOTICE, type SplashDecision } from '../../kit/splashDecision'
-import { HomeTab, QivPage } from '../home/QivPage'
+import { HomeTab, QivPage } from '../home/screens'
 import { replaceScreen, ROUTE } from '../appRoutes'
-import { DefaultLoginPage } from '../viz/DefaultLoginPage'
-import { WarningPage } from '../viz/WarningPage'
+import { DefaultLoginPage, WarningPage } from '../viz/screens'
 import './splash.css'
 
 export const SPLASH_MS = 1000
@@ -47,6 +46,8 @@ export function SplashScreen() {
 
   useEffect(() => {
     let live = true
+    // the screens the splash may lead to load during its second (a failed load shows on that screen)
+    for (const next of [QivPage, WarningPage, DefaultLoginPage]) next.preload().catch(() => undefined)
     const timer = setTimeout(() => {
       void checkAtStart().then((decision) => {
         if (!live) return

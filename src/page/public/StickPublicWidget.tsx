@@ -1,5 +1,5 @@
 // The profit page's bar chart card, with its own icon and title.
-import { mdiChartBar } from '@mdi/js'
+import { mdiGiftOutline } from '@mdi/js'
 import { useMemo, type ReactNode } from 'react'
 import {
   STICK_CHART_HEIGHT,
@@ -20,7 +20,7 @@ export function StickPublicWidget(p: {
   const { defs, xLabels, dataLists } = p
   const option = useMemo(() => stickOption(defs, xLabels, dataLists), [defs, xLabels, dataLists])
   return (
-    <ChartCard icon={mdiChartBar} title={STICK_TITLE} color={p.color} option={option} height={STICK_CHART_HEIGHT}>
+    <ChartCard icon={mdiGiftOutline} title={STICK_TITLE} color={p.color} option={option} height={STICK_CHART_HEIGHT}>
       {p.children}
     </ChartCard>
   )

@@ -34,14 +34,17 @@ import {
 } from '../../kit/settings/myPage'
 import { InterfaceStyleChips, type InterfaceStyleCode } from '../../kit/StyleUtil'
 import { postUsage } from '../../kit/UsageLog'
-import { PlaceholderPage } from '../other/PlaceholderPage'
 import { MarqueeWidget } from '../public/MarqueeWidget'
 import { useScreenData } from '../public/useScreenData'
 import { NoticeQivinfoPage } from '../qivinfo/NoticeQivinfoPage'
 import { ROUTE } from '../routes'
+import { UpdatePage } from '../viz/UpdatePage'
 import { AboutPage } from './AboutPage'
 import { AdvicePage } from './AdvicePage'
+import { HomeSettingsLoginPage } from './HomeSettingsLoginPage'
 import { KillerGuidePage } from './KillerGuidePage'
+import { SystemSettingsPage } from './SystemSettingsPage'
+import { VizSettingsPage } from './VizSettingsPage'
 import './settings.css'
 
 const ICONS: Readonly<Record<MineMenuRow['label'], string>> = {
@@ -56,20 +59,23 @@ const ICONS: Readonly<Record<MineMenuRow['label'], string>> = {
 
 type Opened = NonNullable<MineMenuRow['route']> | 'UpdatePage'
 
-/** The screen a row opens; the account screens still to come open a page that names them. */
+/** The screen a row (or the name and belief: the profile editor) opens. */
 function screenOf(route: Opened): ReactElement {
   switch (route) {
+    case 'VizSettingsPage':
+      return <VizSettingsPage />
+    case 'HomeSettingsLoginPage':
+      return <HomeSettingsLoginPage />
     case 'KillerGuidePage':
       return <KillerGuidePage />
+    case 'SystemSettingsPage':
+      return <SystemSettingsPage />
     case 'AdvicePage':
       return <AdvicePage />
     case 'AboutPage':
       return <AboutPage />
-    case 'VizSettingsPage':
-    case 'HomeSettingsLoginPage':
-    case 'SystemSettingsPage':
     case 'UpdatePage':
-      return <PlaceholderPage name={route} />
+      return <UpdatePage />
   }
 }
 

@@ -1,4 +1,4 @@
-// A field of the account forms: phone, nickname, belief, password. It takes its text as the shared form
+// A field of the account forms: phone, nickname, belief, password, SMS code. It takes its text as the shared form
 // fields do (the same blank message, length limit and input-method handling); unlike them it can hide its
 // characters (with an eye button that shows them) and may have no length limit. The text goes to the
 // service exactly as typed: blanks around it are kept.
@@ -26,6 +26,12 @@ export interface AccountFieldProps {
    */
   secret?: { shown: boolean; onToggleShown: () => void; isNew?: boolean }
   autoFocus?: boolean
+  /** The text inside the empty field; the blank message unless given. */
+  hint?: string
+  /** A fixed blank message in place of "please enter " + name (pages whose texts are fixed Chinese). */
+  blankMessage?: string
+  /** A tap into the field (the pages whose button label carries the last answer reset it here). */
+  onFocus?: () => void
 }
 
 export function AccountField({
@@ -37,12 +43,13 @@ export function AccountField({
   inputMode = 'text',
   secret,
   autoFocus = false,
+  hint,
+  blankMessage,
+  onFocus,
 }: AccountFieldProps) {
-  const { text, error, field, onIonInput, onCompositionEnd } = useFieldInput<HTMLIonInputElement>({
-    controller,
-    requiredName,
-    maxLength,
-  })
+  const input = useFieldInput<HTMLIonInputElement>({ controller, requiredName, maxLength })
+  const { text, field, onIonInput, onCompositionEnd } = input
+  const error = input.error === null ? null : (blankMessage ?? input.error)
 
   useEffect(() => {
     if (!autoFocus || controller.text !== '') return
@@ -64,11 +71,12 @@ export function AccountField({
         value={text}
         label={label}
         labelPlacement="floating"
-        placeholder={requiredFieldError('', requiredName) ?? undefined}
+        placeholder={hint ?? blankMessage ?? requiredFieldError('', requiredName) ?? undefined}
         type={secret && !secret.shown ? 'password' : 'text'}
         inputmode={inputMode}
         autocomplete={secret ? (secret.isNew ? 'new-password' : 'current-password') : 'off'}
         onIonInput={onIonInput}
+        onIonFocus={onFocus}
       >
         {icon === undefined ? null : <Icon slot="start" path={icon} size={22} color="#757575" />}
         {secret ? (

@@ -1,5 +1,5 @@
-// Whether the screen may offer WeChat: false until the WeChat layer has answered that it is installed.
-// The answer is applied only while the screen is still open.
+// Whether the screen may offer WeChat: false until the WeChat set-up (registering the app, then asking
+// whether WeChat is installed) has answered yes. The answer is applied only while the screen is open.
 import { useEffect, useState } from 'react'
 import { Wechat } from '../../kit/Wechat'
 
@@ -7,7 +7,7 @@ export function useWechatInstalled(): boolean {
   const [installed, setInstalled] = useState(false)
   useEffect(() => {
     let live = true
-    void Wechat.isInstalled().then((yes) => {
+    void Wechat.setUp().then((yes) => {
       if (live) setInstalled(yes)
     })
     return () => {

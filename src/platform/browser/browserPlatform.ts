@@ -13,7 +13,7 @@ import { browserPreferences } from '../preferences'
 import { createBrowserPush } from '../push'
 import { browserSystem } from '../system'
 import { createPlatformSpeech } from '../speech'
-import { browserWechat } from '../wechat'
+import { createBrowserWechat } from '../wechat'
 import { createWorkerSqlDriver } from './workerSql'
 
 export function createBrowserPlatform(): Platform {
@@ -33,6 +33,7 @@ export function createBrowserPlatform(): Platform {
     app: browserAppProcess,
     history: browserHistory,
     speech: createPlatformSpeech(),
-    wechat: browserWechat,
+    // the stand-in that plays WeChat for browser tests exists only in development and test builds
+    wechat: createBrowserWechat({ standIn: import.meta.env.DEV || import.meta.env.MODE === 'e2e' }),
   }
 }

@@ -4,23 +4,58 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm'
 import { serializeError } from '../SqliteError'
 import { SqliteEngine } from '../sqliteEngine'
+import type { ChangedRows } from '../changedRows'
 import type { SqlStatement, SqlValue } from '../types'
 
 type Request =
   | { id: number; op: 'open'; name: string }
   | { id: number; op: 'exec'; sql: string; args?: SqlValue[] }
-  | { id: number; op: 'batch'; statements: SqlStatement[]; begin?: 'IMMEDIATE' | 'EXCLUSIVE' }
+  | { id: number; op: 'batch'; statements: (SqlStatement | ChangedRows)[]; begin?: 'IMMEDIATE' | 'EXCLUSIVE' }
   | { id: number; op: 'close' }
 ;(globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = { warn() {}, error() {} }
 
+// SQLite's wasm is fetched and compiled as soon as the worker starts, while the page renders; a failed
+// load is tried again by the next open.
+let loading: ReturnType<typeof sqlite3InitModule> | undefined
+function loadSqlite(): ReturnType<typeof sqlite3InitModule> {
+  if (!loading) {
+    const p = sqlite3InitModule()
+    loading = p
+    p.catch(() => {
+      if (loading === p) loading = undefined
+    })
+  }
+  return loading
+}
+void loadSqlite().catch(() => undefined)
+
 async function installPool() {
-  const sqlite3 = await sqlite3InitModule()
+  const sqlite3 = await loadSqlite()
   // By default a failed install (the pool's files still held elsewhere) deletes the pool's directory, that
   // is the journal itself: keep the files, and let the next open try the install again. (The package's
   // types lack the second option, which its code reads; a variable, not a literal, passes the type check.)
   const options = { name: 'qiv-sahpool', preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true }
-  const pool = await sqlite3.installOpfsSAHPoolVfs(options)
-  return { sqlite3, pool }
+  for (let attempt = 1; ; attempt++) {
+    try {
+      const pool = await sqlite3.installOpfsSAHPoolVfs(options)
+      return { sqlite3, pool }
+    } catch (e) {
+      // A page just reloaded holds the Web Lock as soon as the page before it has gone, but that page's
+      // worker lets go of the files a moment later: wait for it, a little, before giving up.
+      if (attempt >= HELD_TRIES || !heldElsewhere(e)) throw e
+      await new Promise((resolve) => setTimeout(resolve, HELD_WAIT_MS))
+    }
+  }
+}
+
+const HELD_TRIES = 20
+const HELD_WAIT_MS = 150
+
+/** The pool's files are still open in another worker (the browser's words for it). */
+function heldElsewhere(e: unknown): boolean {
+  const name = (e as { name?: unknown } | null)?.name
+  const message = e instanceof Error ? e.message : String(e)
+  return name === 'NoModificationAllowedError' || /Access Handles? cannot be created/i.test(message)
 }
 
 // Installed on the first open, never at load: installing takes the pool's files, and the page opens only

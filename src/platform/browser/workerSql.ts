@@ -1,5 +1,6 @@
 // The browser's SQL driver: SQLite in a worker, the file guarded by a Web Lock so that a second tab of
 // the app cannot take the file from the first (opfs-sahpool gives one tab the file).
+import { toChangedRows } from '../changedRows'
 import { DatabaseInUseError, rebuildError, type SerializedError } from '../SqliteError'
 import type { SqlConnection, SqlDriver, SqlResult } from '../types'
 
@@ -38,8 +39,7 @@ export function createWorkerSqlDriver() {
     waiting.clear()
   }
 
-  function post(msg: Record<string, unknown>): Promise<unknown> {
-    if (dead) return Promise.reject(dead)
+  function start(): Worker {
     if (!worker) {
       worker = new Worker(new URL('./sqlWorker.ts', import.meta.url), { type: 'module' })
       worker.onmessage = (ev: MessageEvent<Reply>) => {
@@ -54,14 +54,21 @@ export function createWorkerSqlDriver() {
         lost(ev.message || 'script error')
       }
     }
+    return worker
+  }
+
+  function post(msg: Record<string, unknown>): Promise<unknown> {
+    if (dead) return Promise.reject(dead)
+    const target = start()
     const id = next++
-    const target = worker
     return new Promise((resolve, reject) => {
       waiting.set(id, { resolve, reject })
       target.postMessage({ ...msg, id })
     })
   }
 
+  // started at once: the worker's script and SQLite's wasm load while the first screen renders
+  start()
   let locked: Promise<void> | undefined
   return {
     async open(name: string): Promise<SqlConnection> {
@@ -75,7 +82,7 @@ export function createWorkerSqlDriver() {
       return {
         exec: (sql, args) => post({ op: 'exec', sql, args }) as Promise<SqlResult>,
         batch: async (statements, begin) => {
-          await post({ op: 'batch', statements, begin })
+          await post({ op: 'batch', statements: toChangedRows(statements), begin })
         },
         close: async () => {
           await post({ op: 'close' })

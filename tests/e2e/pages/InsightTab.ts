@@ -75,6 +75,69 @@ export class InsightTab {
   get ability(): AbilityPage {
     return new AbilityPage(this.root.locator('[data-page="AbilityHomePage"]'))
   }
+
+  /** The analysis page in view. */
+  get analysis(): AnalysisPageModel {
+    return new AnalysisPageModel(this.currentPage.locator('.qiv-analysis'))
+  }
+}
+
+/** An analysis page: chart cards (each a titled region with its chart view) and ranking sections. */
+export class AnalysisPageModel {
+  constructor(readonly root: Locator) {}
+
+  /** The page's component name. */
+  get name(): Promise<string | null> {
+    return this.root.getAttribute('data-page')
+  }
+
+  get chartCards(): Locator {
+    return this.root.locator('.qiv-chart-card')
+  }
+
+  get rankings(): Locator {
+    return this.root.locator('.qiv-ranking')
+  }
+
+  /** Every region's title, chart cards and rankings alike, top to bottom. */
+  get titles(): Locator {
+    return this.root.locator('.qiv-chart-card-head h3, .qiv-ranking > header > span:first-child')
+  }
+
+  card(title: string): Locator {
+    return this.root.getByRole('region', { name: title, exact: true })
+  }
+
+  /** The drawn chart of a card: ECharts' canvas inside the chart view. */
+  chart(title: string): Locator {
+    return this.card(title).getByRole('img', { name: title }).locator('canvas')
+  }
+
+  rankingLines(title: string): Locator {
+    return this.card(title).locator('li')
+  }
+
+  switchLabel(title: string): Locator {
+    return this.card(title).locator('.qiv-switch-label')
+  }
+
+  get ring(): Locator {
+    return this.root.locator('.qiv-ring-block-text b')
+  }
+
+  chip(group: 'stick-periods' | 'stick-years' | 'stick-months', text: string): Locator {
+    return this.root.getByTestId(group).getByRole('button', { name: text, exact: true })
+  }
+
+  lineScale(title: string): Locator {
+    return this.root
+      .locator('.qiv-analysis-line')
+      .filter({ has: this.root.page().getByRole('region', { name: title, exact: true }) })
+  }
+
+  async scrollTo(title: string): Promise<void> {
+    await this.card(title).scrollIntoViewIfNeeded()
+  }
 }
 
 /** The core-ability page: four sections with a dial each, and two header dials while at the top. */

@@ -145,8 +145,17 @@ export class CalendarScreen {
     this.screen = screenOf(page, 'CalendarPage')
   }
 
+  /** From the home screen: the "mine" tab, its system settings, their calendar row. */
   async open(): Promise<void> {
-    await this.page.goto('/?dev=calendar')
+    const home = screenOf(this.page, 'QivPage')
+    await home.locator('.qiv-home-bar').getByRole('tab', { name: '我的' }).click()
+    await home.locator('.qiv-mine').getByRole('button', { name: '系统设置', exact: true }).click()
+    await this.openFromSettings()
+  }
+
+  /** From the system settings, which lie beneath. */
+  async openFromSettings(): Promise<void> {
+    await screenOf(this.page, 'SystemSettingsPage').locator('.qiv-menu-row', { hasText: '交易日设置' }).click()
     await expect(this.screen.locator('ion-title')).toHaveText('交易日设置')
   }
 

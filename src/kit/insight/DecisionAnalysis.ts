@@ -1,0 +1,102 @@
+// The decision page's statements: how many of all the owner's decisions followed their strategy, the running
+// net profit of the real decisions by their own period and by whether they followed their strategy, and
+// the real closes ranked by net profit.
+import { StrategyFollowed } from '../../models/Qivdecision'
+import { TradeAction } from '../../models/Qivstrategy'
+import type { SqlValue } from '../../platform/types'
+import { MathUtil } from '../MathUtil'
+import {
+  REAL_DECISION_ARGS,
+  loadLineColumns,
+  loadPie,
+  loadRows,
+  netProfitLines,
+  netProfitOf,
+  newLineCard,
+  pieUnionQuery,
+  rankingLines,
+  realDecisionsOf,
+  type CardQuery,
+  type DataRow,
+  type LineCardData,
+  type PieRow,
+  type RankingLine,
+  type SeriesDef,
+} from './AnalysisFrame'
+import { PERIOD_DEFS, PERIOD_FLAGS } from './PLanAnalysis'
+
+export const FOLLOWED_DEFS: readonly SeriesDef[] = [
+  { name: '执行策略', color: 'red' },
+  { name: '未执行策略', color: 'green' },
+]
+
+/** Counts virtual, waiting and opening decisions too; an empty flag is in neither slice. */
+export function followedPieQuery(godid: string): CardQuery {
+  return pieUnionQuery('qivdecision', [
+    { name: '遵循策略', amount: 'COUNT(*)', where: 'godid = ? AND rsvsa = ?', args: [godid, StrategyFollowed.yes] },
+    { name: '违背策略', amount: 'COUNT(*)', where: 'godid = ? AND rsvsa = ?', args: [godid, StrategyFollowed.no] },
+  ])
+}
+
+/** The decision's own period flags; a decision without any adds to no line. */
+export function periodQuery(godid: string): CardQuery {
+  return netProfitLines(
+    godid,
+    PERIOD_FLAGS.map((f) => `d.${f} = 1.0`),
+  )
+}
+
+/** Followed, and not followed (an empty flag counts as not followed here). */
+export function followedQuery(godid: string): CardQuery {
+  return netProfitLines(godid, [
+    `d.rsvsa = '${StrategyFollowed.yes}'`,
+    `(d.rsvsa = '${StrategyFollowed.no}' OR d.rsvsa = '' OR d.rsvsa IS NULL)`,
+  ])
+}
+
+export function rankingQuery(godid: string): CardQuery {
+  return {
+    sql:
+      `SELECT d.investid AS investid, d.tt AS tt, d.direction AS direction, i.name AS investname, ` +
+      `SUM(${netProfitOf('d')}) AS netprofit FROM qivdecision d ` +
+      `JOIN qivinvest i ON i.id = d.investid AND i.godid = d.godid AND i.isdel = '0' ` +
+      `WHERE ${realDecisionsOf('d')} AND d.opstatus = ? ` +
+      `GROUP BY d.investid, d.tt, d.direction, i.name ORDER BY netprofit DESC, d.tt, d.investid`,
+    args: [godid, ...REAL_DECISION_ARGS, TradeAction.closeOrReduce],
+  }
+}
+
+const num = (v: SqlValue | undefined): number => (typeof v === 'number' ? v : 0)
+
+/** "万科A 2026-01-06 10:00:00 多头平仓": the item, the time and the side that was closed. */
+export function rankingOf(rows: readonly DataRow[]): RankingLine[] {
+  const named = rows.map((r) => ({
+    ...r,
+    label: `${String(r.investname ?? null)} ${String(r.tt ?? null)} ${r.direction === '0' ? '空头' : '多头'}平仓`,
+  }))
+  return rankingLines(named, {
+    name: 'label',
+    value: (r) => MathUtil.formatNumAsString(num(r.netprofit)),
+    sign: (r) => num(r.netprofit),
+  })
+}
+
+export class DecisionAnalysis {
+  static readonly usageTitle = '决策分析页面'
+
+  static getDecisions(godid: string): Promise<LineCardData> {
+    return loadLineColumns(newLineCard(PERIOD_DEFS), periodQuery(godid), MathUtil.formatDatetime8to10)
+  }
+
+  static getDecisions2(godid: string): Promise<LineCardData> {
+    return loadLineColumns(newLineCard(FOLLOWED_DEFS), followedQuery(godid), MathUtil.formatDatetime8to10)
+  }
+
+  static async getDetails(godid: string): Promise<RankingLine[]> {
+    return rankingOf(await loadRows(rankingQuery(godid)))
+  }
+
+  static getPiedatas1(godid: string): Promise<PieRow[]> {
+    return loadPie(followedPieQuery(godid))
+  }
+}

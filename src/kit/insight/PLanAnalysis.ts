@@ -1,0 +1,128 @@
+// The opportunity page's statements: the opportunities by source and by period, the running net profit of
+// the real decisions split by the source and by the period of their opportunity, and the net profit by item
+// and opportunity. An opportunity without any flag of a kind counts its decisions in every line of that kind.
+import { MathUtil } from '../MathUtil'
+import {
+  REAL_DECISION_ARGS,
+  loadLineColumns,
+  loadPie,
+  loadRows,
+  netProfitLines,
+  netProfitOf,
+  newLineCard,
+  pieUnionQuery,
+  rankingLines,
+  realDecisionsOf,
+  type CardQuery,
+  type DataRow,
+  type LineCardData,
+  type PieRow,
+  type RankingLine,
+  type SeriesDef,
+} from './AnalysisFrame'
+
+export const PERIOD_DEFS: readonly SeriesDef[] = [
+  { name: '长线', color: 'red' },
+  { name: '中线', color: 'grey' },
+  { name: '短线', color: 'orange' },
+]
+export const SOURCE_DEFS: readonly SeriesDef[] = [
+  { name: '技术面', color: 'red' },
+  { name: '基本面', color: 'cyan' },
+  { name: '消息面', color: 'purple' },
+  { name: '政策面', color: 'orange' },
+]
+
+export const PERIOD_FLAGS = ['rsvda', 'rsvdb', 'rsvdc'] as const
+export const SOURCE_FLAGS = ['lowprice', 'highprice', 'lowamount', 'highamount'] as const
+
+/** Every flag of the kind clear, on the table named `t`. */
+export const noFlag = (t: string, flags: readonly string[]): string => flags.map((f) => `${t}.${f} = 0.0`).join(' AND ')
+/** The flag set on `t`, or no flag of its kind set at all. */
+export const flagOrNone = (t: string, flag: string, flags: readonly string[]): string =>
+  `(${t}.${flag} = 1.0 OR (${noFlag(t, flags)}))`
+
+const PLAN = 'LEFT JOIN qivplan p ON p.id = d.planid AND p.godid = d.godid'
+
+export function sourcePieQuery(godid: string): CardQuery {
+  const names = ['技术面', '基本面', '消息面', '政策面']
+  return pieUnionQuery(
+    'qivplan',
+    SOURCE_FLAGS.map((f, i) => ({
+      name: names[i],
+      amount: 'COUNT(*)',
+      where: `godid = ? AND ${f} = 1.0`,
+      args: [godid],
+    })),
+  )
+}
+
+export function periodPieQuery(godid: string, table = 'qivplan'): CardQuery {
+  return pieUnionQuery(table, [
+    { name: '长线', amount: 'COUNT(*)', where: 'godid = ? AND rsvda = 1.0', args: [godid] },
+    { name: '中线', amount: 'COUNT(*)', where: 'godid = ? AND rsvdb = 1.0', args: [godid] },
+    { name: '短线', amount: 'COUNT(*)', where: 'godid = ? AND rsvdc = 1.0', args: [godid] },
+    { name: '未定', amount: 'COUNT(*)', where: `godid = ? AND ${noFlag(table, PERIOD_FLAGS)}`, args: [godid] },
+  ])
+}
+
+export function periodQuery(godid: string): CardQuery {
+  return netProfitLines(
+    godid,
+    PERIOD_FLAGS.map((f) => flagOrNone('p', f, PERIOD_FLAGS)),
+    { join: PLAN },
+  )
+}
+
+/** The 政策面 line alone shows its running total unrounded, as it always has. */
+export function sourceQuery(godid: string): CardQuery {
+  return netProfitLines(
+    godid,
+    SOURCE_FLAGS.map((f) => flagOrNone('p', f, SOURCE_FLAGS)),
+    { join: PLAN, unrounded: [SOURCE_FLAGS.indexOf('highamount')] },
+  )
+}
+
+export function rankingQuery(godid: string): CardQuery {
+  return {
+    sql:
+      `SELECT d.investid AS investid, i.name AS investname, p.name AS planname, SUM(${netProfitOf('d')}) AS netprofit ` +
+      `FROM qivdecision d JOIN qivinvest i ON i.id = d.investid AND i.godid = d.godid AND i.isdel = '0' ${PLAN} ` +
+      `WHERE ${realDecisionsOf('d')} GROUP BY d.investid, i.name, p.name ORDER BY netprofit DESC, d.investid, p.name`,
+    args: [godid, ...REAL_DECISION_ARGS],
+  }
+}
+
+/** A ranking of names joined by "-" (an empty one reads "null") and net profits coloured by sign. */
+export function netProfitRanking(rows: readonly DataRow[], names: readonly string[]): RankingLine[] {
+  const named = rows.map((r) => ({ ...r, label: names.map((n) => String(r[n] ?? null)).join('-') }))
+  return rankingLines(named, {
+    name: 'label',
+    value: (r) => MathUtil.formatNumAsString(typeof r.netprofit === 'number' ? r.netprofit : 0),
+    sign: (r) => (typeof r.netprofit === 'number' ? r.netprofit : 0),
+  })
+}
+
+export class PLanAnalysis {
+  static readonly usageTitle = '机会分析页面'
+
+  static getPLans(godid: string): Promise<LineCardData> {
+    return loadLineColumns(newLineCard(PERIOD_DEFS), periodQuery(godid), MathUtil.formatDatetime8to10)
+  }
+
+  static getPLans2(godid: string): Promise<LineCardData> {
+    return loadLineColumns(newLineCard(SOURCE_DEFS), sourceQuery(godid), MathUtil.formatDatetime8to10)
+  }
+
+  static async getDetails(godid: string): Promise<RankingLine[]> {
+    return netProfitRanking(await loadRows(rankingQuery(godid)), ['investname', 'planname'])
+  }
+
+  static getPiedatas1(godid: string): Promise<PieRow[]> {
+    return loadPie(sourcePieQuery(godid))
+  }
+
+  static getPiedatas2(godid: string): Promise<PieRow[]> {
+    return loadPie(periodPieQuery(godid))
+  }
+}
