@@ -4,6 +4,8 @@
 // A screen adds its load to LOADS: a name, its goal and a function of the journal that does what the
 // screen does when it opens (its queries and the work on their rows), without drawing anything.
 import { KlineQueue } from '../src/kit/HqQueue'
+import { DecisionListQuery } from '../src/kit/qivdecision/DecisionList'
+import { DecisionSave } from '../src/kit/qivdecision/DecisionSave'
 import { DecisionAnalysis } from '../src/kit/insight/DecisionAnalysis'
 import { DisciplineAnalysis } from '../src/kit/insight/DisciplineAnalysis'
 import { InvestAnalysis } from '../src/kit/insight/InvestAnalysis'
@@ -14,9 +16,16 @@ import { ResultAnalysis, stickKeys } from '../src/kit/insight/ResultAnalysis'
 import { ReviewAnalysis } from '../src/kit/insight/ReviewAnalysis'
 import { StrategyAnalysis } from '../src/kit/insight/StrategyAnalysis'
 import { ViewAnalysis } from '../src/kit/insight/ViewAnalysis'
+import type { ProgressReporter } from '../src/kit/progress'
 import { loadCategoryList } from '../src/kit/qivdiscipline/DisciplineList'
+import { chartSwitches } from '../src/kit/qivinvest/detailRules'
+import { FIRST_CHART_MEMORY, ItemChart } from '../src/kit/qivinvest/itemChart'
+import { ItemDetail } from '../src/kit/qivinvest/ItemDetail'
 import { PlanListQuery } from '../src/kit/qivplan/PlanList'
+import { StrategyListQuery } from '../src/kit/qivstrategy/StrategyList'
+import { Qivsets } from '../src/models/Qivsets'
 import { WatchlistTab } from '../src/kit/qivinvest/WatchlistTab'
+import { batchWinRates } from '../src/kit/qivsystem/winRateTable'
 import { openLargeJournal, type LargeJournal } from './largeJournal'
 import { median, ms, table } from './harness'
 import { performance } from 'node:perf_hooks'
@@ -31,11 +40,37 @@ export interface ScreenLoad {
 // background k-line imports are queued as the screens queue them, but nothing is fetched
 const offline = () => new KlineQueue(async () => undefined)
 
+// the switches of a new app's settings, and every record mark on
+const detailSwitches = chartSwitches(new Qivsets())
+const allMarks = { ...detailSwitches, dfa: 1, dfb: 1, dfc: 1, dfd: 1, dfe: 1, dff: 1 }
+
+/** The longest time a load's progress overlay went without a new text, over every run (goal: 1 s). */
+let longestGap = 0
+function timedOverlay(): ProgressReporter {
+  let last = performance.now()
+  const mark = () => {
+    const now = performance.now()
+    longestGap = Math.max(longestGap, now - last)
+    last = now
+  }
+  return { show: mark, close: mark }
+}
+
 const LOADS: ScreenLoad[] = [
   {
     name: 'watchlist: a category list of 20 items with their statistics',
     goal: 100,
     load: (j) => WatchlistTab.categoryItems(j.owner, j.categories[0], offline()),
+  },
+  {
+    name: 'item screen: 3 indicators recomputed, 2 systems regenerated, the statistics and the chart',
+    goal: 300,
+    load: (j) => ItemDetail.open(j.owner, j.items[0][0], detailSwitches, FIRST_CHART_MEMORY),
+  },
+  {
+    name: 'item screen: the chart document alone (every mark switched on)',
+    goal: 30,
+    load: (j) => ItemChart.build(j.owner, j.items[0][0], allMarks, FIRST_CHART_MEMORY),
   },
   {
     name: 'disciplines: a category of 5 disciplines with their reviews, running scores and notes',
@@ -51,6 +86,29 @@ const LOADS: ScreenLoad[] = [
     name: 'opportunities: the list of one item',
     goal: 150,
     load: (j) => PlanListQuery.load(j.owner, j.items[0][0], ''),
+  },
+  {
+    name: 'strategies: the list of 4,000 with their counts, sums and period statistics',
+    goal: 150,
+    load: (j) => StrategyListQuery.load(j.owner, { investid: '', planid: '', strategyid: '', status: '1' }),
+  },
+  {
+    name: 'strategies: the list of one opportunity',
+    goal: 150,
+    load: (j) => StrategyListQuery.load(j.owner, { investid: '', planid: j.plans[0], strategyid: '', status: '1' }),
+  },
+  {
+    name: 'decisions: the list of 20,000 (the real ones) with their names, counts and figures',
+    goal: 150,
+    load: (j) => DecisionListQuery.load(j.owner, { investid: '', planid: '', strategyid: '' }),
+  },
+  {
+    name: 'decision form: the strategy, its opportunity and item, and the closable positions',
+    goal: 50,
+    load: async (j) => {
+      const s = await DecisionSave.loadSubject(j.owner, j.strategies[0])
+      return DecisionSave.loadClosable(j.owner, s.item?.id ?? '', '1')
+    },
   },
   // the insight tab's analysis pages: every card's loader, started together as the page starts them
   {
@@ -162,6 +220,12 @@ const LOADS: ScreenLoad[] = [
         NotesAnalysis.getPiedatas3(j.owner),
       ]),
   },
+  // last: it rewrites every indicator value and the system's signals, as the screen does
+  {
+    name: 'batch win rates: every indicator link recomputed, the signals regenerated, win rates of 100 items',
+    goal: 5000,
+    load: (j) => batchWinRates(j.owner, j.systems[0], timedOverlay()),
+  },
 ]
 
 const RUNS = 11
@@ -176,3 +240,4 @@ for (const { name, goal, load } of LOADS) {
   rows.push({ screen: name, median: ms(t), goal: `${goal} ms`, within: t <= goal ? 'yes' : 'NO' })
 }
 table(`screen loads on the large journal (Node, in-memory SQLite), median of ${RUNS}`, rows)
+console.log(`batch win rates: longest time without a new progress text ${ms(longestGap)} (goal at most 1000 ms)`)

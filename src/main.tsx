@@ -7,8 +7,10 @@ import { runStartup, type DisplayLocale } from './kit/startup'
 import { applyThemeVariables } from './kit/StyleUtil'
 import { openDevChartsScreen } from './page/dev/devChartsRoute'
 import { openDevDatabaseScreen } from './page/dev/devDatabaseRoute'
+import { openDevDecisionScreen } from './page/dev/devDecisionRoute'
 import { openDevIndicatorScreen } from './page/dev/devIndicatorsRoute'
 import { openDevSettingsScreen } from './page/dev/devSettingsRoute'
+import { openDevSignalScreen } from './page/dev/devSignalsRoute'
 import { openDevWidgetsScreen } from './page/dev/devWidgetsRoute'
 import { DatabaseUnavailablePage } from './page/other/DatabaseInUsePage'
 import { setPlatform } from './platform'
@@ -35,7 +37,9 @@ async function main(): Promise<void> {
   openDevWidgetsScreen(QivApp.navigator, window.location.search)
   openDevChartsScreen(QivApp.navigator, window.location.search)
   openDevIndicatorScreen(QivApp.navigator, window.location.search)
+  openDevDecisionScreen(QivApp.navigator, window.location.search)
   openDevSettingsScreen(QivApp.navigator, window.location.search)
+  openDevSignalScreen(QivApp.navigator, window.location.search)
   const app = createRoot(root)
   app.render(
     <StrictMode>

@@ -147,7 +147,8 @@ export class DbTransaction {
     await DbCore.commitTransactionBatch(batch)
   }
 
-  static async deleteQivdecision(godid: string, id: string): Promise<void> {
+  /** `also` adds statements of the caller's to the same batch, after the deletes. */
+  static async deleteQivdecision(godid: string, id: string, also?: (batch: Batch) => void): Promise<void> {
     const batch = DbCore.getTransactionBatch()
     const pictures = new PictureRows()
     const rows = await DbCore.publicDBQUERYSQL(`${DECISION_COLUMNS} WHERE id = ? AND godid = ?`, [id, godid])
@@ -160,14 +161,17 @@ export class DbTransaction {
       ['qivnotes', 'decisionid'],
       ['qivdecision', 'id'],
     ])
+    also?.(batch)
     await pictures.commit(batch)
   }
 
-  static async deleteQivstrategy(godid: string, id: string): Promise<void> {
+  /** `then` adds the caller's own statements after the deletes, to commit with them. */
+  static async deleteQivstrategy(godid: string, id: string, then?: (batch: Batch) => void): Promise<void> {
     const batch = DbCore.getTransactionBatch()
     const pictures = new PictureRows()
     for (const d of await readStrategyDecisions(godid, id)) perDecision(batch, pictures, godid, d)
     strategyRows(batch, pictures, godid, id)
+    then?.(batch)
     await pictures.commit(batch)
   }
 

@@ -540,6 +540,23 @@ describe('DeriveBatch.genHisRisksByInvestAndDt', () => {
     const stamp = { createtime: '20260106090000', updatetime: '20260106090000' }
     expect(second).toEqual([{ ...first[0], ...stamp }, { ...first[1], ...stamp }, first[2]])
   })
+
+  it('run again, rewrites the days whose value or other columns differ from the row it computes', async () => {
+    await addIndex({ avgday: 2 })
+    await addBars('SH600000', [{ closeprice: 1 }, { closeprice: 3 }, { closeprice: 5 }])
+    await DeriveBatch.genHisRisksByInvestAndDt('SH600000', 'i1')
+    // a later close of the second day, and a stored row with a column the engine writes as 0
+    await addBars('SH600000', [{ closeprice: 7 }], {}, 1)
+    await DbCore.publicDBUPDATESQL('UPDATE qivrisk SET openscore = 9 WHERE dt = ?', [day(0)])
+    clock.set(new Date(2026, 0, 6, 9, 0, 0))
+    await DeriveBatch.genHisRisksByInvestAndDt('SH600000', 'i1')
+    const stamp = { createtime: '20260106090000', updatetime: '20260106090000' }
+    expect(await risks()).toEqual([
+      { ...riskRow(day(0), 1), ...stamp },
+      { ...riskRow(day(1), 4), ...stamp },
+      { ...riskRow(day(2), 6), ...stamp },
+    ])
+  })
 })
 
 /** The stored row of item SH600000, indicator i1, owner u1, computed at the fixed clock's time. */

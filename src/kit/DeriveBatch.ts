@@ -293,6 +293,45 @@ async function loadBars(godid: string, investid: string, columns: readonly Price
   })
 }
 
+// The columns a computed row shares with every other row of its series (riskRows gives them one value
+// on every day): all but the key, the value and the two stamps.
+const SHARED_COLUMNS_OF_ROWS = Qivrisk.table.columns
+  .map((c) => c[0])
+  .filter((n) => !['investid', 'indexid', 'type', 'dt', 'godid', 'closescore', 'createtime', 'updatetime'].includes(n))
+const STORED_SQL =
+  `SELECT dt, closescore, (${SHARED_COLUMNS_OF_ROWS.map((n) => `${n} IS ?`).join(' AND ')}) AS same` +
+  ' FROM qivrisk WHERE investid = ? AND indexid = ? AND type = ? AND godid = ?'
+const RESTAMP_SQL =
+  'UPDATE qivrisk SET createtime = ?, updatetime = ? WHERE investid = ? AND indexid = ? AND type = ? AND godid = ?' +
+  ' AND dt IN (SELECT value FROM json_each(?))'
+
+/**
+ * The computed rows split by the series as stored: the days whose row differs or is missing, to be
+ * written whole, and the days stored already with these values, whose stamps alone are renewed. A series
+ * computed again mostly gives the values it had, and renewing two stamps costs a third of rewriting a row.
+ */
+async function compareWithStored(rows: readonly Qivrisk[]): Promise<{ changed: Qivrisk[]; unchanged: string[] }> {
+  if (rows.length === 0) return { changed: [], unchanged: [] }
+  const first = rows[0]
+  const shared = first.toMap()
+  const stored = new Map<string, number>()
+  const found = await DBManager.publicDBQUERYSQL(STORED_SQL, [
+    ...SHARED_COLUMNS_OF_ROWS.map((n) => shared[n]),
+    first.investid,
+    first.indexid,
+    first.type,
+    first.godid,
+  ])
+  for (const r of found) if (r.same === 1 && typeof r.closescore === 'number') stored.set(String(r.dt), r.closescore)
+  const changed: Qivrisk[] = []
+  const unchanged: string[] = []
+  for (const r of rows) {
+    if (stored.get(r.dt) === r.closescore) unchanged.push(r.dt)
+    else changed.push(r)
+  }
+  return { changed, unchanged }
+}
+
 export class DeriveBatch {
   /** The signed-in trader's `deriveItem`, at the time of the call. */
   static genHisRisksByInvestAndDt(investid: string, indexid: string): Promise<boolean> {
@@ -303,7 +342,8 @@ export class DeriveBatch {
    * Computes the owner's indicator on every day the item has a bar and upserts the rows, stamped `stamp`,
    * in one batch. False (and nothing written) when the owner has no indicator of that id; a formula
    * outside the fixed sets, a day without a value or a failed write ends with the error and nothing of
-   * the item written. Rows of days that no longer have a bar stay.
+   * the item written. Rows of days that no longer have a bar stay; a day stored already with the same row
+   * has only its stamps renewed.
    */
   static async deriveItem(godid: string, investid: string, indexid: string, stamp: string): Promise<boolean> {
     const index = await DBManager.getQivindex(godid, indexid)
@@ -311,8 +351,19 @@ export class DeriveBatch {
     const { columns } = checkFormula(index) // refused before the bars are read
     const bars = await loadBars(godid, investid, columns)
     const rows = riskRows(deriveSeries(bars, index), { investid, indexid, godid, stamp })
+    const { changed, unchanged } = await compareWithStored(rows)
     const batch = DBManager.getTransactionBatch()
-    batch.insertOrReplaceAll(Qivrisk.table, rows)
+    if (unchanged.length > 0)
+      batch.rawUpdate(RESTAMP_SQL, [
+        stamp,
+        stamp,
+        investid,
+        indexid,
+        DERIVED_VALUE_TYPE,
+        godid,
+        JSON.stringify(unchanged),
+      ])
+    batch.insertOrReplaceAll(Qivrisk.table, changed)
     await DBManager.commitTransactionBatch(batch)
     return true
   }

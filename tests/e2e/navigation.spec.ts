@@ -3,7 +3,7 @@ import { DecisionHubScreen } from './pages/DecisionHubScreen'
 import { HomeScreen } from './pages/HomeScreen'
 import { IndicatorListScreen } from './pages/IndicatorScreens'
 import { LoginScreen } from './pages/LoginScreen'
-import { PlaceholderScreen } from './pages/PlaceholderScreen'
+import { SystemListScreen } from './pages/SignalScreens'
 import { SplashPage } from './pages/SplashPage'
 import { WarningScreen } from './pages/WarningScreen'
 
@@ -36,7 +36,7 @@ test.describe('the trading-system hub, subscribed to the route observer with the
 
   test("queries again when the browser's back pops the screen above it", async ({ page }) => {
     const hub = new HomeScreen(page).hub
-    const signals = new PlaceholderScreen(page, 'MainQivsystemPage')
+    const signals = new SystemListScreen(page)
     await hub.openCard('信号系统')
     await signals.expectShown()
     await page.goBack()

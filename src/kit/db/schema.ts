@@ -90,6 +90,14 @@ export const INDEXES: readonly (readonly [name: string, table: string, columns: 
   ['qivdecision_planid', 'qivdecision', 'godid, planid'],
   ['qivnotes_planid', 'qivnotes', 'godid, planid'],
   ['qivsummary_planid', 'qivsummary', 'godid, planid'],
+  // the strategy list counts and sums the owner's decisions, notes and summaries by strategy
+  ['qivdecision_strategyid', 'qivdecision', 'godid, strategyid'],
+  ['qivnotes_strategyid', 'qivnotes', 'godid, strategyid'],
+  ['qivsummary_strategyid', 'qivsummary', 'godid, strategyid'],
+  // the decision list reads the owner's newest decisions and counts the notes and summaries of each
+  ['qivdecision_tt', 'qivdecision', 'godid, tt'],
+  ['qivnotes_decisionid', 'qivnotes', 'godid, decisionid'],
+  ['qivsummary_decisionid', 'qivsummary', 'godid, decisionid'],
   // a link's signals in day order: the signal regeneration deletes them, the signal list and the win
   // rates read them newest first; without it each of them scans every signal of the journal
   ['qivsignal_link', 'qivsignal', 'godid, investid, systemid, direction, dt'],

@@ -34,7 +34,7 @@ export class QuoteUnavailableError extends Error {
 }
 
 /** The close of the item's latest daily bar in the window of the day; 0.0 when the service has no bar. */
-async function closeOn(godid: string, code: string, day8: string): Promise<number> {
+export async function closeOn(godid: string, code: string, day8: string): Promise<number> {
   try {
     return (await HqFetch.latestBar(godid, code, day8, false)).closeprice
   } catch (e) {
@@ -43,7 +43,7 @@ async function closeOn(godid: string, code: string, day8: string): Promise<numbe
 }
 
 /** Removes those of the files that no picture row names any more (pictures dropped in an edit). */
-async function removeUnnamed(names: readonly string[]): Promise<void> {
+export async function removeUnnamed(names: readonly string[]): Promise<void> {
   for (const name of new Set(names)) {
     try {
       const rows = await DBManager.publicDBQUERYSQL('SELECT 1 FROM qivfile WHERE name = ? LIMIT 1', [name])
@@ -196,7 +196,7 @@ export function planClosingRows(
 }
 
 /** Commits the save's batch; a failed commit takes back the picture files the save copied. */
-async function commitWithPictures(
+export async function commitWithPictures(
   build: (batch: ReturnType<typeof DBManager.getTransactionBatch>) => void,
   files: readonly PictureFile[],
   rows: readonly Qivfile[],

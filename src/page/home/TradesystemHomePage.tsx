@@ -11,11 +11,11 @@ import { useNavigator } from '../../kit/navigator/hooks'
 import { NO_COUNTS, TradesystemCounts, type TradesystemCountMap } from '../../kit/TradesystemCounts'
 import { useUsageLog } from '../../kit/UsageLog'
 import { DecisionHubTab } from '../../kit/qivplan/planHub'
-import { PlaceholderPage } from '../other/PlaceholderPage'
 import { useScreenData } from '../public/useScreenData'
 import { MainQivdisciplinePage } from '../qivdiscipline/MainQivdisciplinePage'
 import { MainQivindexPage } from '../qivindex/MainQivindexPage'
 import { decisionHub } from '../qivplan/NewMainQivplanPage'
+import { MainQivsystemPage } from '../qivsystem/MainQivsystemPage'
 import { ROUTE } from '../routes'
 import './home.css'
 
@@ -29,12 +29,6 @@ interface Card {
   /** The screen the card opens, with its route name. */
   open: () => [ReactElement, string]
 }
-
-// the systems' main screens are placeholders until they are built
-const placeholder = (name: keyof typeof ROUTE) => (): [ReactElement, string] => [
-  <PlaceholderPage name={name} />,
-  ROUTE[name],
-]
 
 const CARDS: readonly Card[] = [
   {
@@ -60,7 +54,7 @@ const CARDS: readonly Card[] = [
     description:
       '信号系统旨在帮助交易者进行多空方向的胜率分析和验证交易系统的有效性。基于基础指标和自定义的衍生指标，通过建立指标间的算法规则，交易者就可以灵活验证交易策略的有效性。',
     button: '去优化',
-    open: placeholder('MainQivsystemPage'),
+    open: () => [<MainQivsystemPage />, ROUTE.MainQivsystemPage],
   },
   {
     title: '纪律系统',

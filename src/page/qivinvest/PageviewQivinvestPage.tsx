@@ -1,39 +1,57 @@
-// The pager over a category's item screens, opened on the tapped card. Until the item screen is built it
-// is a plain page naming the item, with the item screen's edit button.
-import { IonButton, IonContent, IonPage } from '@ionic/react'
+// The pager over a category's item screens, opened on the tapped card: swiping up or down moves to the
+// next item, and it loops, past the last item to the first and before the first to the last. Around the
+// items lie two transition pages; as soon as the pager settles on one, it jumps without animation to the
+// item at the other end. Only the page in view holds an item screen: arriving on an item opens its
+// screen anew, which brings its series and signals up to date.
+import { IonPage } from '@ionic/react'
 import { useState } from 'react'
-import { useScreenContext } from '../../comp/ScreenContext'
-import { S } from '../../generated/S'
-import { DBManager } from '../../kit/DBManager'
-import { Global } from '../../kit/Global'
+import type { Swiper as SwiperCore } from 'swiper'
+import { Swiper, SwiperSlide } from 'swiper/react'
+import 'swiper/css'
+import { loopedPage } from '../../kit/qivinvest/detailRules'
 import type { ItemStatistics } from '../../kit/qivinvest/ItemStatistics'
-import { showError } from '../../kit/TopNoticeState'
-import { PlainHeader } from '../public/PlainHeader'
-import { ROUTE } from '../routes'
-import { UpdateQivinvestPage } from './UpdateQivinvestPage'
+import { DetailQivinvestPage } from './DetailQivinvestPage'
+import './detail.css'
 
 export function PageviewQivinvestPage({ rows, index }: { rows: readonly ItemStatistics[]; index: number }) {
-  const { nav } = useScreenContext()
-  const [godid] = useState(() => Global.viz.id)
-  const item = rows[index]?.item
-  const title = item ? `${item.id} ${item.name}` : 'PageviewQivinvestPage'
-  // the item as stored now: the row may have changed since the list was read
-  const edit = async () => {
-    if (!item) return
-    try {
-      const stored = await DBManager.getQivinvest(godid, item.id)
-      if (stored) await nav.push(<UpdateQivinvestPage row={stored} />, ROUTE.UpdateQivinvestPage)
-    } catch (e) {
-      showError(`${S.loadfailed} ${e instanceof Error ? e.message : String(e)}`)
-    }
+  const n = rows.length
+  const [page, setPage] = useState(() => Math.min(Math.max(index, 0), Math.max(n - 1, 0)) + 1)
+
+  const settle = (s: SwiperCore) => {
+    const p = s.activeIndex
+    const to = loopedPage(p, n)
+    if (to !== p) s.slideTo(to, 0, false)
+    setPage(to)
   }
+
   return (
-    <IonPage>
-      <PlainHeader title={title} />
-      <IonContent className="ion-padding">
-        <p>{title}</p>
-        {item ? <IonButton onClick={() => void edit()}>自选项编辑</IonButton> : null}
-      </IonContent>
+    <IonPage className="qiv-pager">
+      <Swiper
+        className="qiv-pager-pages"
+        direction="vertical"
+        initialSlide={page}
+        // the sheet's drag, its carousels and the chart's own gestures are theirs, not the pager's
+        noSwipingClass="qiv-pager-hold"
+        onSlideChangeTransitionEnd={settle}
+      >
+        <SwiperSlide>
+          <div className="qiv-pager-transition">过渡页</div>
+        </SwiperSlide>
+        {rows.map((r, i) => (
+          <SwiperSlide key={`${i}:${r.item.id}`} data-item={r.item.id}>
+            {page === i + 1 ? (
+              <DetailQivinvestPage id={r.item.id} />
+            ) : (
+              <div className="qiv-pager-stub">
+                <div className="qiv-pager-stub-bar">{r.item.name}</div>
+              </div>
+            )}
+          </SwiperSlide>
+        ))}
+        <SwiperSlide>
+          <div className="qiv-pager-transition">过渡页</div>
+        </SwiperSlide>
+      </Swiper>
     </IonPage>
   )
 }

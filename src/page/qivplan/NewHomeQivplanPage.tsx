@@ -29,24 +29,24 @@ export function statisticsCardShare(language: string): number {
   return language === 'zh' ? 0.23 : 0.25
 }
 
-function StatisticsBand({ statistics }: { statistics: PlanList['statistics'] }) {
+/** A looping carousel of counters; the strategy list has one of its own cards. */
+export function StatisticsBand({
+  statistics,
+  cards: shown = STATISTIC_CARDS,
+  testid = 'plan-statistics',
+}: {
+  statistics: readonly number[]
+  cards?: readonly { label: string; index: number }[]
+  testid?: string
+}) {
   const share = statisticsCardShare(Global.qivsets.sfd)
   // twice over, so that the loop has slides to spare on both sides of the centre
-  const cards = [...STATISTIC_CARDS, ...STATISTIC_CARDS]
+  const cards = [...shown, ...shown]
   return (
-    <div
-      className="qiv-plan-stats"
-      data-testid="plan-statistics"
-      style={{ '--qiv-plan-stat-share': share } as CSSProperties}
-    >
+    <div className="qiv-plan-stats" data-testid={testid} style={{ '--qiv-plan-stat-share': share } as CSSProperties}>
       <Swiper className="qiv-plan-stats-pager" loop centeredSlides nested slidesPerView={1 / share}>
         {cards.map((c, i) => (
-          <SwiperSlide
-            key={i}
-            className="qiv-plan-stat"
-            data-statistic={c.label}
-            aria-hidden={i >= STATISTIC_CARDS.length}
-          >
+          <SwiperSlide key={i} className="qiv-plan-stat" data-statistic={c.label} aria-hidden={i >= shown.length}>
             <CardPublicWidget label={c.label} value={String(statistics[c.index])} />
           </SwiperSlide>
         ))}

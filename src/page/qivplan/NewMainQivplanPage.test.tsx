@@ -69,7 +69,8 @@ describe('the decision hub', () => {
     expect(h.s.screen().querySelector('[data-testid="plan-list"]')).toBeNull()
     h.tab('机会')
     await h.s.waitForLoads(1)
-    await vi.waitFor(() => expect(usage).toEqual(['交易机会列表', '交易机会列表']))
+    // the strategy and decision tabs have their lists, which post their own usage records
+    await vi.waitFor(() => expect(usage).toEqual(['交易机会列表', '交易策略列表', '交易决策列表', '交易机会列表']))
   })
 })
 

@@ -23,9 +23,12 @@ import {
   type HubFilters,
   type OriginFilter,
 } from '../../kit/qivplan/planHub'
+import { LISTED_STRATEGY_STATUS } from '../../kit/qivstrategy/StrategySave'
 import { PlainTabPage } from '../home/PlainTabPage'
-import { PlaceholderPage } from '../other/PlaceholderPage'
+import { HomeQivdecisionPage } from '../qivdecision/HomeQivdecisionPage'
 import { EndDrawer } from '../public/EndDrawer'
+import { HomeQivstrategyPage } from '../qivstrategy/HomeQivstrategyPage'
+import { NewQivstrategyPage } from '../qivstrategy/NewQivstrategyPage'
 import { ROUTE } from '../routes'
 import { HUB_TAB_ICONS } from './hubIcons'
 import { NewHomeQivplanPage } from './NewHomeQivplanPage'
@@ -43,16 +46,21 @@ interface TabArgs extends HubFilters {
   origin: OriginFilter
 }
 
-// The page of each tab, made from the hub's filters. The strategy, decision, review and diary lists
-// come later: until then their tabs show a page naming the list.
-//   1: HomeQivstrategyPage(investid, planid, strategyid, status "1")
-//   2: HomeQivdecisionPage(investid, planid, strategyid)
+// The page of each tab, made from the hub's filters. The review and diary lists come later: until then
+// their tabs show a page naming the list.
 //   3: HomeQivreviewPage(investid, planid)
 //   4: HomeQivnotesPage("", "", disciplineid, investid, planid, strategyid, decisionid, origin)
 const TAB_PAGES: readonly ((a: TabArgs) => ReactElement)[] = [
   (a) => <NewHomeQivplanPage investid={a.investid} planid={a.planid} />,
-  () => <PlainTabPage name="HomeQivstrategyPage" />,
-  () => <PlainTabPage name="HomeQivdecisionPage" />,
+  (a) => (
+    <HomeQivstrategyPage
+      investid={a.investid}
+      planid={a.planid}
+      strategyid={a.strategyid}
+      status={LISTED_STRATEGY_STATUS}
+    />
+  ),
+  (a) => <HomeQivdecisionPage investid={a.investid} planid={a.planid} strategyid={a.strategyid} />,
   () => <PlainTabPage name="HomeQivreviewPage" />,
   (a) => <PlainTabPage name={`HomeQivnotesPage${a.origin === '' ? '' : ` rsvsa=${a.origin}`}`} />,
 ]
@@ -108,8 +116,7 @@ export function NewMainQivplanPage(p: NewMainQivplanPageProps) {
   }
   const openNewStrategy = () => {
     setDrawer(false)
-    // NewQivstrategyPage(planid, investid)
-    void nav.push(<PlaceholderPage name="NewQivstrategyPage" />, ROUTE.NewQivstrategyPage)
+    void nav.push(<NewQivstrategyPage planid={p.planid} investid={p.investid} />, ROUTE.NewQivstrategyPage)
   }
   const [onNotes, onLogs] = originSwitches(origin)
 

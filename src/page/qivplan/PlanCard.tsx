@@ -9,8 +9,8 @@ import { MathUtil } from '../../kit/MathUtil'
 import { periodChip, planCardTexts, statusChip, timeChipTexts } from '../../kit/qivplan/planCard'
 import { DecisionHubTab } from '../../kit/qivplan/planHub'
 import type { PlanListRow } from '../../kit/qivplan/PlanList'
-import { PlaceholderPage } from '../other/PlaceholderPage'
 import { ShowImagePublicWidget } from '../public/ShowImagePublicWidget'
+import { NewQivstrategyPage } from '../qivstrategy/NewQivstrategyPage'
 import { ROUTE } from '../routes'
 import { HUB_TAB_ICONS } from './hubIcons'
 import { decisionHub } from './NewMainQivplanPage'
@@ -47,9 +47,8 @@ export function PlanCard({
         unique: false,
       },
     )
-  // NewQivstrategyPage(planid, investid)
   const openNewStrategy = () =>
-    void ctx.nav.push(<PlaceholderPage name="NewQivstrategyPage" />, ROUTE.NewQivstrategyPage)
+    void ctx.nav.push(<NewQivstrategyPage planid={p.id} investid={p.investid} />, ROUTE.NewQivstrategyPage)
 
   return (
     <article className="qiv-plan-card" aria-label={t.title} data-plan={p.id}>

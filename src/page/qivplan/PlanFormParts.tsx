@@ -29,7 +29,7 @@ export function PlanFormHeader({ title }: { title: string }) {
   )
 }
 
-function Boxes<K extends string>({
+export function Boxes<K extends string>({
   label,
   boxes,
   flags,

@@ -23,6 +23,7 @@ import { PlanSave } from '../../kit/qivplan/PlanSave'
 import { ConfirmDialog } from '../dialog/ConfirmDialog'
 import { PlaceholderPage } from '../other/PlaceholderPage'
 import { showPopupMenu } from '../public/PopupMenu'
+import { NewQivstrategyPage } from '../qivstrategy/NewQivstrategyPage'
 import { ROUTE } from '../routes'
 import type { TapPoint } from './PlanCard'
 import { reportFailure } from './planFailure'
@@ -76,8 +77,7 @@ export async function openPlanMenu(
   const p = row.plan
   switch (chosen) {
     case PlanMenuValue.newStrategy:
-      // NewQivstrategyPage(planid, investid)
-      void ctx.nav.push(<PlaceholderPage name="NewQivstrategyPage" />, ROUTE.NewQivstrategyPage)
+      void ctx.nav.push(<NewQivstrategyPage planid={p.id} investid={p.investid} />, ROUTE.NewQivstrategyPage)
       return
     case PlanMenuValue.newNote:
       // NewQivnotesPage(obj "2", objid = the opportunity)

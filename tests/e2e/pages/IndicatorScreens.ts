@@ -103,6 +103,8 @@ export class ColorDialogModel {
   /** A tap in the saturation-value area at fractions of its width and height from the top left. */
   async tapSaturation(x: number, y: number): Promise<void> {
     const area = this.dialog.locator('.react-colorful__saturation')
+    // the dialog may still be coming in: a box is only measured once it shows
+    await area.waitFor({ state: 'visible' })
     const box = await area.boundingBox()
     if (!box) throw new Error('no saturation area')
     await this.page.mouse.click(box.x + box.width * x, box.y + box.height * y)

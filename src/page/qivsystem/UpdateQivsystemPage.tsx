@@ -1,0 +1,54 @@
+// Editing a signal system. Saving writes it back with its direction copied into its rules, regenerates the
+// signals of every item linked to it under the progress overlay, then closes the form.
+import { IonButton, IonContent, IonPage } from '@ionic/react'
+import { useState } from 'react'
+import { useScreenContext } from '../../comp/ScreenContext'
+import { showError } from '../../comp/TopNotice'
+import type { Qivsystem } from '../../models/Qivsystem'
+import { Global } from '../../kit/Global'
+import { systemFormFromRecord, updateSystem } from '../../kit/qivsystem/systemForm'
+import { useUsageLog } from '../../kit/UsageLog'
+import { useFormCheck } from '../public/FormScope'
+import { useSubmitGuard } from '../public/useSubmitGuard'
+import { progressLayers } from '../qivindex/progressLayers'
+import { closeForm, failureOf } from '../qivindex/saveFailure'
+import { SystemBar } from './SystemBar'
+import { SystemForm, useSystemForm } from './SystemForm'
+
+export function UpdateQivsystemPage({ system }: { system: Qivsystem }) {
+  const ctx = useScreenContext()
+  const [godid] = useState(() => Global.viz.id)
+  const form = useFormCheck()
+  const state = useSystemForm(systemFormFromRecord(system))
+  const { busy, run } = useSubmitGuard()
+  useUsageLog('信号系统修正')
+
+  const save = () =>
+    run(async () => {
+      if (!form.validate()) return
+      try {
+        await updateSystem(godid, system, state.values(), progressLayers(ctx))
+      } catch (e) {
+        // the form stays: saving again writes the same rows and regenerates once more
+        showError(failureOf(e).message)
+        return
+      }
+      closeForm(ctx)
+    })
+
+  return (
+    <IonPage>
+      <SystemBar
+        title="信号系统修正"
+        actions={
+          <IonButton disabled={busy} onClick={() => void save()}>
+            保存
+          </IonButton>
+        }
+      />
+      <IonContent className="qiv-system-page">
+        <SystemForm state={state} form={form} />
+      </IonContent>
+    </IonPage>
+  )
+}
