@@ -478,6 +478,7 @@ export const accounts: FastifyPluginAsync<AccountsOptions> = async (app, opts) =
           if (!a) return false
           if (fields.status !== undefined) a.status = fields.status
           if (fields.rsvsa !== undefined) a.rsvsa = fields.rsvsa
+          if (fields.email !== undefined) a.email = fields.email
           return (await tx.updateAccount(a)) === 'ok'
         }),
       setVersion(v) {

@@ -10,7 +10,9 @@ import { accounts, versionFromEnv, type VersionAnswer } from './accounts'
 import { openPglite, openPostgres, type SqlDatabase } from './database'
 import { importJsonStore } from './importStore'
 import { migrate, schemaSteps } from './migrations'
+import { notices } from './notices'
 import { Sessions } from './sessions'
+import { DEFAULT_TIME_ZONE, zoneStamp } from './serviceTime'
 import { DatabaseStore, DEFAULT_LOG_RETENTION, type LogRetention } from './store'
 import { wechatFromEnv, wechatRelay, WechatProofs, type WechatSettings } from './wechatRelay'
 
@@ -164,6 +166,8 @@ export async function buildServer(o: ServerOptions = {}): Promise<FastifyInstanc
       trustWechatOpenid: o.trustWechatOpenid ?? (process.env.QIV_WECHAT_TRUST_OPENID === '1' || undefined),
       wechatProofs,
     })
+    const inZone = zoneStamp(o.timeZone ?? (process.env.QIV_TIME_ZONE || DEFAULT_TIME_ZONE))
+    await app.register(notices, { store, sessions, stamp: () => inZone(now()), testMode: o.testMode })
   } catch (e) {
     // a setting that stops the service leaves no database open behind it
     await store.close()

@@ -90,8 +90,12 @@ export type SignedInRequest<K extends string> = PublicRequest<K> & SignedIn
 
 type Handler<C> = (c: C) => Promise<FastifyReply> | FastifyReply
 
-/** Runs a handler; a store that failed answers 500. */
-async function answer(req: FastifyRequest, reply: FastifyReply, run: () => Promise<FastifyReply> | FastifyReply) {
+/** Runs a handler; a store that failed answers 500. Every route of the service runs through it. */
+export async function answer(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  run: () => Promise<FastifyReply> | FastifyReply,
+) {
   try {
     return await run()
   } catch (e) {

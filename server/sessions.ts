@@ -60,8 +60,18 @@ export class Sessions {
    * otherwise.
    */
   async check(req: FastifyRequest, reply: FastifyReply, id: string): Promise<SignedIn | undefined> {
+    return id === '' ? undefined : this.signedIn(req, reply, id)
+  }
+
+  /** The request's session and its account, for a path whose body names no account; undefined when signed out. */
+  current(req: FastifyRequest, reply: FastifyReply): Promise<SignedIn | undefined> {
+    return this.signedIn(req, reply)
+  }
+
+  /** The session, when it is `id`'s (any account's without `id`) and that account still exists. */
+  private async signedIn(req: FastifyRequest, reply: FastifyReply, id?: string): Promise<SignedIn | undefined> {
     const token = cookieValue(req, SESSION_COOKIE)
-    if (!token || id === '') return undefined
+    if (!token) return undefined
     const key = sessionKey(token)
     const s = await this.store.session(key)
     if (!s) return undefined
@@ -70,14 +80,14 @@ export class Sessions {
       await this.store.removeSession(key)
       return undefined
     }
-    if (s.account !== id) return undefined
-    const account = await this.store.account(id)
+    if (id !== undefined && s.account !== id) return undefined
+    const account = await this.store.account(s.account)
     if (!account) return undefined
     if (s.expires - now < SESSION_LIFETIME_MS - RENEW_AFTER_MS) {
       setSessionCookie(req, reply, token, SESSION_LIFETIME_MS)
       // not waited for: a renewal that is not written only shortens the session
       this.store
-        .putSession(key, { account: id, expires: now + SESSION_LIFETIME_MS })
+        .putSession(key, { account: s.account, expires: now + SESSION_LIFETIME_MS })
         .catch((e: unknown) => req.log.error({ err: e }, 'store: renewing a session failed'))
     }
     return { account, session: key }

@@ -1,7 +1,7 @@
-// The maker's web-site pages the app shows in its web views: the user agreement ("/agreement") and the
-// privacy policy ("/private"). Small static pages, in the app's two languages; the texts here stand in
-// for the maker's own.
-import type { FastifyPluginAsync } from 'fastify'
+// The maker's web-site pages the app shows in its web views: the user agreement ("/agreement"), the
+// privacy policy ("/private") and the pages notices link to ("/notice/…"). Small static pages; the texts
+// here stand in for the maker's own.
+import type { FastifyPluginAsync, FastifyReply } from 'fastify'
 
 function page(lang: string, title: string, paragraphs: readonly string[]): string {
   const body = paragraphs.map((p) => `<p>${p}</p>`).join('\n')
@@ -42,16 +42,28 @@ export const PRIVACY_HTML = page('zh', '隐私政策', [
 // the pages carry no script and load nothing from elsewhere
 const CSP = "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'"
 
+const escapeHtml = (text: string) =>
+  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
+
+/** The page a notice links to: here one page for every notice, naming the path it was asked by. */
+export function noticePageHtml(name: string): string {
+  return page('zh', '通知', [
+    `通知页面：${escapeHtml(name)}`,
+    '这里是琥珀隼发布的通知内容。通知的详细说明以官方网站发布的内容为准。',
+  ])
+}
+
 export const sitePages: FastifyPluginAsync = async (app) => {
+  const send = (reply: FastifyReply, html: string) =>
+    reply
+      .header('content-security-policy', CSP)
+      .header('x-content-type-options', 'nosniff')
+      .type('text/html; charset=utf-8')
+      .send(html)
   for (const [path, html] of [
     ['/agreement', AGREEMENT_HTML],
     ['/private', PRIVACY_HTML],
   ] as const)
-    app.get(path, async (_req, reply) =>
-      reply
-        .header('content-security-policy', CSP)
-        .header('x-content-type-options', 'nosniff')
-        .type('text/html; charset=utf-8')
-        .send(html),
-    )
+    app.get(path, async (_req, reply) => send(reply, html))
+  app.get<{ Params: { '*': string } }>('/notice/*', async (req, reply) => send(reply, noticePageHtml(req.params['*'])))
 }

@@ -81,6 +81,15 @@ export const LOG_KEYS = ['id', 'type', 'section', 'opdetail', 'version', 'os', '
 export type LogRecord = Record<(typeof LOG_KEYS)[number], string>
 export type LogKind = 'usage' | 'feedback'
 
+/** The texts of a notice as "/notification/doinfolist" lists it, every one a text. */
+export const NOTICE_KEYS = ['id', 'title', 'link', 'body', 'alert', 'type', 'status'] as const
+export type NoticeItem = Record<(typeof NOTICE_KEYS)[number], string>
+/** A notice of one account: its texts, when it was sent, and when the account first read it ("" unread). */
+export interface StoredNotice extends NoticeItem {
+  createtime: string
+  readtime: string
+}
+
 /**
  * What one change reads and writes. Inside a change, an account or SMS code read is held until the
  * change ends, so two requests that read and then write one account take turns.
@@ -129,6 +138,16 @@ export interface AccountStore extends StoreChange {
   /** The latest `limit` records of both kinds, oldest first (test controls). */
   recentLogs(limit: number): Promise<LogRecord[]>
 
+  /** The account's notices, oldest first (ties by id). */
+  notices(account: string): Promise<StoredNotice[]>
+  /** Marks the account's notice `id` read at `time`, unless it was already; false when it has none of that id. */
+  markNoticeRead(account: string, id: string, time: string): Promise<boolean>
+  /**
+   * Test controls only: the account's notices become `items` (sent at `time` unless they give their own);
+   * one it had already keeps its read mark. false (and nothing changed) when there is no such account.
+   */
+  setNotices(account: string, items: readonly (NoticeItem & { createtime?: string })[], time: string): Promise<boolean>
+
   /** Removes what ran out: sessions before `now`, counters forgotten by then, SMS codes sent before `smsBefore`. */
   tidy(now: number, smsBefore: number): Promise<void>
   /** Test controls only: everything gone but the schema. */
@@ -160,6 +179,7 @@ const ACCOUNT_BY = {
 } as const
 const LOG_TABLE = { usage: 'usage_records', feedback: 'feedback' } as const
 const LOG_COLUMNS = LOG_KEYS.join(', ')
+const NOTICE_COLUMNS = NOTICE_KEYS.join(', ')
 
 const accountValues = (a: StoredAccount) => ACCOUNT_COLUMNS.map((c) => a[c])
 /** The names an account is known by, each once (a phone account's id is its phone). */
@@ -408,6 +428,41 @@ export class DatabaseStore extends Statements implements AccountStore {
       [limit],
     )
     return r.rows.reverse().map((row) => Object.fromEntries(LOG_KEYS.map((k) => [k, row[k]])) as LogRecord)
+  }
+
+  async notices(account: string) {
+    const r = await this.db.query<StoredNotice>(
+      `SELECT ${NOTICE_COLUMNS}, createtime, readtime FROM notices WHERE account = $1 ORDER BY createtime, id`,
+      [account],
+    )
+    return r.rows
+  }
+
+  async markNoticeRead(account: string, id: string, time: string) {
+    const r = await this.db.query(
+      `UPDATE notices SET readtime = CASE WHEN readtime = '' THEN $3 ELSE readtime END WHERE account = $1 AND id = $2`,
+      [account, id, time],
+    )
+    return r.count > 0
+  }
+
+  setNotices(account: string, items: readonly (NoticeItem & { createtime?: string })[], time: string) {
+    return this.db.transaction(async (sql) => {
+      const owner = await sql.query('SELECT 1 FROM accounts WHERE id = $1 FOR NO KEY UPDATE', [account])
+      if (owner.rows.length === 0) return false
+      await sql.query('DELETE FROM notices WHERE account = $1 AND NOT (id = ANY($2::text[]))', [
+        account,
+        items.map((n) => n.id),
+      ])
+      for (const n of items)
+        await sql.query(
+          `INSERT INTO notices (account, ${NOTICE_COLUMNS}, createtime) VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9)
+           ON CONFLICT (account, id) DO UPDATE SET title = EXCLUDED.title, link = EXCLUDED.link, body = EXCLUDED.body,
+             alert = EXCLUDED.alert, type = EXCLUDED.type, status = EXCLUDED.status, createtime = EXCLUDED.createtime`,
+          [account, ...NOTICE_KEYS.map((k) => n[k]), n.createtime ?? time],
+        )
+      return true
+    })
   }
 
   async tidy(now: number, smsBefore: number) {

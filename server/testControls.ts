@@ -2,6 +2,7 @@
 // them is a 404.
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { VersionAnswer } from './accounts'
+import { NOTICE_KEYS, type NoticeItem, type StoredNotice } from './store'
 
 /** What a test asks the next "/viz/" request to meet instead of an answer. */
 export type Forced = { kind: 'answer'; status: number; body: string } | { kind: 'drop' }
@@ -11,7 +12,7 @@ function isMap(v: unknown): v is Record<string, unknown> {
 }
 
 export interface TestHooks {
-  setAccount(id: string, fields: { status?: string; rsvsa?: string }): Promise<boolean>
+  setAccount(id: string, fields: { status?: string; rsvsa?: string; email?: string }): Promise<boolean>
   setVersion(v: Partial<VersionAnswer>): void
   force(f: Forced): void
   lastSms(): { phone: string; code: string } | undefined
@@ -32,9 +33,9 @@ function textsOf(body: unknown, keys: readonly string[]): Record<string, string>
 export function registerTestControls(app: FastifyInstance, t: TestHooks): void {
   const bad = (reply: FastifyReply) => reply.code(400).send({ error: 'bad control body' })
 
-  // {id, status?, rsvsa?}: why an account may not be used
+  // {id, status?, rsvsa?, email?}: why an account may not be used; the lines of its ticker
   app.post('/__test/account', async (req, reply) => {
-    const b = textsOf(req.body, ['id', 'status', 'rsvsa'])
+    const b = textsOf(req.body, ['id', 'status', 'rsvsa', 'email'])
     if (!b || b.id === undefined) return bad(reply)
     if (!(await t.setAccount(b.id, b))) return reply.code(404).send({ error: 'no such account' })
     return { ok: true }
@@ -66,5 +67,39 @@ export function registerTestControls(app: FastifyInstance, t: TestHooks): void {
   app.post('/__test/reset', async () => {
     await t.reset()
     return { ok: true }
+  })
+}
+
+export interface NoticeTestHooks {
+  setNotices(account: string, items: readonly (NoticeItem & { createtime?: string })[]): Promise<boolean>
+  notices(account: string): Promise<readonly StoredNotice[]>
+}
+
+/** A notice of the control's body: the seven texts of the list, and optionally when it was sent. */
+function noticeOf(v: unknown): (NoticeItem & { createtime?: string }) | null {
+  const n = textsOf(v, [...NOTICE_KEYS, 'createtime'])
+  if (!n || NOTICE_KEYS.some((k) => n[k] === undefined)) return null
+  return n as NoticeItem & { createtime?: string }
+}
+
+export function registerNoticeControls(app: FastifyInstance, t: NoticeTestHooks): void {
+  const bad = (reply: FastifyReply) => reply.code(400).send({ error: 'bad control body' })
+
+  // {account, notices: [{id, title, link, body, alert, type, status, createtime?}]}: the notices the
+  // service lists for the account from now on (a notice it had keeps its read mark)
+  app.post('/__test/notices', async (req, reply) => {
+    const b = isMap(req.body) ? req.body : {}
+    const list = Array.isArray(b.notices) ? b.notices.map(noticeOf) : null
+    if (typeof b.account !== 'string' || !list || list.some((n) => n === null)) return bad(reply)
+    const items = list as (NoticeItem & { createtime?: string })[]
+    if (new Set(items.map((n) => n.id)).size !== items.length) return bad(reply)
+    if (!(await t.setNotices(b.account, items))) return reply.code(404).send({ error: 'no such account' })
+    return { ok: true }
+  })
+  // ?account=…: the account's notices with their read marks ("readtime", "" while unread)
+  app.get('/__test/notices', async (req, reply) => {
+    const account = (req.query as Record<string, unknown>).account
+    if (typeof account !== 'string') return bad(reply)
+    return t.notices(account)
   })
 }

@@ -4,11 +4,15 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { S } from './generated/S'
 import { QivPage } from './page/home/screens'
 import { SplashScreen } from './page/other/SplashScreen'
+import { NoticeQivinfoPage } from './page/qivinfo/screens'
+import { WelcomePage } from './page/settings/screens'
 import { DefaultLoginPage, WarningPage } from './page/viz/screens'
 import { QivApp } from './QivApp'
 
 // the screens load when first shown; loaded beforehand, they show at once
-beforeAll(() => Promise.all([QivPage, WarningPage, DefaultLoginPage].map((s) => s.preload())))
+beforeAll(() =>
+  Promise.all([QivPage, WarningPage, DefaultLoginPage, WelcomePage, NoticeQivinfoPage].map((s) => s.preload())),
+)
 
 afterEach(() => {
   act(() => QivApp.navigator.popUntil(() => false))
@@ -29,8 +33,8 @@ describe('QivApp', () => {
   it.each([
     ['/QivPage', '自选'],
     ['/WarningPage', S.privacypolicy],
-    ['/WelcomePage', 'WelcomePage'],
-    ['/NoticeQivinfoPage', 'NoticeQivinfoPage'],
+    ['/WelcomePage', '开始体验'],
+    ['/NoticeQivinfoPage', S.message],
   ])('opens %s by name', (name, text) => {
     render(<QivApp locale="zh" />)
     act(() => void QivApp.navigator.pushNamed(name))

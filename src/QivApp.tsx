@@ -16,8 +16,9 @@ import { RouteObserver } from './kit/navigator/RouteObserver'
 import { platform } from './platform'
 import type { DisplayLocale } from './kit/startup'
 import { HomeTab, QivPage } from './page/home/screens'
-import { PlaceholderPage } from './page/other/PlaceholderPage'
 import { SplashScreen } from './page/other/SplashScreen'
+import { NoticeQivinfoPage } from './page/qivinfo/screens'
+import { WelcomePage } from './page/settings/screens'
 import { DefaultLoginPage, WarningPage } from './page/viz/screens'
 import { ROUTE, type RouteName } from './page/routes'
 import './QivApp.css'
@@ -40,9 +41,8 @@ const routes = {
   [ROUTE.QivPage]: () => <QivPage tab={HomeTab.watchlist} />,
   [ROUTE.DefaultLoginPage]: (args) => <DefaultLoginPage alert={alertArgument(args)} />,
   [ROUTE.WarningPage]: () => <WarningPage />,
-  // the screens of these routes come later; until then each opens a page that names it
-  [ROUTE.WelcomePage]: () => <PlaceholderPage name="WelcomePage" />,
-  [ROUTE.NoticeQivinfoPage]: () => <PlaceholderPage name="NoticeQivinfoPage" />,
+  [ROUTE.WelcomePage]: () => <WelcomePage />,
+  [ROUTE.NoticeQivinfoPage]: () => <NoticeQivinfoPage />,
 } satisfies Partial<Record<RouteName, RouteBuilder>>
 
 const routeObserver = new RouteObserver()

@@ -95,6 +95,11 @@ export class DBManager extends DbCore {
   // notice
   static readonly getNotices = NoticeOps.getNotices
   static readonly addNotice = NoticeOps.addNotice
+  static readonly getNoticeIds = NoticeOps.getNoticeIds
+  static readonly mergeNotices = NoticeOps.mergeNotices
+  static readonly setNoticeRead = NoticeOps.setNoticeRead
+  static readonly setNoticeDeleted = NoticeOps.setNoticeDeleted
+  static readonly countUnreadNotices = NoticeOps.countUnreadNotices
 }
 
 // a new file's sample journal: the signed-in user, one clock reading and the closes fetched all at once

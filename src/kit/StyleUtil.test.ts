@@ -89,8 +89,17 @@ describe('the theme variables', () => {
       'rgba(255, 255, 255, 0.8)',
       '#9e9e9e',
       'rgba(255, 255, 255, 0.3)',
+      '#9e9e9e',
     ],
-    [InterfaceStyle.white, '#ffffff', '#000000', 'rgba(0, 0, 0, 0.702)', 'rgba(0, 0, 0, 0.702)', 'rgba(0, 0, 0, 0.3)'],
+    [
+      InterfaceStyle.white,
+      '#ffffff',
+      '#000000',
+      'rgba(0, 0, 0, 0.702)',
+      'rgba(0, 0, 0, 0.702)',
+      'rgba(0, 0, 0, 0.3)',
+      '#000000',
+    ],
     [
       InterfaceStyle.deepBlue,
       '#000066',
@@ -98,18 +107,23 @@ describe('the theme variables', () => {
       'rgba(255, 255, 255, 0.8)',
       '#9e9e9e',
       'rgba(255, 255, 255, 0.3)',
+      '#9e9e9e',
     ],
-  ])('of style %s: background %s, text %s, soft %s, grey %s, card %s', (code, bg, font, soft, grey, card) => {
-    style(code)
-    expect(applied()).toEqual({
-      '--qiv-bg': bg,
-      '--qiv-font': font,
-      '--qiv-font-soft': soft,
-      '--qiv-font-grey': grey,
-      '--qiv-card': card,
-      '--qiv-page-bar': '#ffffff',
-    })
-  })
+  ])(
+    'of style %s: background %s, text %s, soft %s, grey %s, card %s, menu %s',
+    (code, bg, font, soft, grey, card, plain) => {
+      style(code)
+      expect(applied()).toEqual({
+        '--qiv-bg': bg,
+        '--qiv-font': font,
+        '--qiv-font-soft': soft,
+        '--qiv-font-plain': plain,
+        '--qiv-font-grey': grey,
+        '--qiv-card': card,
+        '--qiv-page-bar': '#ffffff',
+      })
+    },
+  )
 
   it('follow a change of style and palette when applied again', () => {
     const first = applied()

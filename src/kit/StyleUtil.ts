@@ -91,6 +91,8 @@ export const THEME_VARIABLES: Readonly<Record<`--qiv-${string}`, () => string>> 
   '--qiv-font': () => StyleUtil.css(StyleUtil.fontColor('white', 'black')),
   /** Secondary text: white on the dark styles, grey on the light one. */
   '--qiv-font-soft': () => StyleUtil.css(StyleUtil.fontColor('white', 'grey')),
+  /** Menu labels and icons: grey on the dark styles, black on the light one. */
+  '--qiv-font-plain': () => StyleUtil.css(StyleUtil.fontColor('', '')),
   /** Grey text on every style (the labels of the tabs not shown). */
   '--qiv-font-grey': () => StyleUtil.css(StyleUtil.fontColor('grey', 'grey')),
   /** Cards on the page: the text colour at 30 %. */

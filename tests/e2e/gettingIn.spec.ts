@@ -261,7 +261,9 @@ test.describe('an opened notification', () => {
     await open(page, '/notice/2026/7')
     const detail = page.locator('[data-route="/DetailNoticeQivinfoPage"]:not([inert])')
     await expect(detail.locator('ion-title')).toHaveText('系统维护通知')
-    await expect(detail.getByTestId('notice-address')).toHaveText(`${baseURL}/notice/2026/7`)
+    // the site's page in the sandboxed view
+    await expect(detail.locator('iframe')).toHaveAttribute('src', `${baseURL}/notice/2026/7`)
+    await expect(detail.frameLocator('iframe').getByText('通知页面：2026/7')).toBeVisible()
   })
 
   for (const link of ['/n/12345', 'https://evil.example.net/notice/7'])

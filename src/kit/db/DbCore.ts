@@ -17,6 +17,7 @@ interface TableSql {
   names: readonly string[]
   insert: string
   replace: string
+  ignore: string
   update: string
   /** positions of the key columns among the names */
   keyAt: readonly number[]
@@ -32,6 +33,7 @@ function sqlOf(table: TableDef): TableSql {
       names,
       insert: `INSERT ${into}`,
       replace: `INSERT OR REPLACE ${into}`,
+      ignore: `INSERT OR IGNORE ${into}`,
       update: `UPDATE ${table.name} SET ${names.map((n) => `${n} = ?`).join(', ')} WHERE ${table.key.map((k) => `${k} = ?`).join(' AND ')}`,
       keyAt: table.key.map((k) => names.indexOf(k)),
     }
@@ -127,10 +129,11 @@ export function batchStatements(batch: Batch): SqlStatement[] {
 export function insertStatement(
   table: TableDef,
   map: RecordMap,
-  verb: 'INSERT' | 'INSERT OR REPLACE' = 'INSERT',
+  verb: 'INSERT' | 'INSERT OR REPLACE' | 'INSERT OR IGNORE' = 'INSERT',
 ): SqlStatement {
   const t = sqlOf(table)
-  return { sql: verb === 'INSERT' ? t.insert : t.replace, args: valuesOf(table, map) }
+  const sql = verb === 'INSERT' ? t.insert : verb === 'INSERT OR REPLACE' ? t.replace : t.ignore
+  return { sql, args: valuesOf(table, map) }
 }
 
 export function updateStatement(table: TableDef, map: RecordMap): SqlStatement {

@@ -8,11 +8,11 @@ import { useNavigator } from '../../kit/navigator/hooks'
 import { Push, type PushScreen } from '../../kit/Push'
 import { applyThemeVariables } from '../../kit/StyleUtil'
 import { InsightTab } from '../insight/InsightTab'
+import { DetailNoticeQivinfoPage } from '../qivinfo/DetailNoticeQivinfoPage'
 import { PannelQivinvestPage } from '../qivinvest/PannelQivinvestPage'
 import { ROUTE } from '../routes'
+import { MyPage } from '../settings/MyPage'
 import { HomeTab, type HomeTabIndex } from './homeTabs'
-import { DetailNoticePlaceholder } from './DetailNoticePlaceholder'
-import { PlainTabPage } from './PlainTabPage'
 import { TradesystemHomePage } from './TradesystemHomePage'
 import './home.css'
 
@@ -22,8 +22,8 @@ const TABS: readonly { tab: HomeTabIndex; label: string; page: () => ReactElemen
   { tab: HomeTab.watchlist, label: '自选', page: () => <PannelQivinvestPage /> },
   { tab: HomeTab.tradesystem, label: '交易系统', page: () => <TradesystemHomePage /> },
   { tab: HomeTab.insight, label: '数据洞察', page: () => <InsightTab /> },
-  // the "mine" page changes the interface style and then calls `applyThemeVariables()`
-  { tab: HomeTab.mine, label: '我的', page: () => <PlainTabPage name="MyPage" /> },
+  // the "mine" page changes the interface style through the theme's variables, which recolour this bar
+  { tab: HomeTab.mine, label: '我的', page: () => <MyPage /> },
 ]
 
 export function QivPage({ tab = HomeTab.watchlist }: { tab?: HomeTabIndex }) {
@@ -42,7 +42,7 @@ export function QivPage({ tab = HomeTab.watchlist }: { tab?: HomeTabIndex }) {
         if (!mounted.current) return
         if (target.kind === 'detail')
           void nav.push(
-            <DetailNoticePlaceholder notice={target.notice} address={target.address} />,
+            <DetailNoticeQivinfoPage notice={target.notice} />,
             ROUTE.DetailNoticeQivinfoPage,
             // another notice opened while one is shown is a different page
             { unique: false },

@@ -5,8 +5,8 @@ import { mdiCalendarMonthOutline, mdiFullscreen } from '@mdi/js'
 import { useState } from 'react'
 import { useNavigator } from '../../kit/navigator/hooks'
 import { flipFullScreen, isFullScreen, MENU_TEXTS } from '../../kit/settings/accountMenus'
-import { PlaceholderPage } from '../other/PlaceholderPage'
 import { ROUTE } from '../routes'
+import { CalendarPage } from './CalendarPage'
 import { MenuRow } from './MenuRow'
 import { SettingsHeader } from './SettingsHeader'
 import './settings.css'
@@ -22,7 +22,7 @@ export function SystemSettingsPage() {
           <MenuRow
             icon={mdiCalendarMonthOutline}
             title={MENU_TEXTS.calendarRow}
-            onOpen={() => void nav.push(<PlaceholderPage name="CalendarPage" />, ROUTE.CalendarPage)}
+            onOpen={() => void nav.push(<CalendarPage />, ROUTE.CalendarPage)}
           />
           <MenuRow
             icon={mdiFullscreen}

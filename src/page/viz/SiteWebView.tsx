@@ -1,5 +1,5 @@
-// A page of the maker's site in a web view, with a spinner and the localised "loading..." over it until
-// the page has loaded. Load errors show whatever the browser shows.
+// A page of the maker's site in a web view, with a spinner and a text (the localised "loading..." unless
+// given) over it until the page has loaded. Load errors show whatever the browser shows.
 //
 // The page runs its scripts and follows its links inside the view, as a phone's web view does, but in a
 // sandbox without the app's origin: the site is served from the app's own origin here, and a page of it
@@ -8,7 +8,16 @@ import { IonSpinner } from '@ionic/react'
 import { useState } from 'react'
 import { S } from '../../generated/S'
 
-export function SiteWebView({ address, title }: { address: string; title: string }) {
+export function SiteWebView({
+  address,
+  title,
+  waitText = S.loading,
+}: {
+  address: string
+  title: string
+  /** Under the spinner until the page has loaded. */
+  waitText?: string
+}) {
   const [loaded, setLoaded] = useState<string | null>(null)
   const loading = loaded !== address
   return (
@@ -27,7 +36,7 @@ export function SiteWebView({ address, title }: { address: string; title: string
       {loading ? (
         <div className="qiv-webview-loading" role="status">
           <IonSpinner />
-          <span>{S.loading}</span>
+          <span>{waitText}</span>
         </div>
       ) : null}
     </div>

@@ -35,8 +35,27 @@ async function installPool() {
   // is the journal itself: keep the files, and let the next open try the install again. (The package's
   // types lack the second option, which its code reads; a variable, not a literal, passes the type check.)
   const options = { name: 'qiv-sahpool', preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true }
-  const pool = await sqlite3.installOpfsSAHPoolVfs(options)
-  return { sqlite3, pool }
+  for (let attempt = 1; ; attempt++) {
+    try {
+      const pool = await sqlite3.installOpfsSAHPoolVfs(options)
+      return { sqlite3, pool }
+    } catch (e) {
+      // A page just reloaded holds the Web Lock as soon as the page before it has gone, but that page's
+      // worker lets go of the files a moment later: wait for it, a little, before giving up.
+      if (attempt >= HELD_TRIES || !heldElsewhere(e)) throw e
+      await new Promise((resolve) => setTimeout(resolve, HELD_WAIT_MS))
+    }
+  }
+}
+
+const HELD_TRIES = 20
+const HELD_WAIT_MS = 150
+
+/** The pool's files are still open in another worker (the browser's words for it). */
+function heldElsewhere(e: unknown): boolean {
+  const name = (e as { name?: unknown } | null)?.name
+  const message = e instanceof Error ? e.message : String(e)
+  return name === 'NoModificationAllowedError' || /Access Handles? cannot be created/i.test(message)
 }
 
 // Installed on the first open, never at load: installing takes the pool's files, and the page opens only
