@@ -3,3 +3,4 @@
 import { lazyScreen } from '../../kit/navigator/lazyScreen'
 
 export const WelcomePage = lazyScreen(() => import('./WelcomePage').then((m) => m.WelcomePage))
+export const AboutPage = lazyScreen(() => import('./AboutPage').then((m) => m.AboutPage))

@@ -9,8 +9,8 @@ import { useNavigator } from '../../kit/navigator/hooks'
 import { doreg } from '../../kit/VizService'
 import { HomeTab } from '../home/homeTabs'
 import { openHome, ROUTE } from '../appRoutes'
-import { PlaceholderPage } from '../other/PlaceholderPage'
 import { useSubmitGuard } from '../public/useSubmitGuard'
+import { AboutPage } from '../settings/screens'
 import { useFormCheck } from '../public/FormScope'
 import { useTextController } from '../public/TextController'
 import { AccountField } from './AccountField'
@@ -101,7 +101,7 @@ export function RegPage() {
             <button
               type="button"
               className="qiv-link qiv-link-red"
-              onClick={() => void nav.push(<PlaceholderPage name="AboutPage" />, ROUTE.AboutPage)}
+              onClick={() => void nav.push(<AboutPage />, ROUTE.AboutPage)}
             >
               {`*${S.problemsfeedback}`}
             </button>
