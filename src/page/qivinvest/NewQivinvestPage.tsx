@@ -3,7 +3,7 @@
 // the row, its siblings' new ranks, its journal note and an item's links in one batch, then shows the
 // link texts and closes.
 import { IonButton, IonContent, IonPage } from '@ionic/react'
-import { mdiFormatListNumbered, mdiIdentifier, mdiRenameOutline } from '@mdi/js'
+import { mdiIdentifier } from '@mdi/js'
 import { useEffect, useRef, useState } from 'react'
 import { ProgressDialog } from '../../comp/ProgressDialog'
 import { useScreenContext } from '../../comp/ScreenContext'
@@ -29,10 +29,10 @@ import { FormTextField } from '../public/FormTextField'
 import { FormScope, useFormCheck } from '../public/FormScope'
 import { PlainHeader } from '../public/PlainHeader'
 import { useTextController } from '../public/TextController'
-import { TextformfieldWidget } from '../public/TextformfieldWidget'
 import { useSubmitGuard } from '../public/useSubmitGuard'
+import { InvestNameFields } from './InvestNameFields'
 import { InvestTermFields, termControllers, termTexts } from './InvestTermFields'
-import { POSITION_LABEL, positionError, usePositionChoice } from './usePositionChoice'
+import { usePositionChoice } from './usePositionChoice'
 import './qivinvest.css'
 
 export const NEW_INVEST_USAGE_TITLE = '新增交易自选'
@@ -134,28 +134,7 @@ export function NewQivinvestPage({ parent }: { parent: Qivinvest | null }) {
               requiredName={isItem ? '股票或期货合约代码' : '股票或期货合约大类代码'}
               hint={isItem ? '请在此输入正确的股票或期货合约代码' : undefined}
             />
-            <TextformfieldWidget
-              controller={name}
-              maxLength={20}
-              prefixIcon={mdiRenameOutline}
-              label={isItem ? '股票或期货合约名称' : '股票或期货合约大类名称'}
-              requiredName={isItem ? '股票或期货合约名称' : '股票或期货合约大类名称'}
-              tip=""
-              keyboard="text"
-              readOnly={false}
-            />
-            <TextformfieldWidget
-              controller={position.text}
-              maxLength={40}
-              prefixIcon={mdiFormatListNumbered}
-              label={POSITION_LABEL}
-              requiredName=""
-              tip=""
-              keyboard="text"
-              readOnly
-              validator={positionError}
-              onTap={() => void position.pick(ctx)}
-            />
+            <InvestNameFields ctx={ctx} isItem={isItem} name={name} position={position} />
             {isItem ? <InvestTermFields texts={terms} flags={flags} onFlags={setFlags} variant="create" /> : null}
           </div>
         </FormScope>

@@ -2,7 +2,7 @@
 // trading terms; the code never changes. The save writes the row, its siblings' new ranks and its journal
 // note in one batch, closes the form with true and shows the outcome over the screen below.
 import { IonButton, IonContent, IonPage } from '@ionic/react'
-import { mdiFolderOutline, mdiFormatListNumbered, mdiIdentifier, mdiRenameOutline } from '@mdi/js'
+import { mdiFolderOutline, mdiIdentifier } from '@mdi/js'
 import { useCallback, useEffect, useState } from 'react'
 import { useScreenContext } from '../../comp/ScreenContext'
 import { S } from '../../generated/S'
@@ -30,8 +30,9 @@ import { useTextController } from '../public/TextController'
 import { TextformfieldWidget } from '../public/TextformfieldWidget'
 import { useSubmitGuard } from '../public/useSubmitGuard'
 import { indexOfChoice, showWheelPicker } from '../public/WheelPicker'
+import { InvestNameFields } from './InvestNameFields'
 import { InvestTermFields, termControllers, termTexts } from './InvestTermFields'
-import { POSITION_LABEL, positionError, usePositionChoice } from './usePositionChoice'
+import { usePositionChoice } from './usePositionChoice'
 import './qivinvest.css'
 
 export const UPDATE_INVEST_USAGE_TITLE = '修改交易自选'
@@ -166,28 +167,7 @@ export function UpdateQivinvestPage({ row }: { row: Qivinvest }) {
               keyboard="text"
               readOnly
             />
-            <TextformfieldWidget
-              controller={name}
-              maxLength={20}
-              prefixIcon={mdiRenameOutline}
-              label={isItem ? '股票或期货合约名称' : '股票或期货合约大类名称'}
-              requiredName={isItem ? '股票或期货合约名称' : '股票或期货合约大类名称'}
-              tip=""
-              keyboard="text"
-              readOnly={false}
-            />
-            <TextformfieldWidget
-              controller={position.text}
-              maxLength={40}
-              prefixIcon={mdiFormatListNumbered}
-              label={POSITION_LABEL}
-              requiredName=""
-              tip=""
-              keyboard="text"
-              readOnly
-              validator={positionError}
-              onTap={() => void position.pick(ctx)}
-            />
+            <InvestNameFields ctx={ctx} isItem={isItem} name={name} position={position} />
             {isItem ? <InvestTermFields texts={terms} flags={flags} onFlags={setFlags} variant="edit" /> : null}
           </div>
         </FormScope>
