@@ -6,6 +6,7 @@ import { Qivprice } from '../../models/Qivprice'
 import { DBManager } from '../DBManager'
 import { DeriveBatch } from '../DeriveBatch'
 import { MathUtil } from '../MathUtil'
+import { PendingWork } from '../PendingWork'
 import { runWithProgress } from '../progress'
 import { SystemBatch } from '../SystemBatch'
 import { errorText, SaveStepError, type ProgressUi } from './progressUi'
@@ -149,6 +150,7 @@ export async function deleteDay(
       period,
     ])
     batch.rawDelete('DELETE FROM qivrisk WHERE godid = ? AND investid = ? AND dt = ?', [godid, investid, dt])
+    PendingWork.markItem(batch, godid, investid, MathUtil.getTime(17))
     await DBManager.commitTransactionBatch(batch)
   } catch (e) {
     throw new SaveStepError(`基础指标数据删除失败：${errorText(e)}`, false, e)
