@@ -50,6 +50,19 @@ function precompress(): Plugin {
   }
 }
 
+/**
+ * QIV_BUILD_NOTE heads every script with a line naming the build: a build that differs in nothing else
+ * still gets new file names throughout, as a new version does (the browser test of an update serves one).
+ */
+function buildNote(): Plugin {
+  const note = process.env.QIV_BUILD_NOTE?.replace(/[^\w.-]/g, '')
+  return {
+    name: 'qiv-build-note',
+    apply: () => Boolean(note),
+    renderChunk: (code) => `globalThis.qivBuild=${JSON.stringify(note)};\n${code}`,
+  }
+}
+
 // The launch picture's background: the colour the phone shows around the icon while the app starts
 const LAUNCH_BACKGROUND = '#120d04'
 // Paths of the service, never the app's own files: a navigation to them is not answered with the app
@@ -116,7 +129,7 @@ function installedApp(): Plugin[] {
 process.env.TZ = 'Asia/Shanghai'
 
 export default defineConfig({
-  plugins: [react(), installedApp(), precompress()],
+  plugins: [react(), buildNote(), installedApp(), precompress()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: {
