@@ -144,7 +144,7 @@ export async function benchBrowserLoad(): Promise<void> {
   const url = `http://127.0.0.1:${relay.port}/`
   const cold: Load[] = []
   const warm: Load[] = []
-  let installed: Load[] = []
+  const installed: Load[] = []
   try {
     // round 0 warms the server and the machine and is not kept
     for (let r = 0; r <= ROUNDS; r++) {
@@ -172,7 +172,7 @@ export async function benchBrowserLoad(): Promise<void> {
         await browser.close()
       }
     }
-    installed = await workerStarts(url, relay.taken, scratch)
+    installed.push(...(await workerStarts(url, relay.taken, scratch)))
   } finally {
     relay.server.close()
     await stopServer(server)
