@@ -195,6 +195,15 @@ withSite.describe('a new version', () => {
 
       // the app closed and started again: the new version, on the same journal
       await page.close()
+      // with the last page of the old version gone, the waiting one takes over before the app opens again
+      const tookOver = `self.registration.waiting === null && self.registration.active?.state === 'activated'`
+      await expect
+        .poll(async () => {
+          for (const worker of context.serviceWorkers())
+            if (await worker.evaluate<boolean>(tookOver).catch(() => false)) return true
+          return false
+        })
+        .toBe(true)
       const again = await context.newPage()
       await again.goto('/')
       const w = new WatchlistScreen(again)
