@@ -14,6 +14,7 @@ import { openDevSignalScreen } from './page/dev/devSignalsRoute'
 import { openDevWidgetsScreen } from './page/dev/devWidgetsRoute'
 import { DatabaseUnavailablePage } from './page/other/DatabaseInUsePage'
 import { setPlatform } from './platform'
+import { registerAppWorker } from './platform/browser/appWorker'
 import { createBrowserPlatform } from './platform/browser/browserPlatform'
 
 async function main(): Promise<void> {
@@ -46,6 +47,8 @@ async function main(): Promise<void> {
       <QivApp locale={locale} />
     </StrictMode>,
   )
+  // offline starts: every file of this version kept on the device
+  registerAppWorker(debugPrint)
   const opened = await journal
   if (opened.state !== 'open') {
     const retry = () => window.location.reload()

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { QUOTE_CODES } from '../../../tests/fixtures/quotes'
+import { QUOTE_CODES, QUOTE_FIXTURES } from '../../../tests/fixtures/quotes'
 import { startQuoteService, type QuoteService } from '../../../tests/quoteService'
 import { Qivday } from '../../models/Qivday'
 import { Qivdecision } from '../../models/Qivdecision'
@@ -28,7 +28,7 @@ let service: QuoteService
 let documents: ReturnType<typeof createMemoryDocuments>
 
 beforeAll(async () => {
-  service = await startQuoteService()
+  service = await startQuoteService({ fixtures: QUOTE_FIXTURES })
   ServiceConfig.setQuoteHost(service.url)
 })
 afterAll(async () => {
