@@ -205,8 +205,12 @@ export class PictureStore {
    * The owner's pictures of one record, in the table's own order. Rows whose file has gone are deleted
    * first, one after another; a row whose file cannot be checked is kept but not shown.
    */
-  static async loadSectionPicturesFor(godid: string, sectionid: string): Promise<ShownPicture[]> {
-    for (const row of await DBManager.getQivfilesBySection(godid, sectionid)) {
+  static async loadSectionPicturesFor(
+    godid: string,
+    sectionid: string,
+    section?: FileSection,
+  ): Promise<ShownPicture[]> {
+    for (const row of await DBManager.getQivfilesBySection(godid, sectionid, section)) {
       let exists: boolean
       try {
         exists = await platform.documents.exists(text(row, 'name'))
@@ -217,7 +221,7 @@ export class PictureStore {
       if (!exists) await DBManager.deleteQivfile(godid, text(row, 'id'))
     }
     const shown: ShownPicture[] = []
-    for (const row of await DBManager.getQivfilesBySection(godid, sectionid)) {
+    for (const row of await DBManager.getQivfilesBySection(godid, sectionid, section)) {
       const name = text(row, 'name')
       try {
         shown.push({ id: text(row, 'id'), name, url: await platform.documents.url(name) })
@@ -233,9 +237,9 @@ export class PictureStore {
     return PictureStore.storedFilesFor(Global.viz.id, sectionid)
   }
 
-  /** The owner's stored pictures of a record as the edit forms hold them. */
-  static async storedFilesFor(godid: string, sectionid: string): Promise<PictureFile[]> {
-    return (await PictureStore.loadSectionPicturesFor(godid, sectionid)).map((p) => ({
+  /** The owner's stored pictures of a record (of one kind of record, with `section`) as the edit forms hold them. */
+  static async storedFilesFor(godid: string, sectionid: string, section?: FileSection): Promise<PictureFile[]> {
+    return (await PictureStore.loadSectionPicturesFor(godid, sectionid, section)).map((p) => ({
       kind: 'stored',
       name: p.name,
       url: p.url,
