@@ -31,11 +31,10 @@ export class NotesOps {
     return DbCore.addRecord(Qivlog.table, r.toMap())
   }
   static getQivlogsByPlan(godid: string, planid: string): Promise<Qivlog[]> {
-    return DbCore.listRecords(
-      Qivlog.fromMap,
-      'SELECT * FROM qivlog WHERE godid = ? AND planid = ? ORDER BY createtime DESC',
-      [godid, planid],
-    )
+    return DbCore.listRecords(Qivlog, 'SELECT * FROM qivlog WHERE godid = ? AND planid = ? ORDER BY createtime DESC', [
+      godid,
+      planid,
+    ])
   }
 
   static addQivfile(r: Qivfile): Promise<number> {
