@@ -2,7 +2,7 @@ import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
 import { QivApp } from './QivApp'
 import { debugPrint } from './kit/Log'
-import { openJournal } from './kit/openJournal'
+import { afterJournalOpen, openJournal } from './kit/openJournal'
 import { runStartup, type DisplayLocale } from './kit/startup'
 import { applyThemeVariables } from './kit/StyleUtil'
 import { openDevChartsScreen } from './page/dev/devChartsRoute'
@@ -53,7 +53,7 @@ async function main(): Promise<void> {
   if (opened.state !== 'open') {
     const retry = () => window.location.reload()
     app.render(<DatabaseUnavailablePage journal={opened} locale={locale} onRetry={retry} />)
-  }
+  } else void afterJournalOpen()
 }
 
 void main()

@@ -5,6 +5,7 @@ import { createTableSql, recordValues, type RecordMap, type TableDef } from '../
 import { isUniqueViolation, onPlatformChange, platform } from '../../platform'
 import type { Row, SqlConnection, SqlStatement, SqlValue } from '../../platform/types'
 import { runCreateStep } from './createStep'
+import { readListRows, type RecordReader } from './listRows'
 import type { SampleJournal } from './SampleRows'
 import { runUpgradeStep } from './upgradeStep'
 import { createIndexSql, INDEXES, LATER_TABLES } from './schema'
@@ -272,14 +273,18 @@ export class DbCore {
     return rows.length === 1 ? read(rows[0]) : null
   }
 
-  /** list: the rows of a fixed query, at most `limit` of them, read strictly. */
+  /**
+   * list: the rows of a fixed query, at most `limit` of them. A record class reads them as a list does
+   * (`readListRows`: a row that does not read is left out with a notice); a plain function strictly.
+   */
   static async listRecords<T>(
-    read: (row: Row) => T,
+    read: RecordReader<T> | ((row: Row) => T),
     sql: string,
     args: readonly SqlValue[],
     limit = 1000,
   ): Promise<T[]> {
     const rows = await DbCore.publicDBQUERYSQL(`${sql} LIMIT ${Math.trunc(limit)}`, args)
+    if ('table' in read) return readListRows(read.table, rows, (row) => read.fromMap(row))
     return rows.map(read)
   }
 
