@@ -1,6 +1,7 @@
 // The account service's sign-in on a store of 100 and of 100,000 accounts: on the JSON file the service
 // kept before its database, on the embedded PGlite, and on a PostgreSQL server (QIV_BENCH_DATABASE_URL
-// or QIV_TEST_DATABASE_URL, else a throwaway one when the machine has PostgreSQL). The password hash
+// or QIV_TEST_DATABASE_URL, else a throwaway one when the machine has PostgreSQL), by one copy of the
+// service and by two copies on the same database taking the sign-ins in turn, as behind a load balancer. The password hash
 // dominates a sign-in, so its cost should not grow with the store: goal, 100,000 accounts within 1.5
 // times the cost at 100. The stores are seeded through the service's own import of an old store file:
 // one transaction of bulk inserts, every account with one precomputed hash.
@@ -162,12 +163,14 @@ async function benchService(): Promise<void> {
 
     if (admin && typeof server !== 'string') {
       const onPg: (Awaited<ReturnType<typeof seeded>> & { schema: string })[] = []
+      const urls: string[] = []
       for (const n of SIZES) {
         const schema = `qiv_bench_${n}_${process.pid}`
         await admin.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`)
         await admin.query(`CREATE SCHEMA ${schema}`)
         const u = new URL(server.url)
         u.searchParams.set('options', `-c search_path=${schema}`)
+        urls.push(u.toString())
         await storeFile(n)
         onPg.push({ schema, ...(await seeded({ dataDir: path.join(scratch, String(n)), databaseUrl: u.toString() })) })
       }
@@ -176,6 +179,22 @@ async function benchService(): Promise<void> {
         await measure(SIZES.map((n, s) => ({ n, signIn: onService(onPg[s].app) }))),
         onPg.map((p) => p.importMs),
       )
+      // a second copy on each database, with a data folder of its own (its store file is long imported)
+      const seconds: FastifyInstance[] = []
+      for (const [s, n] of SIZES.entries())
+        seconds.push((await seeded({ dataDir: path.join(scratch, `${n}-second`), databaseUrl: urls[s] })).app)
+      report(
+        'PostgreSQL, two copies',
+        await measure(
+          SIZES.map((n, s) => {
+            const copies = [onService(onPg[s].app), onService(seconds[s])]
+            let turn = 0
+            return { n, signIn: (i: number) => copies[turn++ % 2](i) }
+          }),
+        ),
+        [],
+      )
+      for (const app of seconds) await app.close()
       for (const p of onPg) {
         await p.app.close()
         await admin.query(`DROP SCHEMA ${p.schema} CASCADE`)
