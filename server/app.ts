@@ -2,15 +2,23 @@
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { existsSync } from 'node:fs'
+import { isIP } from 'node:net'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { quoteRelay, type QuoteRelayOptions } from './quoteRelay'
 import { sitePages } from './sitePages'
-import { accounts, versionFromEnv, type VersionAnswer } from './accounts'
+import {
+  accounts,
+  DEFAULT_ANONYMOUS_LIMITS,
+  versionFromEnv,
+  type AnonymousLimits,
+  type VersionAnswer,
+} from './accounts'
 import { openPglite, openPostgres, type SqlDatabase } from './database'
 import { importJsonStore } from './importStore'
 import { migrate, schemaSteps } from './migrations'
 import { notices } from './notices'
+import type { RateRule } from './rateLimit'
 import { Sessions } from './sessions'
 import { DEFAULT_TIME_ZONE, zoneStamp } from './serviceTime'
 import { DatabaseStore, DEFAULT_LOG_RETENTION, type LogRetention } from './store'
@@ -62,6 +70,48 @@ export interface ServerOptions {
   now?: () => number
   /** Where SMS codes go; there is no SMS gateway here. */
   onSmsCode?: (phone: string, code: string) => void
+  /**
+   * The reverse proxies whose forwarded client address and scheme count (env QIV_TRUST_PROXY): their
+   * addresses or ranges, or the number of proxies in front. None by default: the connection's own.
+   */
+  trustProxy?: TrustProxy
+  /**
+   * What one client address may ask while signed out; env QIV_SMS_CODE_RATE and QIV_SMS_CODE_BURST
+   * (SMS code requests a minute, 10, and at once, 20), QIV_ANONYMOUS_LOG_RATE and QIV_ANONYMOUS_LOG_BURST
+   * (usage records and feedback a minute, 30, and at once, 60).
+   */
+  limits?: Partial<AnonymousLimits>
+}
+
+/** Fastify's forms of trusted proxies: none (false), addresses and ranges, or a number of hops. */
+export type TrustProxy = false | string[] | number
+
+// proxy-addr's names of address ranges
+const NAMED_RANGES = new Set(['loopback', 'linklocal', 'uniquelocal'])
+
+/**
+ * QIV_TRUST_PROXY: empty for none; addresses and ranges separated by commas ("10.0.0.2, 10.1.0.0/16,
+ * loopback"); or a whole number of proxies in front ("1": the last forwarded address is the client's),
+ * which believes whoever connects, so only for a service that nothing but its proxies can reach.
+ * Trusting every sender would let any client name its own address, so "true" is refused.
+ */
+export function trustProxyFromEnv(text: string | undefined): TrustProxy {
+  const value = (text ?? '').trim()
+  if (value === '') return false
+  if (/^[0-9]+$/.test(value)) return Number(value) === 0 ? false : Number(value)
+  const entries = value.split(',').map((e) => e.trim())
+  for (const e of entries) {
+    if (NAMED_RANGES.has(e)) continue
+    const [address, bits, ...rest] = e.split('/')
+    const family = isIP(address)
+    const max = family === 6 ? 128 : 32
+    const okBits = bits === undefined || (/^[0-9]{1,3}$/.test(bits) && Number(bits) <= max)
+    if (family === 0 || !okBits || rest.length > 0)
+      throw new Error(
+        `QIV_TRUST_PROXY must be a number of proxies, or their addresses and ranges separated by commas ("10.0.0.2, 10.1.0.0/16"), not "${value}"`,
+      )
+  }
+  return entries
 }
 
 const here = path.dirname(fileURLToPath(import.meta.url))
@@ -82,6 +132,26 @@ function numberFromEnv(name: string, min: number): number | undefined {
   if (text === undefined || text === '') return undefined
   if (!/^[0-9]+$/.test(text) || Number(text) < min) throw new Error(`${name} must be a whole number of at least ${min}`)
   return Number(text)
+}
+
+/** A rate a minute and its burst from the environment, each falling back on `rule`'s. */
+function ruleFromEnv(rateName: string, burstName: string, rule: RateRule): RateRule {
+  const perMinute = numberFromEnv(rateName, 1)
+  return {
+    rate: perMinute === undefined ? rule.rate : perMinute / 60,
+    burst: numberFromEnv(burstName, 1) ?? rule.burst,
+  }
+}
+
+function limitsFromEnv(): AnonymousLimits {
+  return {
+    smsCode: ruleFromEnv('QIV_SMS_CODE_RATE', 'QIV_SMS_CODE_BURST', DEFAULT_ANONYMOUS_LIMITS.smsCode),
+    anonymousLogs: ruleFromEnv(
+      'QIV_ANONYMOUS_LOG_RATE',
+      'QIV_ANONYMOUS_LOG_BURST',
+      DEFAULT_ANONYMOUS_LIMITS.anonymousLogs,
+    ),
+  }
 }
 
 /** The caller's database, which closing the service leaves open. */
@@ -124,8 +194,13 @@ async function openDatabase(o: ServerOptions, dataDir: string, note: (text: stri
 }
 
 export async function buildServer(o: ServerOptions = {}): Promise<FastifyInstance> {
-  // the service's forms are small: each path that takes a body sets a limit fitting its form
-  const app = Fastify({ logger: o.logger ?? false, bodyLimit: 64 * 1024 })
+  // the service's forms are small: each path that takes a body sets a limit fitting its form. Behind a
+  // trusted proxy, req.ip and req.protocol are the client's as the proxy reports them: the sign-in
+  // throttle, the rates per address and the cookies' Secure go by them.
+  const trusted = o.trustProxy ?? trustProxyFromEnv(process.env.QIV_TRUST_PROXY)
+  // a number of hops: Fastify's own number form trusts nothing, so it is given as the test of a hop
+  const trustProxy = typeof trusted === 'number' ? (_address: string, hop: number) => hop < trusted : trusted
+  const app = Fastify({ logger: o.logger ?? false, bodyLimit: 64 * 1024, trustProxy })
   await app.register(quoteRelay, {
     upstream: o.quoteUpstream,
     cacheMs: numberFromEnv('QIV_QUOTE_CACHE_MS', 0),
@@ -165,6 +240,7 @@ export async function buildServer(o: ServerOptions = {}): Promise<FastifyInstanc
       timeZone: o.timeZone ?? (process.env.QIV_TIME_ZONE || undefined),
       trustWechatOpenid: o.trustWechatOpenid ?? (process.env.QIV_WECHAT_TRUST_OPENID === '1' || undefined),
       wechatProofs,
+      limits: { ...limitsFromEnv(), ...o.limits },
     })
     const inZone = zoneStamp(o.timeZone ?? (process.env.QIV_TIME_ZONE || DEFAULT_TIME_ZONE))
     await app.register(notices, { store, sessions, stamp: () => inZone(now()), testMode: o.testMode })
