@@ -196,6 +196,132 @@ describe.each(testEngines)('the account service on $name', (engine) => {
     })
   })
 
+  describe('the proof of a WeChat exchange', () => {
+    const APP_ID = 'wx0123456789abcdef'
+
+    it('serves one sign-in or binding: a copy of its cookie is refused at every copy of the service', async () => {
+      const weixin = await startWechatService({ appId: APP_ID })
+      try {
+        const o = {
+          trustWechatOpenid: false,
+          wechat: { appId: APP_ID, secret: TEST_WECHAT_SECRET, upstream: weixin.url },
+        }
+        const a = await start(o)
+        const b = await start(o)
+        const proofFor = async (code: string, openid: string) => {
+          weixin.grant(code, { user: { openid, nickname: '老王', sex: 1 } })
+          const res = await a.inject({
+            method: 'GET',
+            url: `/sns/oauth2/access_token?appid=${APP_ID}&code=${code}&grant_type=authorization_code`,
+          })
+          return cookieOf(res)
+        }
+        const wxBody = (openid: string) => ({ ...regBody(openid), wxid: openid, phone: '', ticket: '' })
+        const UNPROVEN = '[EMC1025]微信授权已失效，请重新授权'
+
+        const proof = await proofFor('c1', 'oWx-1')
+        const first = await post(a, '/viz/dowxreglogin', wxBody('oWx-1'), proof)
+        expect(first.json()).toMatchObject({ id: 'oWx-1' })
+        // the browser is told to drop it; a copy kept elsewhere is refused, here and at the other copy
+        expect(String(first.headers['set-cookie'])).toMatch(/qiv_wechat=; Path=\/viz\/; .*Max-Age=0/)
+        expect((await post(a, '/viz/dowxreglogin', wxBody('oWx-1'), proof)).body).toBe(UNPROVEN)
+        expect((await post(b, '/viz/dowxreglogin', wxBody('oWx-1'), proof)).body).toBe(UNPROVEN)
+
+        // binding: the same, and a proof already used to sign in binds nothing
+        const session = await register(a)
+        const bind = (cookie: string) =>
+          post(b, '/viz/linkwxlogin', { id: PHONE, wxid: 'oWx-2' }, `${session}; ${cookie}`)
+        const second = await proofFor('c2', 'oWx-2')
+        expect((await bind(second)).json()).toMatchObject({ id: PHONE, wxid: 'oWx-2' })
+        expect((await post(a, '/viz/dowxreglogin', wxBody('oWx-2'), second)).body).toBe(UNPROVEN)
+      } finally {
+        await weixin.close()
+      }
+    })
+  })
+
+  describe('behind a reverse proxy', () => {
+    const PROXY = '10.0.0.2'
+    const via = (
+      app: FastifyInstance,
+      url: string,
+      body: object,
+      headers: Record<string, string>,
+      remoteAddress = PROXY,
+    ) =>
+      app.inject({
+        method: 'POST',
+        url,
+        remoteAddress,
+        headers: { 'content-type': 'application/json', ...headers },
+        payload: JSON.stringify(body),
+      })
+    const from = (client: string) => ({ 'x-forwarded-for': `${client}, 172.16.0.9` })
+
+    it('a trusted proxy reports the client: the sign-in throttle waits for the one guessing, not for all', async () => {
+      const app = await start({ trustProxy: ['10.0.0.0/24'] })
+      await register(app)
+      const wrong = await Promise.all(
+        Array.from({ length: 30 }, (_, i) =>
+          via(
+            app,
+            '/viz/dologin',
+            { phone: `139000000${String(i).padStart(2, '0')}`, ticket: 'x' },
+            {
+              'x-forwarded-for': '203.0.113.5',
+            },
+          ),
+        ),
+      )
+      expect(new Set(wrong.map((r) => r.body))).toEqual(new Set(['[EMC1002]手机号或密码错误']))
+      const login = (headers: Record<string, string>) =>
+        via(app, '/viz/dologin', { phone: PHONE, ticket: PASSWORD }, headers).then((r) =>
+          r.body.startsWith('{') ? 'signed in' : r.body,
+        )
+      expect(await login({ 'x-forwarded-for': '203.0.113.5' })).toBe('[EMC1023]登录尝试过于频繁，请15分钟后再试')
+      expect(await login({ 'x-forwarded-for': '203.0.113.6' })).toBe('signed in')
+      // thirty password hashes
+    }, 30_000)
+
+    it.each([
+      ['no proxy trusted', undefined, ['10.0.0.2', '10.0.0.2'], ''],
+      ['another proxy trusted', ['10.9.9.9'], ['10.0.0.2', '10.0.0.2'], ''],
+      ['the proxies by their addresses', ['10.0.0.2', '172.16.0.0/12'], ['203.0.113.5', '203.0.113.6'], '; Secure'],
+      ['the nearest proxy only', ['10.0.0.2'], ['172.16.0.9', '172.16.0.9'], '; Secure'],
+      ['one proxy in front', 1, ['172.16.0.9', '172.16.0.9'], '; Secure'],
+      ['two proxies in front', 2, ['203.0.113.5', '203.0.113.6'], '; Secure'],
+    ] as const)(
+      'with %s the address limits and the cookie go by what is trusted',
+      async (_case, trustProxy, addresses, secure) => {
+        const app = await start({
+          trustProxy: trustProxy === undefined ? undefined : (trustProxy as string[] | number),
+          limits: { smsCode: { rate: 1 / 60, burst: 1 } },
+          quoteUpstream: 'http://127.0.0.1:9',
+          quoteRelay: { rate: 1, burst: 1 },
+        })
+        const https = { 'x-forwarded-proto': 'https' }
+        const reg = await via(app, '/viz/doreg', regBody(), https)
+        expect(String(reg.headers['set-cookie'])).toMatch(new RegExp(`Max-Age=\\d+${secure}$`))
+        // the second client of the proxy is limited only when it counts as the first one's address
+        const ask = (client: string) => via(app, '/viz/getmsgcode', { phone: '13800000009' }, from(client))
+        const quote = (client: string) =>
+          app.inject({
+            method: 'GET',
+            url: '/api/qt/stock/kline/get?secid=0.000001',
+            remoteAddress: PROXY,
+            headers: from(client),
+          })
+        const shared = addresses[0] === addresses[1]
+        await ask('203.0.113.5')
+        expect((await ask('203.0.113.6')).body).toBe(
+          shared ? '[EMC1007]验证码发送过于频繁，请稍后再试' : '[EMC1006]手机号未注册',
+        )
+        await quote('203.0.113.5')
+        expect((await quote('203.0.113.6')).statusCode === 429).toBe(shared)
+      },
+    )
+  })
+
   describe('account documents', () => {
     it('carry every member in order, ticket and msgcode always empty, on every path that answers one', async () => {
       const app = await start({ version: { rsvsd: '151', rsvse: '1', rsvsc: 'https://dl.example.com', rsvsf: '说明' } })
@@ -717,6 +843,22 @@ describe.each(testEngines)('the account service on $name', (engine) => {
       )
     })
   })
+})
+
+describe('trustProxyFromEnv', () => {
+  it.each([
+    [undefined, false],
+    ['', false],
+    ['0', false],
+    ['2', 2],
+    ['10.0.0.2', ['10.0.0.2']],
+    [' 10.0.0.2, 10.1.0.0/16 ,fd00::/8, loopback', ['10.0.0.2', '10.1.0.0/16', 'fd00::/8', 'loopback']],
+  ])('%j gives %j', (text, want) => expect(trustProxyFromEnv(text)).toEqual(want))
+
+  // "true" would let any client name its own address
+  it.each(['true', '10.0.0.300', '10.0.0.0/33', 'proxy.example.com', '10.0.0.2,', '-1'])('%j is refused', (text) =>
+    expect(() => trustProxyFromEnv(text)).toThrow(/QIV_TRUST_PROXY/),
+  )
 })
 
 describe('versionFromEnv', () => {

@@ -3,7 +3,8 @@
 // The answer always goes out as JSON that the browser must not sniff (the app's origin also holds the
 // journal and the session); a repeated identical query is answered from a short cache, and each client
 // address is held to a steady rate, so a deployed relay neither becomes an open tap on the quote service
-// nor gets its own address blocked there.
+// nor gets its own address blocked there. The relay follows no redirect (it reaches the configured host
+// only), and takes answers of bounded size into a cache of bounded bytes.
 import type { FastifyPluginAsync, FastifyReply } from 'fastify'
 import { RateLimit } from './rateLimit'
 
@@ -21,6 +22,8 @@ export interface QuoteRelayOptions {
   rate?: number
   /** and at once after a pause (60: a watchlist tab asks for each of its items together). */
   burst?: number
+  /** Bytes of answers the cache holds at most (MAX_CACHE_BYTES). */
+  cacheBytes?: number
   /** Milliseconds since 1970; tests move it. */
   now?: () => number
 }
@@ -73,6 +76,7 @@ export const quoteRelay: FastifyPluginAsync<QuoteRelayOptions> = async (app, opt
   const rate = opts.rate ?? 10
   const burst = opts.burst ?? 60
   const now = opts.now ?? Date.now
+  const maxCacheBytes = opts.cacheBytes ?? MAX_CACHE_BYTES
 
   // a query asked while the same one is on its way waits for that answer
   const asking = new Map<string, Promise<Answer>>()
@@ -111,7 +115,7 @@ export const quoteRelay: FastifyPluginAsync<QuoteRelayOptions> = async (app, opt
           if (a.status !== 200 || cacheMs <= 0) return
           for (const [k, v] of cache) if (v.until <= now()) uncache(k)
           uncache(search)
-          while (cache.size > 0 && (cache.size >= MAX_CACHED || cachedBytes + a.body.length > MAX_CACHE_BYTES))
+          while (cache.size > 0 && (cache.size >= MAX_CACHED || cachedBytes + a.body.length > maxCacheBytes))
             uncache(cache.keys().next().value as string)
           cache.set(search, { ...a, until: now() + cacheMs })
           cachedBytes += a.body.length
