@@ -2,7 +2,6 @@
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { existsSync } from 'node:fs'
-import { isIP } from 'node:net'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { quoteRelay, type QuoteRelayOptions } from './quoteRelay'
@@ -19,6 +18,7 @@ import { importJsonStore } from './importStore'
 import { migrate, schemaSteps } from './migrations'
 import { notices } from './notices'
 import type { RateRule } from './rateLimit'
+import { trustProxyFromEnv, type TrustProxy } from './trustProxy'
 import { Sessions } from './sessions'
 import { DEFAULT_TIME_ZONE, zoneStamp } from './serviceTime'
 import { DatabaseStore, DEFAULT_LOG_RETENTION, type LogRetention } from './store'
@@ -34,6 +34,17 @@ export interface ServerOptions {
    * and QIV_QUOTE_BURST (60).
    */
   quoteRelay?: Pick<QuoteRelayOptions, 'cacheMs' | 'rate' | 'burst'>
+  /**
+   * The reverse proxies whose forwarded client address and scheme count (env QIV_TRUST_PROXY): their
+   * addresses or ranges, or the number of proxies in front. None by default: the connection's own.
+   */
+  trustProxy?: TrustProxy
+  /**
+   * What one client address may ask while signed out; env QIV_SMS_CODE_RATE and QIV_SMS_CODE_BURST
+   * (SMS code requests a minute, 10, and at once, 20), QIV_ANONYMOUS_LOG_RATE and QIV_ANONYMOUS_LOG_BURST
+   * (usage records and feedback a minute, 30, and at once, 60).
+   */
+  limits?: Partial<AnonymousLimits>
   /** Test-only controls exist only when this is set. */
   testMode?: boolean
   /** Accept WeChat sign-in and binding by openid alone (env QIV_WECHAT_TRUST_OPENID=1). */
@@ -70,48 +81,6 @@ export interface ServerOptions {
   now?: () => number
   /** Where SMS codes go; there is no SMS gateway here. */
   onSmsCode?: (phone: string, code: string) => void
-  /**
-   * The reverse proxies whose forwarded client address and scheme count (env QIV_TRUST_PROXY): their
-   * addresses or ranges, or the number of proxies in front. None by default: the connection's own.
-   */
-  trustProxy?: TrustProxy
-  /**
-   * What one client address may ask while signed out; env QIV_SMS_CODE_RATE and QIV_SMS_CODE_BURST
-   * (SMS code requests a minute, 10, and at once, 20), QIV_ANONYMOUS_LOG_RATE and QIV_ANONYMOUS_LOG_BURST
-   * (usage records and feedback a minute, 30, and at once, 60).
-   */
-  limits?: Partial<AnonymousLimits>
-}
-
-/** Fastify's forms of trusted proxies: none (false), addresses and ranges, or a number of hops. */
-export type TrustProxy = false | string[] | number
-
-// proxy-addr's names of address ranges
-const NAMED_RANGES = new Set(['loopback', 'linklocal', 'uniquelocal'])
-
-/**
- * QIV_TRUST_PROXY: empty for none; addresses and ranges separated by commas ("10.0.0.2, 10.1.0.0/16,
- * loopback"); or a whole number of proxies in front ("1": the last forwarded address is the client's),
- * which believes whoever connects, so only for a service that nothing but its proxies can reach.
- * Trusting every sender would let any client name its own address, so "true" is refused.
- */
-export function trustProxyFromEnv(text: string | undefined): TrustProxy {
-  const value = (text ?? '').trim()
-  if (value === '') return false
-  if (/^[0-9]+$/.test(value)) return Number(value) === 0 ? false : Number(value)
-  const entries = value.split(',').map((e) => e.trim())
-  for (const e of entries) {
-    if (NAMED_RANGES.has(e)) continue
-    const [address, bits, ...rest] = e.split('/')
-    const family = isIP(address)
-    const max = family === 6 ? 128 : 32
-    const okBits = bits === undefined || (/^[0-9]{1,3}$/.test(bits) && Number(bits) <= max)
-    if (family === 0 || !okBits || rest.length > 0)
-      throw new Error(
-        `QIV_TRUST_PROXY must be a number of proxies, or their addresses and ranges separated by commas ("10.0.0.2, 10.1.0.0/16"), not "${value}"`,
-      )
-  }
-  return entries
 }
 
 const here = path.dirname(fileURLToPath(import.meta.url))
