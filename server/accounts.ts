@@ -5,7 +5,9 @@
 // - passwords are stored as scrypt hashes with a random salt (passwords.ts); no answer ever carries one
 //   (ticket and msgcode always answer empty);
 // - a request made while signed in (one whose body names an account id) is refused with 403 unless its
-//   session is that account's (sessions.ts). The bodies stay as the app sends them.
+//   session is that account's (sessions.ts). The bodies stay as the app sends them;
+// - what anybody may ask without signing in (SMS codes, usage records and feedback posted signed out) is
+//   held to a rate per client address (rateLimit.ts).
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
 import { randomInt, timingSafeEqual } from 'node:crypto'
 import { hashPassword, verifyPassword } from './passwords'
