@@ -119,6 +119,9 @@ function postgresServer(): { url: string; stop(): void } | string {
   }
 }
 
+// QIV_BENCH_STORES: some of "json,pglite,postgres" (all of them unless told)
+const stores = new Set((process.env.QIV_BENCH_STORES || 'json,pglite,postgres').split(',').map((s) => s.trim()))
+
 async function benchService(): Promise<void> {
   const scratch = await mkdtemp(path.join(os.tmpdir(), 'qiv-bench-service-'))
   const hash = await hashPassword(PASSWORD)
@@ -143,25 +146,26 @@ async function benchService(): Promise<void> {
     return file
   }
   try {
-    const json = await Promise.all(SIZES.map(async (n) => onJsonFile(await storeFile(n))))
-    report('JSON file (before)', await measure(SIZES.map((n, s) => ({ n, signIn: json[s].signIn }))), [])
+    const json = await Promise.all((stores.has('json') ? SIZES : []).map(async (n) => onJsonFile(await storeFile(n))))
+    if (json.length)
+      report('JSON file (before)', await measure(SIZES.map((n, s) => ({ n, signIn: json[s].signIn }))), [])
     await Promise.all(json.map((j) => j.close()))
 
     const lite: Awaited<ReturnType<typeof seeded>>[] = []
-    for (const n of SIZES) {
+    for (const n of stores.has('pglite') ? SIZES : []) {
       await storeFile(n)
       await freshPgliteFolder(path.join(scratch, String(n), 'pglite'))
       lite.push(await seeded({ dataDir: path.join(scratch, String(n)) }))
     }
-    const onLite = await measure(SIZES.map((n, s) => ({ n, signIn: onService(lite[s].app) })))
-    report(
-      'PGlite',
-      onLite,
-      lite.map((l) => l.importMs),
-    )
+    if (lite.length)
+      report(
+        'PGlite',
+        await measure(SIZES.map((n, s) => ({ n, signIn: onService(lite[s].app) }))),
+        lite.map((l) => l.importMs),
+      )
     for (const l of lite) await l.app.close()
 
-    if (admin && typeof server !== 'string') {
+    if (admin && typeof server !== 'string' && stores.has('postgres')) {
       const onPg: (Awaited<ReturnType<typeof seeded>> & { schema: string })[] = []
       const urls: string[] = []
       for (const n of SIZES) {
