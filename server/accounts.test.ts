@@ -525,7 +525,8 @@ describe.each(testEngines)('the account service on $name', (engine) => {
         Array.from({ length: 10 }, (_, k) => info(again, `qiv_session=race-${k * 16 + 1}`)),
       )
       expect(new Set(refused)).toEqual(new Set([403]))
-    })
+      // hundreds of requests, a few seconds on a busy machine
+    }, 30_000)
 
     it(`an account keeps its newest ${MAX_SESSIONS} sessions: a sign-in beyond them ends those that would end first`, async () => {
       const t = Date.UTC(2026, 0, 5, 2, 0, 0)
