@@ -6,11 +6,19 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { quoteRelay, type QuoteRelayOptions } from './quoteRelay'
 import { sitePages } from './sitePages'
-import { accounts, versionFromEnv, type VersionAnswer } from './accounts'
+import {
+  accounts,
+  DEFAULT_ANONYMOUS_LIMITS,
+  versionFromEnv,
+  type AnonymousLimits,
+  type VersionAnswer,
+} from './accounts'
 import { openPglite, openPostgres, type SqlDatabase } from './database'
 import { importJsonStore } from './importStore'
 import { migrate, schemaSteps } from './migrations'
 import { notices } from './notices'
+import type { RateRule } from './rateLimit'
+import { trustProxyFromEnv, type TrustProxy } from './trustProxy'
 import { Sessions } from './sessions'
 import { DEFAULT_TIME_ZONE, zoneStamp } from './serviceTime'
 import { DatabaseStore, DEFAULT_LOG_RETENTION, type LogRetention } from './store'
@@ -26,6 +34,17 @@ export interface ServerOptions {
    * and QIV_QUOTE_BURST (60).
    */
   quoteRelay?: Pick<QuoteRelayOptions, 'cacheMs' | 'rate' | 'burst'>
+  /**
+   * The reverse proxies whose forwarded client address and scheme count (env QIV_TRUST_PROXY): their
+   * addresses or ranges, or the number of proxies in front. None by default: the connection's own.
+   */
+  trustProxy?: TrustProxy
+  /**
+   * What one client address may ask while signed out; env QIV_SMS_CODE_RATE and QIV_SMS_CODE_BURST
+   * (SMS code requests a minute, 10, and at once, 20), QIV_ANONYMOUS_LOG_RATE and QIV_ANONYMOUS_LOG_BURST
+   * (usage records and feedback a minute, 30, and at once, 60).
+   */
+  limits?: Partial<AnonymousLimits>
   /** Test-only controls exist only when this is set. */
   testMode?: boolean
   /** Accept WeChat sign-in and binding by openid alone (env QIV_WECHAT_TRUST_OPENID=1). */
@@ -94,6 +113,26 @@ function numberFromEnv(name: string, min: number): number | undefined {
   return Number(text)
 }
 
+/** A rate a minute and its burst from the environment, each falling back on `rule`'s. */
+function ruleFromEnv(rateName: string, burstName: string, rule: RateRule): RateRule {
+  const perMinute = numberFromEnv(rateName, 1)
+  return {
+    rate: perMinute === undefined ? rule.rate : perMinute / 60,
+    burst: numberFromEnv(burstName, 1) ?? rule.burst,
+  }
+}
+
+function limitsFromEnv(): AnonymousLimits {
+  return {
+    smsCode: ruleFromEnv('QIV_SMS_CODE_RATE', 'QIV_SMS_CODE_BURST', DEFAULT_ANONYMOUS_LIMITS.smsCode),
+    anonymousLogs: ruleFromEnv(
+      'QIV_ANONYMOUS_LOG_RATE',
+      'QIV_ANONYMOUS_LOG_BURST',
+      DEFAULT_ANONYMOUS_LIMITS.anonymousLogs,
+    ),
+  }
+}
+
 /** The caller's database, which closing the service leaves open. */
 function borrowed(db: SqlDatabase): SqlDatabase {
   return {
@@ -134,8 +173,13 @@ async function openDatabase(o: ServerOptions, dataDir: string, note: (text: stri
 }
 
 export async function buildServer(o: ServerOptions = {}): Promise<FastifyInstance> {
-  // the service's forms are small: each path that takes a body sets a limit fitting its form
-  const app = Fastify({ logger: o.logger ?? false, bodyLimit: 64 * 1024 })
+  // the service's forms are small: each path that takes a body sets a limit fitting its form. Behind a
+  // trusted proxy, req.ip and req.protocol are the client's as the proxy reports them: the sign-in
+  // throttle, the rates per address and the cookies' Secure go by them.
+  const trusted = o.trustProxy ?? trustProxyFromEnv(process.env.QIV_TRUST_PROXY)
+  // a number of hops: Fastify's own number form trusts nothing, so it is given as the test of a hop
+  const trustProxy = typeof trusted === 'number' ? (_address: string, hop: number) => hop < trusted : trusted
+  const app = Fastify({ logger: o.logger ?? false, bodyLimit: 64 * 1024, trustProxy })
   await app.register(quoteRelay, {
     upstream: o.quoteUpstream,
     cacheMs: numberFromEnv('QIV_QUOTE_CACHE_MS', 0),
@@ -175,6 +219,7 @@ export async function buildServer(o: ServerOptions = {}): Promise<FastifyInstanc
       timeZone: o.timeZone ?? (process.env.QIV_TIME_ZONE || undefined),
       trustWechatOpenid: o.trustWechatOpenid ?? (process.env.QIV_WECHAT_TRUST_OPENID === '1' || undefined),
       wechatProofs,
+      limits: { ...limitsFromEnv(), ...o.limits },
     })
     const inZone = zoneStamp(o.timeZone ?? (process.env.QIV_TIME_ZONE || DEFAULT_TIME_ZONE))
     await app.register(notices, { store, sessions, stamp: () => inZone(now()), testMode: o.testMode })
