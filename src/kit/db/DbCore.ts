@@ -12,6 +12,11 @@ import { createIndexSql, INDEXES } from './schema'
 export const DB_FILE = 'qiv.db'
 export const DB_VERSION = 49
 
+/** `PRAGMA optimize`'s ANALYZE of the tables that need it (0x02), checking every table (0x10000). */
+const OPTIMIZE_ALL_TABLES = '0x10002'
+/** A batch of this many rows or more is followed by a renewal of the planner's statistics. */
+export const LARGE_WRITE = 2000
+
 /** The statement texts of a table, built once: a batch of thousands of rows shares one text. */
 interface TableSql {
   names: readonly string[]
@@ -192,6 +197,8 @@ export class DbCore {
           throw e
         }
       } else await DbCore.addMissingIndexes(conn)
+      // a new file holds at most the sample journal, and a file from a newer version is left as it is
+      if (version > 0 && version <= DB_VERSION) await DbCore.renewStatistics(conn)
       return conn
     } catch (e) {
       await conn.close().catch(() => undefined)
@@ -214,6 +221,16 @@ export class DbCore {
         missing.map((i) => ({ sql: createIndexSql(i) })),
         'IMMEDIATE',
       )
+  }
+
+  /**
+   * Gathers the statistics SQLite's planner chooses its indexes by, for every table that has none yet or
+   * has grown or shrunk a great deal since they were gathered; a no-op otherwise (SQLite bounds the rows
+   * it samples). Without them a list of one opportunity can walk all of the owner's decisions through an
+   * index on the owner alone. A failure only leaves the old statistics.
+   */
+  static async renewStatistics(conn: SqlConnection): Promise<void> {
+    await conn.exec(`PRAGMA optimize = ${OPTIMIZE_ALL_TABLES}`).catch(() => undefined)
   }
 
   /** Forgets the connection (a new platform was installed); the next call opens the new platform's file. */
@@ -246,7 +263,10 @@ export class DbCore {
 
   static async commitTransactionBatch(batch: Batch): Promise<void> {
     if (batch.length === 0) return
-    await (await DbCore.getCheckDatabase()).batch(batchStatements(batch), 'IMMEDIATE')
+    const conn = await DbCore.getCheckDatabase()
+    await conn.batch(batchStatements(batch), 'IMMEDIATE')
+    // a large write (an import, a restore, a regenerated series) may change the shape of a table
+    if (batch.length >= LARGE_WRITE) await DbCore.renewStatistics(conn)
   }
 
   // The five patterns of the typed operations.

@@ -98,6 +98,12 @@ export const INDEXES: readonly (readonly [name: string, table: string, columns: 
   ['qivdecision_tt', 'qivdecision', 'godid, tt'],
   ['qivnotes_decisionid', 'qivnotes', 'godid, decisionid'],
   ['qivsummary_decisionid', 'qivsummary', 'godid, decisionid'],
+  // the diary reads the owner's notes the latest change first, a page at a time
+  ['qivnotes_updatetime', 'qivnotes', 'godid, updatetime, id'],
+  // the discipline analysis sums the owner's ratings by day, by score and by discipline, and the view
+  // analysis follows each item's views in time: both from the index alone
+  ['qivreview_score', 'qivreview', 'godid, dt, score, disciplineid'],
+  ['qivview_item', 'qivview', 'godid, investid, rsvda, createtime, id, direction'],
   // a link's signals in day order: the signal regeneration deletes them, the signal list and the win
   // rates read them newest first; without it each of them scans every signal of the journal
   ['qivsignal_link', 'qivsignal', 'godid, investid, systemid, direction, dt'],

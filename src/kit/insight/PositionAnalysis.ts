@@ -10,17 +10,17 @@ import {
   REAL_DECISION_ARGS,
   cumulativeLinesSql,
   loadLineColumns,
-  loadPie,
+  filteredPieQuery,
+  loadFilteredPie,
   loadRows,
   newLineCard,
-  pieUnionQuery,
   rankingLines,
   realDecisionsOf,
   type CardQuery,
   type DataRow,
   type LineCardData,
   type PieRow,
-  type PieSlice,
+  type FilteredSlice,
   type RankingLine,
   type SeriesDef,
 } from './AnalysisFrame'
@@ -66,21 +66,27 @@ export function positionQuery(godid: string): CardQuery {
 
 /** What a pie sums of the quantity still open: its capital, or the lots themselves; 0.0 over no rows. */
 const held = (capital: boolean): string =>
-  capital ? 'TOTAL(d.newamount * d.price * i.multiplier * i.suretyrate)' : 'TOTAL(d.newamount)'
+  capital ? 'd.newamount * d.price * i.multiplier * i.suretyrate' : 'd.newamount'
 
-function heldPie(godid: string, capital: boolean, groups: readonly [name: string, where: string, args: SqlValue[]][]) {
-  const slices: PieSlice[] = groups.map(([name, where, args]) => ({
-    name,
-    amount: held(capital),
-    where: `${REAL} AND ${where}`,
-    args: [...realArgs(godid), ...args],
-  }))
-  return pieUnionQuery(WITH_ITEM, slices)
+type HeldGroups = readonly [name: string, where: string, args: SqlValue[]][]
+
+const heldSlices = (capital: boolean, groups: HeldGroups): FilteredSlice[] =>
+  groups.map(([name, when, args]) => ({ name, aggregate: 'TOTAL', of: held(capital), when, args }))
+
+/** The real decisions read once for all the pie's slices. */
+function heldPie(godid: string, capital: boolean, groups: HeldGroups): PositionPieQuery {
+  const slices = heldSlices(capital, groups)
+  return { ...filteredPieQuery(WITH_ITEM, REAL, realArgs(godid), slices), slices }
+}
+
+/** A pie's statement with its slices. */
+export interface PositionPieQuery extends CardQuery {
+  slices: readonly FilteredSlice[]
 }
 
 const bySource = (flag: string) => `d.planid IN (SELECT id FROM qivplan WHERE godid = ? AND ${flag} = 1.0)`
 
-export function sourcePieQuery(godid: string, capital: boolean): CardQuery {
+export function sourcePieQuery(godid: string, capital: boolean): PositionPieQuery {
   return heldPie(godid, capital, [
     ['技术面', bySource('lowprice'), [godid]],
     ['基本面', bySource('highprice'), [godid]],
@@ -89,7 +95,7 @@ export function sourcePieQuery(godid: string, capital: boolean): CardQuery {
   ])
 }
 
-export function periodPieQuery(godid: string, capital: boolean): CardQuery {
+export function periodPieQuery(godid: string, capital: boolean): PositionPieQuery {
   return heldPie(godid, capital, [
     ['长线', 'd.rsvda = 1.0', []],
     ['中线', 'd.rsvdb = 1.0', []],
@@ -97,7 +103,7 @@ export function periodPieQuery(godid: string, capital: boolean): CardQuery {
   ])
 }
 
-export function directionPieQuery(godid: string, capital: boolean): CardQuery {
+export function directionPieQuery(godid: string, capital: boolean): PositionPieQuery {
   return heldPie(godid, capital, [
     ['多头', 'd.direction = ?', ['1']],
     ['空头', 'd.direction = ?', ['0']],
@@ -128,7 +134,7 @@ export function rankingOf(rows: readonly DataRow[]): RankingLine[] {
 
 export type PositionPie = 1 | 2 | 3
 
-const PIE_QUERIES: Readonly<Record<PositionPie, (godid: string, capital: boolean) => CardQuery>> = {
+const PIE_QUERIES: Readonly<Record<PositionPie, (godid: string, capital: boolean) => PositionPieQuery>> = {
   1: sourcePieQuery,
   2: periodPieQuery,
   3: directionPieQuery,
@@ -146,7 +152,8 @@ export class PositionAnalysis {
 
   /** One pie (1 source, 2 period, 3 direction) in capital or in lots. */
   static getPie(godid: string, pie: PositionPie, capital: boolean): Promise<PieRow[]> {
-    return loadPie(PIE_QUERIES[pie](godid, capital))
+    const q = PIE_QUERIES[pie](godid, capital)
+    return loadFilteredPie(q, q.slices)
   }
 
   static async getDetails(godid: string): Promise<RankingLine[]> {

@@ -50,15 +50,22 @@ export interface PlanList {
 }
 
 /**
- * The statement of the list. `planid` wins over `investid`; with an opportunity given, the aggregates
- * read only that opportunity's rows (the same figures, far fewer rows read).
+ * The statement of the list. `planid` wins over `investid`; with an opportunity or an item given, the
+ * aggregates read only the rows of the opportunities listed (the same figures, far fewer rows read).
  */
 export function planListStatement(godid: string, investid: string, planid: string): { sql: string; args: SqlValue[] } {
   const onePlan = planid !== ''
-  const only = onePlan ? ' AND planid = ?' : ''
+  const oneItem = !onePlan && investid !== ''
+  // the aggregates read only the rows of the opportunities listed
+  const only = onePlan
+    ? ' AND planid = ?'
+    : oneItem
+      ? ' AND planid IN (SELECT id FROM qivplan WHERE godid = ? AND investid = ?)'
+      : ''
+  const onlyArgs = onePlan ? [planid] : oneItem ? [godid, investid] : []
   const part = (table: string, columns: string, extra = '') => ({
     sql: `SELECT planid, ${columns} FROM ${table} WHERE godid = ?${extra}${only} GROUP BY planid`,
-    args: onePlan ? [godid, planid] : [godid],
+    args: [godid, ...onlyArgs],
   })
   const strategies = part('qivstrategy', 'COUNT(*) AS n')
   const decisions = part(
