@@ -96,7 +96,8 @@ export function planListStatement(godid: string, investid: string, planid: strin
     ` LEFT JOIN (${notes.sql}) n ON n.planid = t1.id`,
     ` LEFT JOIN (${summaries.sql}) r ON r.planid = t1.id`,
     ` ${where}`,
-    ` ORDER BY t1.updatetime DESC LIMIT ${PLAN_LIST_LIMIT}`,
+    // the id breaks ties, so that the rows kept do not rest on the plan SQLite picks
+    ` ORDER BY t1.updatetime DESC, t1.id DESC LIMIT ${PLAN_LIST_LIMIT}`,
   ].join('')
   return {
     sql,
