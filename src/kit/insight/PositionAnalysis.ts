@@ -12,6 +12,8 @@ import {
   loadLineColumns,
   filteredPieQuery,
   loadFilteredPie,
+  loadPie,
+  pieUnionQuery,
   loadRows,
   newLineCard,
   rankingLines,
@@ -21,6 +23,7 @@ import {
   type LineCardData,
   type PieRow,
   type FilteredSlice,
+  type PieSlice,
   type RankingLine,
   type SeriesDef,
 } from './AnalysisFrame'
@@ -70,24 +73,39 @@ const held = (capital: boolean): string =>
 
 type HeldGroups = readonly [name: string, where: string, args: SqlValue[]][]
 
-const heldSlices = (capital: boolean, groups: HeldGroups): FilteredSlice[] =>
-  groups.map(([name, when, args]) => ({ name, aggregate: 'TOTAL', of: held(capital), when, args }))
+/** A pie's statement; with its slices when it is one pass (`filteredPieQuery`), else a union of one select per slice. */
+export interface PositionPieQuery extends CardQuery {
+  slices?: readonly FilteredSlice[]
+}
 
-/** The real decisions read once for all the pie's slices. */
+/** The real decisions read once for all the pie's slices: for slices that no index narrows. */
 function heldPie(godid: string, capital: boolean, groups: HeldGroups): PositionPieQuery {
-  const slices = heldSlices(capital, groups)
+  const slices = groups.map(([name, when, args]): FilteredSlice => ({
+    name,
+    aggregate: 'TOTAL',
+    of: held(capital),
+    when,
+    args,
+  }))
   return { ...filteredPieQuery(WITH_ITEM, REAL, realArgs(godid), slices), slices }
 }
 
-/** A pie's statement with its slices. */
-export interface PositionPieQuery extends CardQuery {
-  slices: readonly FilteredSlice[]
+/** One select per slice: for slices that an index narrows to their own rows. */
+function heldUnionPie(godid: string, capital: boolean, groups: HeldGroups): PositionPieQuery {
+  const slices: PieSlice[] = groups.map(([name, where, args]) => ({
+    name,
+    amount: `TOTAL(${held(capital)})`,
+    where: `${REAL} AND ${where}`,
+    args: [...realArgs(godid), ...args],
+  }))
+  return pieUnionQuery(WITH_ITEM, slices)
 }
 
 const bySource = (flag: string) => `d.planid IN (SELECT id FROM qivplan WHERE godid = ? AND ${flag} = 1.0)`
 
+// an opportunity has mostly one source: each slice reads the decisions of its opportunities alone
 export function sourcePieQuery(godid: string, capital: boolean): PositionPieQuery {
-  return heldPie(godid, capital, [
+  return heldUnionPie(godid, capital, [
     ['技术面', bySource('lowprice'), [godid]],
     ['基本面', bySource('highprice'), [godid]],
     ['消息面', bySource('lowamount'), [godid]],
@@ -153,7 +171,7 @@ export class PositionAnalysis {
   /** One pie (1 source, 2 period, 3 direction) in capital or in lots. */
   static getPie(godid: string, pie: PositionPie, capital: boolean): Promise<PieRow[]> {
     const q = PIE_QUERIES[pie](godid, capital)
-    return loadFilteredPie(q, q.slices)
+    return q.slices ? loadFilteredPie(q, q.slices) : loadPie(q)
   }
 
   static async getDetails(godid: string): Promise<RankingLine[]> {
