@@ -6,7 +6,7 @@ import { createTableSql } from '../../models/record'
 import { createMemoryPlatform, platform, setPlatform, SqliteError } from '../../platform'
 import { createMemorySqlDriver } from '../../platform/memory/memorySql'
 import { batchStatements, DB_FILE, DbCore, LARGE_WRITE } from './DbCore'
-import { CREATION_ORDER, INDEXES } from './schema'
+import { CREATION_ORDER, INDEXES, RETIRED_INDEXES } from './schema'
 
 const label = (o: Partial<Qivlabel>) => Object.assign(new Qivlabel(), o)
 
@@ -86,6 +86,13 @@ describe('opening the journal file', () => {
     expect(await DbCore.publicDBQUERYSQL("SELECT name FROM sqlite_master WHERE name = 'keepme'")).toHaveLength(1)
     DbCore.reset()
     expect(await listed()).toHaveLength(INDEXES.length)
+  })
+
+  it('drops at open an index of an earlier build that a wider one replaced', async () => {
+    await DbCore.publicDBUPDATESQL(`CREATE INDEX ${RETIRED_INDEXES[0]} ON qivdecision (godid, planid)`)
+    DbCore.reset()
+    const names = await DbCore.publicDBQUERYSQL("SELECT name FROM sqlite_master WHERE type = 'index'")
+    expect(names.map((r) => r.name)).not.toContain(RETIRED_INDEXES[0])
   })
 
   it.each([

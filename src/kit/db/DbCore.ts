@@ -7,7 +7,7 @@ import type { Row, SqlConnection, SqlStatement, SqlValue } from '../../platform/
 import { runCreateStep } from './createStep'
 import type { SampleJournal } from './SampleRows'
 import { runUpgradeStep } from './upgradeStep'
-import { createIndexSql, INDEXES } from './schema'
+import { createIndexSql, INDEXES, RETIRED_INDEXES } from './schema'
 
 export const DB_FILE = 'qiv.db'
 export const DB_VERSION = 49
@@ -208,17 +208,21 @@ export class DbCore {
 
   /**
    * A file already at this version may predate an index that later builds added (an index changes no
-   * table, so the version stays): whatever is missing is made in one transaction, and an up-to-date file
-   * costs one read of the schema.
+   * table, so the version stays): whatever is missing is made, and an index a newer one replaced is
+   * dropped, in one transaction; an up-to-date file costs one read of the schema.
    */
   private static async addMissingIndexes(conn: SqlConnection): Promise<void> {
     const have = new Set(
       (await conn.exec("SELECT name FROM sqlite_master WHERE type = 'index'")).rows.map((r) => String(r.name)),
     )
     const missing = INDEXES.filter(([name]) => !have.has(name))
-    if (missing.length > 0)
+    const retired = RETIRED_INDEXES.filter((name) => have.has(name))
+    if (missing.length > 0 || retired.length > 0)
       await conn.batch(
-        missing.map((i) => ({ sql: createIndexSql(i) })),
+        [
+          ...missing.map((i) => ({ sql: createIndexSql(i) })),
+          ...retired.map((name) => ({ sql: `DROP INDEX IF EXISTS ${name}` })),
+        ],
         'IMMEDIATE',
       )
   }
