@@ -67,6 +67,16 @@ export const HEAVY_TRADER: JournalShape = {
   signalEvery: 20,
 }
 
+/** Ten years of the same trader: twice the bars and twice the records. */
+export const TEN_YEAR_TRADER: JournalShape = {
+  ...HEAVY_TRADER,
+  bars: 2 * HEAVY_TRADER.bars,
+  plans: 2 * HEAVY_TRADER.plans,
+  notes: 2 * HEAVY_TRADER.notes,
+  summaries: 2 * HEAVY_TRADER.summaries,
+  views: 2 * HEAVY_TRADER.views,
+}
+
 /** The second owner: a tenth of it, under the same ids. */
 export const SECOND_OWNER: JournalShape = {
   ...HEAVY_TRADER,
@@ -97,12 +107,15 @@ export interface LargeJournal {
   disciplines: string[]
   /** trading days of the bars, "yyyy-MM-dd", oldest first */
   days: string[]
-  /** rows written, both owners */
+  /** rows written, every owner */
   rows: number
+  /** with `tenYears`: the ten-year owner's ids */
+  tenYears?: LargeJournal
 }
 
 export const OWNER = 'large-journal-owner'
 export const OTHER_OWNER = 'large-journal-other'
+export const TEN_YEAR_OWNER = 'large-journal-ten-years'
 
 const CHUNK = 20000
 
@@ -141,7 +154,7 @@ const day8 = (day: string) => day.replaceAll('-', '')
 const stamp = (day: string, n: number) => `${day8(day)}${pad(9 + (n % 6))}${pad(n % 60)}${pad(Math.floor(n / 60) % 60)}`
 
 async function writeOwner(godid: string, s: JournalShape, w: Writer): Promise<LargeJournal> {
-  const random = mulberry32(godid === OWNER ? 20260105 : 20260106)
+  const random = mulberry32(godid === OWNER ? 20260105 : godid === OTHER_OWNER ? 20260106 : 20260107)
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)]
   const days = tradingDays(s.bars)
   const last = days[days.length - 1]
@@ -565,16 +578,17 @@ async function writeOwner(godid: string, s: JournalShape, w: Writer): Promise<La
 }
 
 /**
- * Installs a fresh in-memory platform, writes both owners' journals and signs the first owner in. The
- * returned ids are the first owner's.
+ * Installs a fresh in-memory platform, writes both owners' journals (with `tenYears`, a third owner's of
+ * ten years too, in the same file) and signs the first owner in. The returned ids are the first owner's.
  */
-export async function openLargeJournal(): Promise<LargeJournal> {
+export async function openLargeJournal(o: { tenYears?: boolean } = {}): Promise<LargeJournal> {
   setPlatform(createMemoryPlatform())
   Global.resetForTests()
   const w = new Writer()
   const journal = await writeOwner(OWNER, HEAVY_TRADER, w)
   await writeOwner(OTHER_OWNER, SECOND_OWNER, w)
+  const tenYears = o.tenYears ? await writeOwner(TEN_YEAR_OWNER, TEN_YEAR_TRADER, w) : undefined
   await w.flush()
   Global.viz.id = OWNER
-  return { ...journal, rows: w.rows }
+  return { ...journal, rows: w.rows, tenYears }
 }

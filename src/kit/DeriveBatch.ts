@@ -303,20 +303,26 @@ const SHARED_COLUMNS_OF_ROWS = Qivrisk.table.columns
 const STORED_SQL =
   `SELECT dt, closescore, (${SHARED_COLUMNS_OF_ROWS.map((n) => `${n} IS ?`).join(' AND ')}) AS same` +
   ' FROM qivrisk WHERE investid = ? AND indexid = ? AND type = ? AND godid = ?'
+// The stamps of the whole stored series but the days given (those without a bar any more): a walk along
+// the key, without looking each day up. The days whose rows are then written whole get their stamps
+// from those rows.
 const RESTAMP_SQL =
-  'UPDATE qivrisk SET createtime = ?, updatetime = ? WHERE investid = ? AND indexid = ? AND type = ? AND godid = ?' +
-  ' AND dt IN (SELECT value FROM json_each(?))'
+  'UPDATE qivrisk SET createtime = ?, updatetime = ? WHERE investid = ? AND indexid = ? AND type = ? AND godid = ?'
+const BUT_DAYS_SQL = ' AND dt NOT IN (SELECT value FROM json_each(?))'
 
 /**
  * The computed rows split by the series as stored: the days whose row differs or is missing, to be
- * written whole, and the days stored already with these values, whose stamps alone are renewed. A series
- * computed again mostly gives the values it had, and renewing two stamps costs a third of rewriting a row.
+ * written whole; whether any day is stored already with these values, whose stamps alone are then
+ * renewed; and the stored days the rows have no day for, which are left as they are. A series computed
+ * again mostly gives the values it had, and renewing two stamps costs a third of rewriting a row.
  */
-async function compareWithStored(rows: readonly Qivrisk[]): Promise<{ changed: Qivrisk[]; unchanged: string[] }> {
-  if (rows.length === 0) return { changed: [], unchanged: [] }
+async function compareWithStored(
+  rows: readonly Qivrisk[],
+): Promise<{ changed: Qivrisk[]; anyUnchanged: boolean; vanished: string[] }> {
+  if (rows.length === 0) return { changed: [], anyUnchanged: false, vanished: [] }
   const first = rows[0]
   const shared = first.toMap()
-  const stored = new Map<string, number>()
+  const stored = new Map<string, number | null>()
   const found = await DBManager.publicDBQUERYSQL(STORED_SQL, [
     ...SHARED_COLUMNS_OF_ROWS.map((n) => shared[n]),
     first.investid,
@@ -324,14 +330,17 @@ async function compareWithStored(rows: readonly Qivrisk[]): Promise<{ changed: Q
     first.type,
     first.godid,
   ])
-  for (const r of found) if (r.same === 1 && typeof r.closescore === 'number') stored.set(String(r.dt), r.closescore)
+  // a day whose other columns differ is stored with no value that could match
+  for (const r of found)
+    stored.set(String(r.dt), r.same === 1 && typeof r.closescore === 'number' ? r.closescore : null)
   const changed: Qivrisk[] = []
-  const unchanged: string[] = []
+  let anyUnchanged = false
   for (const r of rows) {
-    if (stored.get(r.dt) === r.closescore) unchanged.push(r.dt)
+    if (stored.get(r.dt) === r.closescore) anyUnchanged = true
     else changed.push(r)
+    stored.delete(r.dt)
   }
-  return { changed, unchanged }
+  return { changed, anyUnchanged, vanished: [...stored.keys()] }
 }
 
 export class DeriveBatch {
@@ -357,18 +366,13 @@ export class DeriveBatch {
     const { columns } = checkFormula(index) // refused before the bars are read
     const bars = await loadBars(godid, investid, columns)
     const rows = riskRows(deriveSeries(bars, index), { investid, indexid, godid, stamp })
-    const { changed, unchanged } = await compareWithStored(rows)
+    const { changed, anyUnchanged, vanished } = await compareWithStored(rows)
     const batch = DBManager.getTransactionBatch()
-    if (unchanged.length > 0)
-      batch.rawUpdate(RESTAMP_SQL, [
-        stamp,
-        stamp,
-        investid,
-        indexid,
-        DERIVED_VALUE_TYPE,
-        godid,
-        JSON.stringify(unchanged),
-      ])
+    if (anyUnchanged) {
+      const key = [stamp, stamp, investid, indexid, DERIVED_VALUE_TYPE, godid]
+      if (vanished.length === 0) batch.rawUpdate(RESTAMP_SQL, key)
+      else batch.rawUpdate(RESTAMP_SQL + BUT_DAYS_SQL, [...key, JSON.stringify(vanished)])
+    }
     batch.insertOrReplaceAll(Qivrisk.table, changed)
     PendingWork.clear(batch, godid, investid, PendingKind.series, indexid, pending)
     await DBManager.commitTransactionBatch(batch)

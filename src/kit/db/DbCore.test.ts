@@ -5,8 +5,8 @@ import { Qivsignal } from '../../models/Qivsignal'
 import { createTableSql } from '../../models/record'
 import { createMemoryPlatform, platform, setPlatform, SqliteError } from '../../platform'
 import { createMemorySqlDriver } from '../../platform/memory/memorySql'
-import { batchStatements, DB_FILE, DbCore } from './DbCore'
-import { CREATION_ORDER, INDEXES } from './schema'
+import { batchStatements, DB_FILE, DbCore, LARGE_WRITE } from './DbCore'
+import { CREATION_ORDER, INDEXES, RETIRED_INDEXES } from './schema'
 
 const label = (o: Partial<Qivlabel>) => Object.assign(new Qivlabel(), o)
 
@@ -97,6 +97,13 @@ describe('opening the journal file', () => {
     expect((await DbCore.getIndexVal('PRAGMA user_version')).user_version).toBe(49)
   })
 
+  it('drops at open an index of an earlier build that a wider one replaced', async () => {
+    await DbCore.publicDBUPDATESQL(`CREATE INDEX ${RETIRED_INDEXES[0]} ON qivdecision (godid, planid)`)
+    DbCore.reset()
+    const names = await DbCore.publicDBQUERYSQL("SELECT name FROM sqlite_master WHERE type = 'index'")
+    expect(names.map((r) => r.name)).not.toContain(RETIRED_INDEXES[0])
+  })
+
   it.each([
     ['the signal regeneration’s delete', 'DELETE FROM qivsignal WHERE godid = ? AND investid = ? AND systemid = ?'],
     [
@@ -111,6 +118,52 @@ describe('opening the journal file', () => {
         /^SEARCH qivsignal USING (COVERING )?INDEX qivsignal_link \(godid=\? AND investid=\? AND systemid=\?/,
       ),
     ])
+  })
+
+  it.each([
+    [
+      'the diary’s page, the latest change first',
+      'SELECT * FROM qivnotes WHERE godid = ? ORDER BY updatetime DESC, id DESC LIMIT ?',
+      /^SCAN qivnotes USING INDEX qivnotes_updatetime|^SEARCH qivnotes USING INDEX qivnotes_updatetime \(godid=\?\)$/,
+    ],
+    [
+      'the discipline analysis’s running score',
+      'SELECT dt, SUM(score) FROM qivreview WHERE godid = ? GROUP BY dt',
+      /^SEARCH qivreview USING COVERING INDEX qivreview_score \(godid=\?\)$/,
+    ],
+  ])('%s reads its rows in order from an index', async (_case, sql, step) => {
+    const args = ['g', 40].slice(0, sql.split('?').length - 1)
+    const plan = (await DbCore.publicDBQUERYSQL(`EXPLAIN QUERY PLAN ${sql}`, args)).map((r) => r.detail)
+    expect(plan).toEqual([expect.stringMatching(step)])
+  })
+
+  describe('the planner’s statistics', () => {
+    const statistics = async () =>
+      (await DbCore.publicDBQUERYSQL("SELECT name FROM sqlite_master WHERE name = 'sqlite_stat1'")).length > 0
+        ? (await DbCore.publicDBQUERYSQL('SELECT tbl FROM sqlite_stat1')).map((r) => r.tbl)
+        : []
+    const labels = (n: number, godid: string) =>
+      Array.from({ length: n }, (_, i) => label({ id: `l${i}`, name: `标签${i}`, godid }))
+
+    it('are gathered when a file at 49 that has none is opened', async () => {
+      const b = DbCore.getTransactionBatch()
+      for (const l of labels(10, 'g')) b.add(Qivlabel.table, l)
+      await DbCore.commitTransactionBatch(b)
+      expect(await statistics()).toEqual([])
+      DbCore.reset()
+      expect(await statistics()).toContain('qivlabel')
+    })
+
+    it('are renewed after a large write, and left alone after a small one', async () => {
+      const small = DbCore.getTransactionBatch()
+      for (const l of labels(10, 'a')) small.add(Qivlabel.table, l)
+      await DbCore.commitTransactionBatch(small)
+      expect(await statistics()).toEqual([])
+      const large = DbCore.getTransactionBatch()
+      large.insertOrReplaceAll(Qivlabel.table, labels(LARGE_WRITE, 'b'))
+      await DbCore.commitTransactionBatch(large)
+      expect(await statistics()).toContain('qivlabel')
+    })
   })
 
   it('opens a file from a newer version without any step and marks it 49', async () => {

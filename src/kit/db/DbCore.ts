@@ -8,10 +8,15 @@ import { runCreateStep } from './createStep'
 import { readListRows, type RecordReader } from './listRows'
 import type { SampleJournal } from './SampleRows'
 import { runUpgradeStep } from './upgradeStep'
-import { createIndexSql, INDEXES, LATER_TABLES } from './schema'
+import { createIndexSql, INDEXES, LATER_TABLES, RETIRED_INDEXES } from './schema'
 
 export const DB_FILE = 'qiv.db'
 export const DB_VERSION = 49
+
+/** `PRAGMA optimize`'s ANALYZE of the tables that need it (0x02), checking every table (0x10000). */
+const OPTIMIZE_ALL_TABLES = '0x10002'
+/** A batch of this many rows or more is followed by a renewal of the planner's statistics. */
+export const LARGE_WRITE = 2000
 
 /** The statement texts of a table, built once: a batch of thousands of rows shares one text. */
 interface TableSql {
@@ -193,6 +198,8 @@ export class DbCore {
           throw e
         }
       } else await DbCore.addMissingIndexes(conn)
+      // a new file holds at most the sample journal, and a file from a newer version is left as it is
+      if (version > 0 && version <= DB_VERSION) await DbCore.renewStatistics(conn)
       return conn
     } catch (e) {
       await conn.close().catch(() => undefined)
@@ -202,8 +209,8 @@ export class DbCore {
 
   /**
    * A file already at this version may predate an index or a table that later builds added (neither
-   * changes a table an older build reads, so the version stays): whatever is missing is made in one
-   * transaction, and an up-to-date file costs one read of the schema.
+   * changes a table an older build reads, so the version stays): whatever is missing is made, and an index
+   * a newer one replaced is dropped, in one transaction; an up-to-date file costs one read of the schema.
    */
   private static async addMissingIndexes(conn: SqlConnection): Promise<void> {
     const have = new Set(
@@ -216,8 +223,19 @@ export class DbCore {
         sql: createTableSql({ ...t, ifNotExists: true }),
       })),
       ...INDEXES.filter(([name]) => !have.has(name)).map((i) => ({ sql: createIndexSql(i) })),
+      ...RETIRED_INDEXES.filter((name) => have.has(name)).map((name) => ({ sql: `DROP INDEX IF EXISTS ${name}` })),
     ]
     if (missing.length > 0) await conn.batch(missing, 'IMMEDIATE')
+  }
+
+  /**
+   * Gathers the statistics SQLite's planner chooses its indexes by, for every table that has none yet or
+   * has grown or shrunk a great deal since they were gathered; a no-op otherwise (SQLite bounds the rows
+   * it samples). Without them a list of one opportunity can walk all of the owner's decisions through an
+   * index on the owner alone. A failure only leaves the old statistics.
+   */
+  static async renewStatistics(conn: SqlConnection): Promise<void> {
+    await conn.exec(`PRAGMA optimize = ${OPTIMIZE_ALL_TABLES}`).catch(() => undefined)
   }
 
   /** Forgets the connection (a new platform was installed); the next call opens the new platform's file. */
@@ -250,7 +268,10 @@ export class DbCore {
 
   static async commitTransactionBatch(batch: Batch): Promise<void> {
     if (batch.length === 0) return
-    await (await DbCore.getCheckDatabase()).batch(batchStatements(batch), 'IMMEDIATE')
+    const conn = await DbCore.getCheckDatabase()
+    await conn.batch(batchStatements(batch), 'IMMEDIATE')
+    // a large write (an import, a restore, a regenerated series) may change the shape of a table
+    if (batch.length >= LARGE_WRITE) await DbCore.renewStatistics(conn)
   }
 
   // The five patterns of the typed operations.

@@ -95,21 +95,41 @@ export const INDEXES: readonly (readonly [name: string, table: string, columns: 
   ['qivreview_disciplineid_dt', 'qivreview', 'disciplineid, godid, dt'],
   // owner first: the list groups all of an owner's rows by opportunity
   ['qivstrategy_planid', 'qivstrategy', 'godid, planid'],
-  ['qivdecision_planid', 'qivdecision', 'godid, planid'],
+  // with the columns the lists sum, so that the decisions are not looked up one by one
+  [
+    'qivdecision_plan_sums',
+    'qivdecision',
+    'godid, planid, isvirtual, profit, increasecharge, reducecharge, treducecharge',
+  ],
   ['qivnotes_planid', 'qivnotes', 'godid, planid'],
   ['qivsummary_planid', 'qivsummary', 'godid, planid'],
   // the strategy list counts and sums the owner's decisions, notes and summaries by strategy
-  ['qivdecision_strategyid', 'qivdecision', 'godid, strategyid'],
+  [
+    'qivdecision_strategy_sums',
+    'qivdecision',
+    'godid, strategyid, isvirtual, profit, increasecharge, reducecharge, treducecharge',
+  ],
   ['qivnotes_strategyid', 'qivnotes', 'godid, strategyid'],
   ['qivsummary_strategyid', 'qivsummary', 'godid, strategyid'],
   // the decision list reads the owner's newest decisions and counts the notes and summaries of each
   ['qivdecision_tt', 'qivdecision', 'godid, tt'],
   ['qivnotes_decisionid', 'qivnotes', 'godid, decisionid'],
   ['qivsummary_decisionid', 'qivsummary', 'godid, decisionid'],
+  // the diary reads the owner's notes the latest change first, a page at a time
+  ['qivnotes_updatetime', 'qivnotes', 'godid, updatetime, id'],
+  // the discipline analysis sums the owner's ratings by day, by score and by discipline, and the view
+  // analysis follows each item's views in time: both from the index alone
+  ['qivreview_score', 'qivreview', 'godid, dt, score, disciplineid'],
+  ['qivview_item', 'qivview', 'godid, investid, rsvda, createtime, id, direction'],
+  // the notes analysis counts the owner's notes by day, origin and kind: from the index, not the texts
+  ['qivnotes_day', 'qivnotes', 'godid, createtime, rsvsa, obj'],
   // a link's signals in day order: the signal regeneration deletes them, the signal list and the win
   // rates read them newest first; without it each of them scans every signal of the journal
   ['qivsignal_link', 'qivsignal', 'godid, investid, systemid, direction, dt'],
 ]
+
+/** Indexes of earlier builds that one above now serves (it begins with the same columns): dropped at open. */
+export const RETIRED_INDEXES: readonly string[] = ['qivdecision_planid', 'qivdecision_strategyid']
 
 export const createIndexSql = ([name, table, columns]: (typeof INDEXES)[number]): string =>
   `CREATE INDEX IF NOT EXISTS ${name} ON ${table} (${columns})`

@@ -200,7 +200,10 @@ describe('upgrading an older journal file', () => {
     async (version) => {
       await buildOldFile(version, OLD_JOURNAL)
       expect((await DbCore.getIndexVal('PRAGMA user_version')).user_version).toBe(49)
-      const names = await DbCore.publicDBQUERYSQL("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+      // SQLite's own tables (the planner's statistics) aside
+      const names = await DbCore.publicDBQUERYSQL(
+        "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite%' ORDER BY name",
+      )
       expect(names.map((r) => r.name)).toEqual(CREATION_ORDER.map((t) => t.name).sort())
       const indexes = await DbCore.publicDBQUERYSQL(
         "SELECT name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY name",

@@ -5,7 +5,7 @@ import { isDuplicateColumn } from '../../platform'
 import type { SqlConnection, SqlValue } from '../../platform/types'
 import { debugPrint } from '../Log'
 import { MathUtil } from '../MathUtil'
-import { createIndexSql, INDEXES, LATER_TABLES, TABLES } from './schema'
+import { createIndexSql, INDEXES, LATER_TABLES, RETIRED_INDEXES, TABLES } from './schema'
 
 type Statement = readonly [sql: string, args?: readonly SqlValue[]]
 interface Step {
@@ -171,6 +171,7 @@ const STEPS: Step[] = [
       ...signalTables(),
       ...LATER_TABLES.map(createIfMissing),
       ...INDEXES.map((i): Statement => [createIndexSql(i)]),
+      ...RETIRED_INDEXES.map((name): Statement => [`DROP INDEX IF EXISTS ${name}`]),
     ],
   },
 ]

@@ -247,6 +247,47 @@ export async function loadCountPie(q: CardQuery, slices: readonly CountSlice[]):
   return pieOrder(slices.map((s, i) => ({ name: s.name, amount: row?.[`a${i}`] ?? 0 })))
 }
 
+/** One slice of a one-pass pie: an aggregate of `of` over the rows its condition keeps, rounded when `round` is given. */
+export interface FilteredSlice {
+  name: string
+  aggregate: 'SUM' | 'TOTAL' | 'COUNT'
+  /** the aggregate's argument, fixed SQL ("*" for a count of rows) */
+  of: string
+  /** fixed SQL with `args` bound */
+  when: string
+  args: readonly SqlValue[]
+  /** decimals of ROUND around the aggregate */
+  round?: number
+}
+
+/**
+ * A pie over one filter of `from` in one pass: a column per slice ("a0", "a1", ...), each slice's
+ * aggregate kept to its own rows by a FILTER clause. The same amounts as a distinct union of one select
+ * per slice over `where AND when` (an aggregate over no rows gives what it gives there), reading the rows
+ * once instead of once per slice.
+ */
+export function filteredPieQuery(
+  from: string,
+  where: string,
+  args: readonly SqlValue[],
+  slices: readonly FilteredSlice[],
+): CardQuery {
+  const column = (s: FilteredSlice, i: number) => {
+    const agg = `${s.aggregate}(${s.of}) FILTER (WHERE ${s.when})`
+    return `${s.round === undefined ? agg : `ROUND(${agg}, ${Math.trunc(s.round)})`} AS a${i}`
+  }
+  return {
+    sql: `SELECT ${slices.map(column).join(', ')} FROM ${from} WHERE ${where}`,
+    args: [...slices.flatMap((s) => s.args), ...args],
+  }
+}
+
+/** The slices of a `filteredPieQuery`, in the order its union would come back in. */
+export async function loadFilteredPie(q: CardQuery, slices: readonly FilteredSlice[]): Promise<PieRow[]> {
+  const [row] = await DBManager.publicDBQUERYSQL(q.sql, q.args)
+  return pieOrder(slices.map((s, i) => ({ name: s.name, amount: row?.[`a${i}`] ?? null })))
+}
+
 /** A pie's rows in the order its slices are drawn. */
 export async function loadPie(
   q: CardQuery,

@@ -8,16 +8,17 @@ import { MathUtil } from '../MathUtil'
 import {
   REAL_DECISION_ARGS,
   loadLineColumns,
-  loadPie,
+  filteredPieQuery,
+  loadFilteredPie,
   loadRows,
   netProfitLines,
   netProfitOf,
   newLineCard,
-  pieUnionQuery,
   rankingLines,
   realDecisionsOf,
   type CardQuery,
   type DataRow,
+  type FilteredSlice,
   type LineCardData,
   type PieRow,
   type RankingLine,
@@ -31,12 +32,13 @@ export const FOLLOWED_DEFS: readonly SeriesDef[] = [
 ]
 
 /** Counts virtual, waiting and opening decisions too; an empty flag is in neither slice. */
-export function followedPieQuery(godid: string): CardQuery {
-  return pieUnionQuery('qivdecision', [
-    { name: '遵循策略', amount: 'COUNT(*)', where: 'godid = ? AND rsvsa = ?', args: [godid, StrategyFollowed.yes] },
-    { name: '违背策略', amount: 'COUNT(*)', where: 'godid = ? AND rsvsa = ?', args: [godid, StrategyFollowed.no] },
-  ])
-}
+export const FOLLOWED_SLICES: readonly FilteredSlice[] = [
+  { name: '遵循策略', aggregate: 'COUNT', of: '*', when: 'rsvsa = ?', args: [StrategyFollowed.yes] },
+  { name: '违背策略', aggregate: 'COUNT', of: '*', when: 'rsvsa = ?', args: [StrategyFollowed.no] },
+]
+
+export const followedPieQuery = (godid: string): CardQuery =>
+  filteredPieQuery('qivdecision', 'godid = ?', [godid], FOLLOWED_SLICES)
 
 /** The decision's own period flags; a decision without any adds to no line. */
 export function periodQuery(godid: string): CardQuery {
@@ -97,6 +99,6 @@ export class DecisionAnalysis {
   }
 
   static getPiedatas1(godid: string): Promise<PieRow[]> {
-    return loadPie(followedPieQuery(godid))
+    return loadFilteredPie(followedPieQuery(godid), FOLLOWED_SLICES)
   }
 }

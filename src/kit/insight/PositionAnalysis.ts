@@ -10,16 +10,19 @@ import {
   REAL_DECISION_ARGS,
   cumulativeLinesSql,
   loadLineColumns,
+  filteredPieQuery,
+  loadFilteredPie,
   loadPie,
+  pieUnionQuery,
   loadRows,
   newLineCard,
-  pieUnionQuery,
   rankingLines,
   realDecisionsOf,
   type CardQuery,
   type DataRow,
   type LineCardData,
   type PieRow,
+  type FilteredSlice,
   type PieSlice,
   type RankingLine,
   type SeriesDef,
@@ -66,12 +69,32 @@ export function positionQuery(godid: string): CardQuery {
 
 /** What a pie sums of the quantity still open: its capital, or the lots themselves; 0.0 over no rows. */
 const held = (capital: boolean): string =>
-  capital ? 'TOTAL(d.newamount * d.price * i.multiplier * i.suretyrate)' : 'TOTAL(d.newamount)'
+  capital ? 'd.newamount * d.price * i.multiplier * i.suretyrate' : 'd.newamount'
 
-function heldPie(godid: string, capital: boolean, groups: readonly [name: string, where: string, args: SqlValue[]][]) {
+type HeldGroups = readonly [name: string, where: string, args: SqlValue[]][]
+
+/** A pie's statement; with its slices when it is one pass (`filteredPieQuery`), else a union of one select per slice. */
+export interface PositionPieQuery extends CardQuery {
+  slices?: readonly FilteredSlice[]
+}
+
+/** The real decisions read once for all the pie's slices: for slices that no index narrows. */
+function heldPie(godid: string, capital: boolean, groups: HeldGroups): PositionPieQuery {
+  const slices = groups.map(([name, when, args]): FilteredSlice => ({
+    name,
+    aggregate: 'TOTAL',
+    of: held(capital),
+    when,
+    args,
+  }))
+  return { ...filteredPieQuery(WITH_ITEM, REAL, realArgs(godid), slices), slices }
+}
+
+/** One select per slice: for slices that an index narrows to their own rows. */
+function heldUnionPie(godid: string, capital: boolean, groups: HeldGroups): PositionPieQuery {
   const slices: PieSlice[] = groups.map(([name, where, args]) => ({
     name,
-    amount: held(capital),
+    amount: `TOTAL(${held(capital)})`,
     where: `${REAL} AND ${where}`,
     args: [...realArgs(godid), ...args],
   }))
@@ -80,8 +103,9 @@ function heldPie(godid: string, capital: boolean, groups: readonly [name: string
 
 const bySource = (flag: string) => `d.planid IN (SELECT id FROM qivplan WHERE godid = ? AND ${flag} = 1.0)`
 
-export function sourcePieQuery(godid: string, capital: boolean): CardQuery {
-  return heldPie(godid, capital, [
+// an opportunity has mostly one source: each slice reads the decisions of its opportunities alone
+export function sourcePieQuery(godid: string, capital: boolean): PositionPieQuery {
+  return heldUnionPie(godid, capital, [
     ['技术面', bySource('lowprice'), [godid]],
     ['基本面', bySource('highprice'), [godid]],
     ['消息面', bySource('lowamount'), [godid]],
@@ -89,7 +113,7 @@ export function sourcePieQuery(godid: string, capital: boolean): CardQuery {
   ])
 }
 
-export function periodPieQuery(godid: string, capital: boolean): CardQuery {
+export function periodPieQuery(godid: string, capital: boolean): PositionPieQuery {
   return heldPie(godid, capital, [
     ['长线', 'd.rsvda = 1.0', []],
     ['中线', 'd.rsvdb = 1.0', []],
@@ -97,7 +121,7 @@ export function periodPieQuery(godid: string, capital: boolean): CardQuery {
   ])
 }
 
-export function directionPieQuery(godid: string, capital: boolean): CardQuery {
+export function directionPieQuery(godid: string, capital: boolean): PositionPieQuery {
   return heldPie(godid, capital, [
     ['多头', 'd.direction = ?', ['1']],
     ['空头', 'd.direction = ?', ['0']],
@@ -128,7 +152,7 @@ export function rankingOf(rows: readonly DataRow[]): RankingLine[] {
 
 export type PositionPie = 1 | 2 | 3
 
-const PIE_QUERIES: Readonly<Record<PositionPie, (godid: string, capital: boolean) => CardQuery>> = {
+const PIE_QUERIES: Readonly<Record<PositionPie, (godid: string, capital: boolean) => PositionPieQuery>> = {
   1: sourcePieQuery,
   2: periodPieQuery,
   3: directionPieQuery,
@@ -146,7 +170,8 @@ export class PositionAnalysis {
 
   /** One pie (1 source, 2 period, 3 direction) in capital or in lots. */
   static getPie(godid: string, pie: PositionPie, capital: boolean): Promise<PieRow[]> {
-    return loadPie(PIE_QUERIES[pie](godid, capital))
+    const q = PIE_QUERIES[pie](godid, capital)
+    return q.slices ? loadFilteredPie(q, q.slices) : loadPie(q)
   }
 
   static async getDetails(godid: string): Promise<RankingLine[]> {

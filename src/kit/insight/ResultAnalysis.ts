@@ -11,16 +11,17 @@ import {
   cumulativeLinesSql,
   dtText,
   loadLineColumns,
-  loadPie,
   loadRows,
   netProfitOf,
   newLineCard,
-  pieUnionQuery,
+  filteredPieQuery,
+  loadFilteredPie,
   rankingLines,
   readYv,
   realDecisionsOf,
   ringState,
   type CardQuery,
+  type FilteredSlice,
   type DataRow,
   type LineCardData,
   type PieRow,
@@ -80,13 +81,15 @@ export function profitQuery(godid: string): CardQuery {
  * Gains, losses (as a positive amount) and charges over all of the owner's decisions, virtual ones and
  * every type included; an empty sum stays empty.
  */
-export function pieQuery(godid: string): CardQuery {
-  return pieUnionQuery('qivdecision d', [
-    { name: '盈利', amount: 'ROUND(SUM(d.profit), 2)', where: 'd.godid = ? AND d.profit > 0', args: [godid] },
-    { name: '亏损', amount: 'ROUND(SUM(ABS(d.profit)), 2)', where: 'd.godid = ? AND d.profit < 0', args: [godid] },
-    { name: '手续费', amount: `ROUND(SUM(${chargesOf('d')}), 2)`, where: 'd.godid = ?', args: [godid] },
-  ])
-}
+export const PIE_SLICES: readonly FilteredSlice[] = [
+  { name: '盈利', aggregate: 'SUM', of: 'd.profit', when: 'd.profit > 0', args: [], round: 2 },
+  { name: '亏损', aggregate: 'SUM', of: 'ABS(d.profit)', when: 'd.profit < 0', args: [], round: 2 },
+  { name: '手续费', aggregate: 'SUM', of: chargesOf('d'), when: '1', args: [], round: 2 },
+]
+
+/** Every decision of the owner, virtual ones too, in one pass. */
+export const pieQuery = (godid: string): CardQuery =>
+  filteredPieQuery('qivdecision d', 'd.godid = ?', [godid], PIE_SLICES)
 
 /**
  * The bar chart's two key texts by mode: the chosen year and two-digit month by day, the year alone by month,
@@ -168,7 +171,7 @@ export class ResultAnalysis {
   }
 
   static getPiedatas1(godid: string): Promise<PieRow[]> {
-    return loadPie(pieQuery(godid))
+    return loadFilteredPie(pieQuery(godid), PIE_SLICES)
   }
 
   static async getProfitsStick(

@@ -93,10 +93,14 @@ describe('the opportunity list', () => {
     expect(rows.map((r) => r.plan.id)).toEqual(ids)
   })
 
-  it('gives the figures of one opportunity alone as the whole list does', async () => {
-    const [alone] = (await PlanListQuery.load(ME, '', 'p1')).rows
-    const inList = (await PlanListQuery.load(ME, '', '')).rows.find((r) => r.plan.id === 'p1')
-    expect(figures(alone)).toEqual(figures(inList!))
+  it.each([
+    ['one opportunity', '', 'p1'],
+    ['the opportunities of an item', '000002', ''],
+  ])('gives the figures of %s as the whole list does', async (_case, investid, planid) => {
+    const narrow = (await PlanListQuery.load(ME, investid, planid)).rows
+    const all = (await PlanListQuery.load(ME, '', '')).rows
+    expect(narrow.length).toBeGreaterThan(0)
+    expect(narrow.map(figures)).toEqual(all.filter((r) => narrow.some((n) => n.plan.id === r.plan.id)).map(figures))
   })
 
   it('counts the statistics of its own rows, in the carousel’s order', async () => {

@@ -50,15 +50,22 @@ export interface PlanList {
 }
 
 /**
- * The statement of the list. `planid` wins over `investid`; with an opportunity given, the aggregates
- * read only that opportunity's rows (the same figures, far fewer rows read).
+ * The statement of the list. `planid` wins over `investid`; with an opportunity or an item given, the
+ * aggregates read only the rows of the opportunities listed (the same figures, far fewer rows read).
  */
 export function planListStatement(godid: string, investid: string, planid: string): { sql: string; args: SqlValue[] } {
   const onePlan = planid !== ''
-  const only = onePlan ? ' AND planid = ?' : ''
+  const oneItem = !onePlan && investid !== ''
+  // the aggregates read only the rows of the opportunities listed
+  const only = onePlan
+    ? ' AND planid = ?'
+    : oneItem
+      ? ' AND planid IN (SELECT id FROM qivplan WHERE godid = ? AND investid = ?)'
+      : ''
+  const onlyArgs = onePlan ? [planid] : oneItem ? [godid, investid] : []
   const part = (table: string, columns: string, extra = '') => ({
     sql: `SELECT planid, ${columns} FROM ${table} WHERE godid = ?${extra}${only} GROUP BY planid`,
-    args: onePlan ? [godid, planid] : [godid],
+    args: [godid, ...onlyArgs],
   })
   const strategies = part('qivstrategy', 'COUNT(*) AS n')
   const decisions = part(
@@ -89,7 +96,8 @@ export function planListStatement(godid: string, investid: string, planid: strin
     ` LEFT JOIN (${notes.sql}) n ON n.planid = t1.id`,
     ` LEFT JOIN (${summaries.sql}) r ON r.planid = t1.id`,
     ` ${where}`,
-    ` ORDER BY t1.updatetime DESC LIMIT ${PLAN_LIST_LIMIT}`,
+    // the id breaks ties, so that the rows kept do not rest on the plan SQLite picks
+    ` ORDER BY t1.updatetime DESC, t1.id DESC LIMIT ${PLAN_LIST_LIMIT}`,
   ].join('')
   return {
     sql,

@@ -77,7 +77,7 @@ export function reviewListStatement(
     args.push(decisionid)
   }
   if (filter === REVIEWED) sql += ' AND t2.id IS NOT NULL'
-  sql += ' ORDER BY t1.createtime DESC'
+  sql += ' ORDER BY t1.createtime DESC, t1.id DESC'
   return { sql, args }
 }
 

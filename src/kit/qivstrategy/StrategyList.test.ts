@@ -5,6 +5,7 @@ import { Qivnotes } from '../../models/Qivnotes'
 import { Qivplan } from '../../models/Qivplan'
 import { Qivstrategy } from '../../models/Qivstrategy'
 import { Qivsummary } from '../../models/Qivsummary'
+import { DBManager } from '../DBManager'
 import { fixtureFactory, putRecords } from '../../testing/recordFixtures'
 import { strategyCardTexts, strategyMenuEntries, strategyTimeText } from './strategyCard'
 import { StrategyListQuery, type StrategyFilters } from './StrategyList'
@@ -110,6 +111,18 @@ describe('the strategy list', () => {
     await journal()
     const { rows } = await StrategyListQuery.load(ME, { ...NONE, ...f })
     expect(rows.map((r) => r.strategy.id)).toEqual(ids)
+  })
+
+  it('puts strategies made in the same second in the order of their ids, the latest first, whatever the plan', async () => {
+    const tied = ['t1', 't3', 't2'].map((id) =>
+      make(Qivstrategy)({ id, investid: '000002', planid: 'p1', status: '1', createtime: '20250404000000' }),
+    )
+    await putRecords(...tied)
+    const ids = async () => (await StrategyListQuery.load(ME, NONE)).rows.map((r) => r.strategy.id)
+    expect(await ids()).toEqual(['t3', 't2', 't1'])
+    // with the planner's statistics gathered the same order comes back
+    await DBManager.publicDBQUERYSQL('ANALYZE')
+    expect(await ids()).toEqual(['t3', 't2', 't1'])
   })
 
   it('gives the same figures when narrowed to one strategy', async () => {

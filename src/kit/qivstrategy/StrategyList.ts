@@ -90,7 +90,8 @@ export function strategyListStatement(godid: string, f: StrategyFilters): { sql:
     ` LEFT JOIN (${notes.sql}) n ON n.strategyid = t1.id`,
     ` LEFT JOIN (${summaries.sql}) r ON r.strategyid = t1.id`,
     ` ${where}`,
-    ' ORDER BY t1.createtime DESC',
+    // the id breaks ties, so that the order does not rest on the plan SQLite picks
+    ' ORDER BY t1.createtime DESC, t1.id DESC',
   ].join('')
   return { sql, args: [...decisions.args, ...notes.args, ...summaries.args, ...whereArgs] }
 }
