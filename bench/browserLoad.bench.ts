@@ -138,8 +138,8 @@ function launch(profile: string): Promise<BrowserContext> {
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
 // the page's own clock: from the start of its navigation (a text, not a function: the loader that runs this
-// script would wrap a function's inner names). The page's launch picture is marked for the browser's
-// element timing: its render time is when it was first drawn.
+// script would wrap a function's inner names). A launch picture the page marks for the browser's element
+// timing reports when it was first drawn; the splash screen's own is seen in the frame it has loaded.
 const LAUNCH_PICTURE_SHOWN = `new Promise((resolve) => {
   new PerformanceObserver((list, observer) => {
     const shown = list.getEntries().find((e) => /LaunchImage/.test(e.url))
@@ -147,6 +147,12 @@ const LAUNCH_PICTURE_SHOWN = `new Promise((resolve) => {
     observer.disconnect()
     resolve(shown.renderTime || shown.startTime)
   }).observe({ type: 'element', buffered: true })
+  const check = () => {
+    const img = document.querySelector('img.qiv-launch-image')
+    if (img && img.complete && img.naturalWidth > 0) requestAnimationFrame(() => resolve(performance.now()))
+    else requestAnimationFrame(check)
+  }
+  check()
 })`
 
 const HOME_SHOWN = `new Promise((resolve) => {
