@@ -54,9 +54,11 @@ function precompress(): Plugin {
 const FIRST_SCREENS = ['src/page/home/QivPage.tsx', 'src/page/viz/WarningPage.tsx', 'src/page/viz/DefaultLoginPage.tsx']
 
 /**
- * Has the page fetch the code of the screens the splash leads to, and their styles, from its first bytes on,
- * at low priority beside the first screen's own: otherwise their fetch starts only once the first screen's
- * scripts have run, and on a phone's network the home screen waits for it after the splash's second.
+ * Has the page fetch the code of the screens the splash leads to, and their styles, into the browser's cache
+ * from its first bytes on, at the lowest priority: otherwise their fetch starts only once the first screen's
+ * scripts have run, and on a phone's network the home screen waits for it after the splash's second. A
+ * prefetch only fetches: the code is compiled when the splash imports it, not while the first screen's own
+ * scripts run.
  */
 function preloadFirstScreens(): Plugin {
   return {
@@ -94,12 +96,12 @@ function preloadFirstScreens(): Plugin {
         return [
           ...[...scripts].map((f) => ({
             tag: 'link',
-            attrs: { rel: 'modulepreload', href: base + f, crossorigin: true, fetchpriority: 'low' },
+            attrs: { rel: 'prefetch', as: 'script', href: base + f, crossorigin: true },
             injectTo: 'head' as const,
           })),
           ...[...styles].map((f) => ({
             tag: 'link',
-            attrs: { rel: 'preload', as: 'style', href: base + f, crossorigin: true, fetchpriority: 'low' },
+            attrs: { rel: 'prefetch', as: 'style', href: base + f, crossorigin: true },
             injectTo: 'head' as const,
           })),
         ]
