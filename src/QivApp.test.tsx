@@ -8,7 +8,6 @@ import { NoticeQivinfoPage } from './page/qivinfo/screens'
 import { WelcomePage } from './page/settings/screens'
 import { DefaultLoginPage, WarningPage } from './page/viz/screens'
 import { QivApp } from './QivApp'
-import { createMemoryPlatform, createMemorySystem, setPlatform } from './platform'
 
 // the screens load when first shown; loaded beforehand, they show at once
 beforeAll(() =>
@@ -64,29 +63,18 @@ describe('QivApp', () => {
     expect(QivApp.navigator.observers).toEqual([QivApp.routeObserver])
   })
 
-  // the page draws the launch picture before the scripts run: the second counts from then
-  it.each([
-    [0, 1000],
-    [600, 400],
-    [1500, 0],
-  ])(
-    'replaces the splash screen with the agreement page once the picture, on screen %i ms before, has had a second, when nobody is signed in',
-    async (before, left) => {
-      setPlatform(createMemoryPlatform({ system: createMemorySystem({ launchPictureShownFor: before }) }))
-      vi.useFakeTimers()
-      try {
-        render(<QivApp locale="zh" />)
-        if (left > 0) {
-          await act(() => vi.advanceTimersByTimeAsync(left - 1))
-          expect(QivApp.navigator.routes.map((r) => r.name)).toEqual(['/SplashScreen'])
-        }
-        await act(() => vi.advanceTimersByTimeAsync(1))
-        expect(QivApp.navigator.routes.map((r) => r.name)).toEqual(['/WarningPage'])
-      } finally {
-        vi.useRealTimers()
-        // the first screen again, for whatever runs after this
-        act(() => void QivApp.navigator.replace(<SplashScreen />, '/SplashScreen'))
-      }
-    },
-  )
+  it('replaces the splash screen with the agreement page after a second when nobody is signed in', async () => {
+    vi.useFakeTimers()
+    try {
+      render(<QivApp locale="zh" />)
+      await act(() => vi.advanceTimersByTimeAsync(999))
+      expect(QivApp.navigator.routes.map((r) => r.name)).toEqual(['/SplashScreen'])
+      await act(() => vi.advanceTimersByTimeAsync(1))
+      expect(QivApp.navigator.routes.map((r) => r.name)).toEqual(['/WarningPage'])
+    } finally {
+      vi.useRealTimers()
+      // the first screen again, for whatever runs after this
+      act(() => void QivApp.navigator.replace(<SplashScreen />, '/SplashScreen'))
+    }
+  })
 })

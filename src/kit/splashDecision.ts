@@ -19,14 +19,6 @@ export type SplashDecision =
   /** The account could not be fetched or checked: the home screen with the stored user, and a red notice. */
   | { kind: 'offline' }
 
-/**
- * What is left of the splash's `splashMs` of launch picture when the splash screen opens: the page draws the
- * picture before its scripts have run, and the picture's time on screen counts from then.
- */
-export function splashWaitMs(splashMs: number): number {
-  return splashMs - Math.min(Math.max(platform.system.launchPictureShownFor(), 0), splashMs)
-}
-
 /** Takes away the picture the page drew before its scripts ran, once the splash screen's own is drawn. */
 export function removePageLaunchPicture(): void {
   platform.system.removeLaunchPicture()

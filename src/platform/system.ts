@@ -4,11 +4,6 @@ export interface SystemUi {
   lockPortrait(): Promise<void>
   /** true: sticky immersive full screen; false: the normal system bars. */
   setFullScreen(on: boolean): Promise<void>
-  /**
-   * How long the page's own launch picture, drawn before any script ran, has been on screen: milliseconds,
-   * 0 when there is none or it is not drawn yet.
-   */
-  launchPictureShownFor(): number
   /** Takes the page's own launch picture away, once the splash screen shows its own. */
   removeLaunchPicture(): void
 }
@@ -32,23 +27,15 @@ export const browserSystem = {
       // needs a user gesture in most browsers: best effort
     }
   },
-  launchPictureShownFor() {
-    // set by the page (index.html) in the frame that first draws the picture, on the page's own clock
-    const at = (window as { qivLaunchShownAt?: unknown }).qivLaunchShownAt
-    return typeof at === 'number' && document.getElementById(LAUNCH_PICTURE_ID)
-      ? Math.max(0, performance.now() - at)
-      : 0
-  },
   removeLaunchPicture() {
     document.getElementById(LAUNCH_PICTURE_ID)?.remove()
   },
 } satisfies SystemUi
 
-export function createMemorySystem(o: { launchPictureShownFor?: number } = {}) {
+export function createMemorySystem() {
   const calls: string[] = []
   return {
     calls,
-    launchPictureShownFor: () => o.launchPictureShownFor ?? 0,
     removeLaunchPicture() {},
     async lockPortrait() {
       calls.push('portrait')

@@ -1,6 +1,6 @@
 // The first screen: the launch picture for one second, then the decision where the user goes (the
 // agreement page, the login page, an update prompt or the home screen). The page draws the same picture
-// before its scripts run, and the second counts from then. Whatever it decides, the splash
+// before its scripts run; this screen takes it away once its own is drawn. Whatever it decides, the splash
 // screen is replaced and never comes back.
 import { IonButton, IonModal, IonPage } from '@ionic/react'
 import { useEffect, useRef, useState, type ReactElement } from 'react'
@@ -8,13 +8,7 @@ import { showError } from '../../comp/TopNotice'
 import { AppLauncher } from '../../kit/AppLauncher'
 import { debugPrint } from '../../kit/Log'
 import { useNavigator, useOverlay, useRoute, useRouteAware } from '../../kit/navigator/hooks'
-import {
-  checkAtStart,
-  OFFLINE_NOTICE,
-  removePageLaunchPicture,
-  splashWaitMs,
-  type SplashDecision,
-} from '../../kit/splashDecision'
+import { checkAtStart, OFFLINE_NOTICE, removePageLaunchPicture, type SplashDecision } from '../../kit/splashDecision'
 import { HomeTab, QivPage } from '../home/screens'
 import { replaceScreen, ROUTE } from '../appRoutes'
 import { DefaultLoginPage, WarningPage } from '../viz/screens'
@@ -75,7 +69,7 @@ export function SplashScreen() {
             return home()
         }
       })
-    }, splashWaitMs(SPLASH_MS))
+    }, SPLASH_MS)
     return () => {
       live = false
       clearTimeout(timer)
