@@ -6,6 +6,7 @@ import { promisify } from 'node:util'
 import { brotliCompress, constants, gzip } from 'node:zlib'
 import type { Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
+import type { OutputBundle, OutputChunk } from 'rolldown'
 import { defineConfig } from 'vitest/config'
 
 /**
@@ -124,12 +125,72 @@ function installedApp(): Plugin[] {
   })
 }
 
+/** The screens the splash may lead to, whose code loads while the launch picture shows. */
+const FIRST_SCREENS = ['src/page/home/QivPage.tsx', 'src/page/viz/WarningPage.tsx', 'src/page/viz/DefaultLoginPage.tsx']
+
+/**
+ * Has the page fetch the code of the screens the splash leads to, and their styles, into the browser's cache
+ * from its first bytes on, at the lowest priority: otherwise their fetch starts only once the first screen's
+ * scripts have run, and on a phone's network the home screen waits for it after the splash's second. A
+ * prefetch only fetches: the code is compiled when the splash imports it, not while the first screen's own
+ * scripts run.
+ */
+function preloadFirstScreens(): Plugin {
+  return {
+    name: 'qiv-preload-first-screens',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle as OutputBundle | undefined
+        if (!bundle) return html
+        const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+        const entry = chunks.find((c) => c.isEntry)
+        // what the entry loads already: the entry and everything it imports
+        const loaded = new Set<string>()
+        const walk = (file: string, into: Set<string>) => {
+          if (into.has(file) || loaded.has(file)) return
+          into.add(file)
+          for (const f of byFile.get(file)?.imports ?? []) walk(f, into)
+        }
+        if (entry) walk(entry.fileName, loaded)
+        const scripts = new Set<string>()
+        for (const screen of FIRST_SCREENS) {
+          const chunk = chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(screen))
+          if (chunk) walk(chunk.fileName, scripts)
+        }
+        const styles = new Set<string>()
+        for (const f of scripts)
+          for (const css of (byFile.get(f) as { viteMetadata?: { importedCss: Set<string> } })?.viteMetadata
+            ?.importedCss ?? [])
+            styles.add(css)
+        const base = ctx.server
+          ? '/'
+          : ((this as { environment?: { config: { base: string } } }).environment?.config.base ?? '/')
+        return [
+          ...[...scripts].map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'prefetch', as: 'script', href: base + f, crossorigin: true },
+            injectTo: 'head' as const,
+          })),
+          ...[...styles].map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'prefetch', as: 'style', href: base + f, crossorigin: true },
+            injectTo: 'head' as const,
+          })),
+        ]
+      },
+    },
+  }
+}
+
 // Days and ids are local times: tests and benchmarks run in the market's own zone. Worker threads share
 // the process's zone, so it is set here, before any test starts, rather than per test.
 process.env.TZ = 'Asia/Shanghai'
 
 export default defineConfig({
-  plugins: [react(), buildNote(), installedApp(), precompress()],
+  plugins: [react(), buildNote(), installedApp(), preloadFirstScreens(), precompress()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: {

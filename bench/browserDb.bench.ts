@@ -1,6 +1,7 @@
 // The database gateway in the browser, through the worker driver on the opfs-sahpool file: the two
 // measurements of db.bench.ts (5,000 daily bars in one batch and read back by day, 1,000 typed adds in a
-// row) on the built app, in Debian's Chromium with a profile on disk. The page measures (see the "?dev=bench"
+// row), and beside the adds the same 1,000 statements in a bare loop inside the worker, each its own
+// transaction (what the adds cost at the least), on the built app, in Debian's Chromium with a profile on disk. The page measures (see the "?dev=bench"
 // screen) so that the figures leave out this script's round trips to the browser.
 //
 // Build first (npm run build:e2e: the developer screen it drives exists only there), then: node --import tsx bench/browserDb.bench.ts
@@ -58,7 +59,9 @@ export async function benchBrowserDatabase(): Promise<void> {
         row('5,000 bars in one batch', f.write),
         row('read 5,000 bars ordered by day', f.read),
         row('1,000 typed adds in a row', f.adds),
+        row('the same adds, a bare loop in the worker', f.bare),
       ])
+      console.log(`single add ÷ bare single-statement transaction: ${(median(f.adds) / median(f.bare)).toFixed(2)}×`)
     } finally {
       await browser.close()
     }

@@ -1,5 +1,8 @@
 // The debug log: developer messages only, never shown to the user. Keep personal data (user documents,
-// phone numbers, passwords, notes) out of it.
+// phone numbers, passwords, notes) out of it. A production build writes nothing: the lines cost a phone
+// time on every screen that logs, and nobody reads a user's console. (The build puts the mode in as a
+// constant, so there the test is made once.)
 export function debugPrint(text: string): void {
+  if (import.meta.env.MODE === 'production') return
   console.debug(text)
 }

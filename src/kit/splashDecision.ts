@@ -6,6 +6,7 @@ import type { Viz } from '../models/Viz'
 import { Global } from './Global'
 import { debugPrint } from './Log'
 import { decideAfterAccount, getinfo, versionLabel, type Failed } from './VizService'
+import { platform } from '../platform'
 
 export type SplashDecision =
   /** Nobody is signed in: the agreement page ("/WarningPage"); no request is sent. */
@@ -17,6 +18,11 @@ export type SplashDecision =
   | { kind: 'home' }
   /** The account could not be fetched or checked: the home screen with the stored user, and a red notice. */
   | { kind: 'offline' }
+
+/** Takes away the picture the page drew before its scripts ran, once the splash screen's own is drawn. */
+export function removePageLaunchPicture(): void {
+  platform.system.removeLaunchPicture()
+}
 
 /** The red notice of the offline way in. */
 export const OFFLINE_NOTICE = '暂时无法连接服务，未能核对账号和版本。日志照常可用，下次启动时将再次核对。'

@@ -101,7 +101,11 @@ describe('runStartup', () => {
 
   it('starts although the system refuses portrait and full screen', async () => {
     const setFullScreen = vi.fn(() => Promise.reject(new Error('needs a gesture')))
-    const system = { lockPortrait: () => Promise.reject(new Error('not allowed')), setFullScreen }
+    const system = {
+      ...createMemorySystem(),
+      lockPortrait: () => Promise.reject(new Error('not allowed')),
+      setFullScreen,
+    }
     start({ locale: 'zh_CN', qivsets: { ife: 1 }, system })
     await expect(runStartup()).resolves.toBe('zh')
     expect(setFullScreen).toHaveBeenCalledWith(true)

@@ -326,6 +326,13 @@ export class SqliteEngine {
     }
   }
 
+  /** Runs the statement once per row, each its own transaction; the milliseconds it took. */
+  timeSingles(sql: string, rows: readonly (readonly SqlValue[])[]): number {
+    const t0 = performance.now()
+    for (const row of rows) this.exec(sql, row)
+    return performance.now() - t0
+  }
+
   close(): void {
     this.clearCache()
     this.raw.dispose()

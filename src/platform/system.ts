@@ -4,7 +4,11 @@ export interface SystemUi {
   lockPortrait(): Promise<void>
   /** true: sticky immersive full screen; false: the normal system bars. */
   setFullScreen(on: boolean): Promise<void>
+  /** Takes the page's own launch picture away, once the splash screen shows its own. */
+  removeLaunchPicture(): void
 }
+
+const LAUNCH_PICTURE_ID = 'qiv-launch'
 
 export const browserSystem = {
   async lockPortrait() {
@@ -23,12 +27,16 @@ export const browserSystem = {
       // needs a user gesture in most browsers: best effort
     }
   },
+  removeLaunchPicture() {
+    document.getElementById(LAUNCH_PICTURE_ID)?.remove()
+  },
 } satisfies SystemUi
 
 export function createMemorySystem() {
   const calls: string[] = []
   return {
     calls,
+    removeLaunchPicture() {},
     async lockPortrait() {
       calls.push('portrait')
     },

@@ -44,6 +44,12 @@ export interface SqlConnection {
    * or none does, and the failure is the failing statement's own `SqliteError`.
    */
   batch(statements: readonly SqlStatement[], begin?: 'IMMEDIATE' | 'EXCLUSIVE'): Promise<void>
+  /**
+   * Runs the statement once for each row of arguments, each run its own transaction, all of them where the
+   * file is (one call for all): the least a row of single calls can cost. The milliseconds that took there.
+   * For benchmarks.
+   */
+  timeSingles(sql: string, rows: readonly (readonly SqlValue[])[]): Promise<number>
   close(): Promise<void>
 }
 export interface SqlDriver {

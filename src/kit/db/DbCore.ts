@@ -262,6 +262,19 @@ export class DbCore {
     return rows[0] ?? Object.freeze({ val: null })
   }
 
+  /**
+   * The records added one by one, each its own transaction, where the file is and with no call per record:
+   * what a row of single adds through the gateway is measured against. The milliseconds it took there.
+   */
+  static async timeBareAdds(table: TableDef, maps: readonly RecordMap[]): Promise<number> {
+    if (maps.length === 0) return 0
+    const { sql } = insertStatement(table, maps[0])
+    return (await DbCore.getCheckDatabase()).timeSingles(
+      sql,
+      maps.map((m) => insertStatement(table, m).args ?? []),
+    )
+  }
+
   static getTransactionBatch(): Batch {
     return new Batch()
   }

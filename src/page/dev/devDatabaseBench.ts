@@ -16,6 +16,8 @@ export interface DatabaseBenchFigures {
   write: number[]
   read: number[]
   adds: number[]
+  /** the same adds in a bare loop inside the database's worker, each its own transaction */
+  bare: number[]
 }
 
 function bars(n: number): Qivprice[] {
@@ -71,17 +73,26 @@ export async function runDatabaseBench(runs: number): Promise<DatabaseBenchFigur
       )
       if (rows.length !== BARS) throw new Error(`read ${rows.length} bars`)
     })
-    const adds = await timed(
-      runs,
-      async () => {
-        for (let i = 0; i < ADDS; i++) {
-          const n = Object.assign(new Qivnotes(), { id: String(i).padStart(17, '0'), godid: OWNER, desp: 'note' })
-          await DBManager.addQivnotes(n)
-        }
-      },
-      removeBenchRows,
-    )
-    return { runs, write, read, adds }
+    // the typed adds one after another, and the same statements in a bare loop inside the worker, each
+    // its own transaction, rounds alternating so that the machine's drift falls on both alike
+    const note = (i: number) =>
+      Object.assign(new Qivnotes(), { id: String(i).padStart(17, '0'), godid: OWNER, desp: 'note' })
+    const maps = Array.from({ length: ADDS }, (_, i) => note(i).toMap())
+    const adds: number[] = []
+    const bare: number[] = []
+    for (let r = 0; r <= runs; r++) {
+      await removeBenchRows()
+      const t0 = performance.now()
+      for (let i = 0; i < ADDS; i++) await DBManager.addQivnotes(note(i))
+      const a = performance.now() - t0
+      await removeBenchRows()
+      const b = await DBManager.timeBareAdds(Qivnotes.table, maps)
+      if (r > 0) {
+        adds.push(a)
+        bare.push(b)
+      }
+    }
+    return { runs, write, read, adds, bare }
   } finally {
     await removeBenchRows()
   }

@@ -1,5 +1,6 @@
 // The first screen: the launch picture for one second, then the decision where the user goes (the
-// agreement page, the login page, an update prompt or the home screen). Whatever it decides, the splash
+// agreement page, the login page, an update prompt or the home screen). The page draws the same picture
+// before its scripts run; this screen takes it away once its own is drawn. Whatever it decides, the splash
 // screen is replaced and never comes back.
 import { IonButton, IonModal, IonPage } from '@ionic/react'
 import { useEffect, useRef, useState, type ReactElement } from 'react'
@@ -7,7 +8,7 @@ import { showError } from '../../comp/TopNotice'
 import { AppLauncher } from '../../kit/AppLauncher'
 import { debugPrint } from '../../kit/Log'
 import { useNavigator, useOverlay, useRoute, useRouteAware } from '../../kit/navigator/hooks'
-import { checkAtStart, OFFLINE_NOTICE, type SplashDecision } from '../../kit/splashDecision'
+import { checkAtStart, OFFLINE_NOTICE, removePageLaunchPicture, type SplashDecision } from '../../kit/splashDecision'
 import { HomeTab, QivPage } from '../home/screens'
 import { replaceScreen, ROUTE } from '../appRoutes'
 import { DefaultLoginPage, WarningPage } from '../viz/screens'
@@ -72,6 +73,7 @@ export function SplashScreen() {
     return () => {
       live = false
       clearTimeout(timer)
+      removePageLaunchPicture()
     }
   }, [])
 
@@ -89,7 +91,13 @@ export function SplashScreen() {
 
   return (
     <IonPage>
-      <img className="qiv-launch-image" src={LAUNCH_IMAGE} alt="琥珀隼" />
+      <img
+        className="qiv-launch-image"
+        src={LAUNCH_IMAGE}
+        alt="琥珀隼"
+        // the page's own picture stays beneath until this one can be drawn in its place
+        onLoad={(e) => void e.currentTarget.decode().then(removePageLaunchPicture, removePageLaunchPicture)}
+      />
       <IonModal isOpen={prompt !== null} className="qiv-update-prompt" onDidDismiss={decline}>
         {prompt ? (
           <div className="qiv-update" role="dialog" aria-labelledby="qiv-update-title">

@@ -53,7 +53,7 @@ import { showError } from '../../kit/TopNoticeState'
 import { useUsageLog } from '../../kit/UsageLog'
 import { ConfirmDialog } from '../dialog/ConfirmDialog'
 import { CustomDialog } from '../dialog/CustomDialog'
-import { ChartView } from '../public/ChartView'
+import { ChartView, loadCharts } from '../public/ChartView'
 import { DraggableSheet } from '../public/DraggableSheet'
 import { useScreenData } from '../public/useScreenData'
 import { MainQivindexPage } from '../qivindex/MainQivindexPage'
@@ -158,6 +158,9 @@ export function DetailQivinvestPage({ id }: { id: string }) {
 
   const live = useRef(true)
   useEffect(() => {
+    // the chart's code loads while the item's series are brought up to date, not after (a failed load
+    // is the chart view's to show)
+    loadCharts().catch(() => undefined)
     live.current = true
     return () => {
       live.current = false

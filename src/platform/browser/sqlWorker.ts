@@ -11,6 +11,7 @@ type Request =
   | { id: number; op: 'open'; name: string }
   | { id: number; op: 'exec'; sql: string; args?: SqlValue[] }
   | { id: number; op: 'batch'; statements: (SqlStatement | ChangedRows)[]; begin?: 'IMMEDIATE' | 'EXCLUSIVE' }
+  | { id: number; op: 'timeSingles'; sql: string; rows: SqlValue[][] }
   | { id: number; op: 'close' }
 ;(globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = { warn() {}, error() {} }
 
@@ -85,6 +86,8 @@ async function handle(req: Request): Promise<unknown> {
     case 'batch':
       need().batch(req.statements, req.begin)
       return null
+    case 'timeSingles':
+      return need().timeSingles(req.sql, req.rows)
     case 'close':
       engine?.close()
       engine = undefined

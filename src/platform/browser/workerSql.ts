@@ -84,6 +84,7 @@ export function createWorkerSqlDriver() {
         batch: async (statements, begin) => {
           await post({ op: 'batch', statements: toChangedRows(statements), begin })
         },
+        timeSingles: (sql, rows) => post({ op: 'timeSingles', sql, rows }) as Promise<number>,
         close: async () => {
           await post({ op: 'close' })
         },

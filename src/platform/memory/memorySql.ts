@@ -50,6 +50,7 @@ function engineConnection(engine: SqliteEngine): SqlConnection {
   return {
     exec: (sql, args) => run(() => engine.exec(sql, args)),
     batch: (statements, begin) => run(() => engine.batch(statements, begin)),
+    timeSingles: (sql, rows) => run(() => engine.timeSingles(sql, rows)),
     close: async () => {
       closed = true
     },
