@@ -9,7 +9,6 @@ import { NotesOps } from './db/ops/NotesOps'
 import { DisciplineOps } from './db/ops/DisciplineOps'
 import { NoticeOps } from './db/ops/NoticeOps'
 import { DbCore } from './db/DbCore'
-import { prepareSampleJournal } from './db/SampleCloses'
 
 export { Batch, DB_FILE } from './db/DbCore'
 
@@ -101,6 +100,3 @@ export class DBManager extends DbCore {
   static readonly setNoticeDeleted = NoticeOps.setNoticeDeleted
   static readonly countUnreadNotices = NoticeOps.countUnreadNotices
 }
-
-// a new file's sample journal: the signed-in user, one clock reading and the closes fetched all at once
-DbCore.setSampleJournalSource(prepareSampleJournal)
