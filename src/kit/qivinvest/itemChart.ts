@@ -10,6 +10,7 @@ import type { Row, SqlValue } from '../../platform/types'
 import { DBManager } from '../DBManager'
 import { MathUtil } from '../MathUtil'
 import type { Json, OptionDocument } from '../insight/chartOptions'
+import { CHART_TEXT, PALETTE } from '../colours'
 
 /** The chart switches of the app settings; each is on only when it is exactly 1. */
 export interface ChartSwitches {
@@ -107,7 +108,7 @@ function realOrNull(v: SqlValue | undefined): string {
 export function lineColor(stored: string): string {
   if (/^[0-9a-fA-F]{8}$/.test(stored)) return `#${stored.slice(2, 8)}`
   if (/^[0-9a-fA-F]{6}$/.test(stored)) return `#${stored}`
-  return '#000000'
+  return PALETTE.black
 }
 
 // -- marks -------------------------------------------------------------------------------------------
@@ -254,7 +255,7 @@ function yAxis(def: SeriesDef, common: boolean, m: ChartMemory): OptionDocument 
     splitLine: { show: false, lineStyle: { type: 'dashed', color: def.color } },
     axisLabel: { show: false },
     axisLine: { show: false },
-    nameTextStyle: { color: '#027eff' },
+    nameTextStyle: { color: CHART_TEXT.axisName },
   }
 }
 
@@ -353,7 +354,7 @@ export function chartDocument(
       textStyle: { fontSize: 12, color: 'black' },
       itemGap: 20,
       data: defs.map((d) => d.name),
-      inactiveColor: '#ccc',
+      inactiveColor: CHART_TEXT.inactive,
     },
     xAxis: [
       {

@@ -2,11 +2,19 @@
 // and discipline categories, one after another every two seconds, each in a colour drawn afresh.
 import { DBManager } from '../DBManager'
 import { Randoms } from '../Randoms'
+import { PALETTE } from '../colours'
 
 export const BANNER_SECONDS = 2
 
 /** red, purple, cyan, green, teal, amber (Material 500) */
-export const BANNER_COLOURS = ['#f44336', '#9c27b0', '#00bcd4', '#4caf50', '#009688', '#ffc107'] as const
+export const BANNER_COLOURS = [
+  PALETTE.red,
+  PALETTE.purple,
+  PALETTE.cyan,
+  PALETTE.green,
+  PALETTE.teal,
+  PALETTE.amber,
+] as const
 
 export interface BannerState {
   index: number
