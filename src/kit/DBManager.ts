@@ -11,6 +11,7 @@ import { NoticeOps } from './db/ops/NoticeOps'
 import { DbCore } from './db/DbCore'
 
 export { Batch, DB_FILE } from './db/DbCore'
+export { num, numOrNull, text, textOrNull } from './db/rowRead'
 
 export class DBManager extends DbCore {
   // watchlist

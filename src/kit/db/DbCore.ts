@@ -100,6 +100,11 @@ export class DbCore {
     return (await (await DbCore.getCheckDatabase()).exec(sql, args)).rows
   }
 
+  /** The rows of a query, each read by `read` (a record's `fromMap`, or a row type's reader over `text`/`num`). */
+  static async query<T>(sql: string, args: readonly SqlValue[], read: (row: Row) => T): Promise<T[]> {
+    return (await DbCore.publicDBQUERYSQL(sql, args)).map((row) => read(row))
+  }
+
   static async publicDBUPDATESQL(sql: string, args: readonly SqlValue[] = []): Promise<number> {
     return (await (await DbCore.getCheckDatabase()).exec(sql, args)).changes
   }

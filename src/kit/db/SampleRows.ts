@@ -179,7 +179,7 @@ export async function insertSampleRows(conn: SqlConnection, journal: SampleJourn
       '3',
       '0',
     ],
-  ])
+  ] as const)
     await insert(Qivstrategy.table, () => new Qivstrategy(), {
       id,
       name,

@@ -12,7 +12,7 @@ import {
 import { Qivsummary } from '../../models/Qivsummary'
 import { Qivplan } from '../../models/Qivplan'
 import type { Row, SqlValue } from '../../platform/types'
-import { DBManager } from '../DBManager'
+import { DBManager, num } from '../DBManager'
 import { MathUtil } from '../MathUtil'
 
 export const REVIEWED = 'reviewed'
@@ -98,17 +98,12 @@ export async function loadReviewList(
   filter: string,
 ): Promise<ReviewNoteRow[]> {
   const { sql, args } = reviewListStatement(godid, planid, decisionid, filter)
-  return (await DBManager.publicDBQUERYSQL(sql, args)).map(reviewNoteRow)
-}
-
-/** A real in its shortest form, whole numbers with one decimal: 3.0, -3.0, 4.5. */
-export function realText(x: number): string {
-  return Number.isInteger(x) ? x.toFixed(1) : String(x)
+  return DBManager.query(sql, args, reviewNoteRow)
 }
 
 /** The stamp of a total: "3.0分", red above 0, green below, grey at 0. */
 export function scoreStamp(total: number): { text: string; tone: 'up' | 'down' | 'flat' } {
-  return { text: `${realText(total)}分`, tone: total > 0 ? 'up' : total < 0 ? 'down' : 'flat' }
+  return { text: `${MathUtil.realText(total)}分`, tone: total > 0 ? 'up' : total < 0 ? 'down' : 'flat' }
 }
 
 /** The word under a discipline's stars. */
@@ -134,8 +129,6 @@ export interface ReviewSheet {
   /** the sum of the stored scores */
   total: number
 }
-
-const num = (v: SqlValue | undefined) => (typeof v === 'number' ? v : 0)
 
 /**
  * The sheet of one log. Reviewed: only the disciplines it rated (of those not deleted since), with their
