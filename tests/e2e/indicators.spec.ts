@@ -83,6 +83,12 @@ test.describe('derived indicators', () => {
     await prices.pickDay(2025, 1, 11)
     await expect(notice.error).toContainText('非交易日期不可用！')
     await expect(prices.day).toHaveValue(today)
+    // a bar of zeros is no bar: refused, and the editor stays
+    await expect(notice.error).toHaveCount(0, { timeout: 10_000 })
+    for (const label of ['最新价', '开盘价', '最高价', '最低价']) await prices.price(label).fill('0')
+    await prices.save()
+    await expect(notice.error).toContainText('最新价 必须大于0')
+    await expect(prices.screen).toBeVisible()
   })
 
   test('a delete from the list, and the item links offering to create an indicator when there is none', async ({

@@ -120,6 +120,11 @@ test('with the quote service down the form stays usable and saves what was typed
   await form.save()
   await expect(form.error('乘数')).toHaveText(/有效的数字|valid number/)
   await expect(form.screen).toBeVisible()
+  // so is a multiplier that would zero every profit of the item
+  await form.fill('乘数', '0')
+  await form.save()
+  await expect(form.error('乘数')).toHaveText(/必须大于0|greater than 0/)
+  await expect(form.screen).toBeVisible()
   await form.fill('乘数', '100')
   await form.save()
   await expect(form.screen).toHaveCount(0, SAVED)

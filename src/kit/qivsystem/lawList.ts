@@ -7,6 +7,7 @@ import { TradeDirection } from '../../models/Qivplan'
 import { DBManager, text } from '../DBManager'
 import { DbTransaction } from '../DbTransaction'
 import { MathUtil } from '../MathUtil'
+import { PendingWork } from '../PendingWork'
 import { getName } from '../qivindex/deriveForm'
 import { errorText, SaveStepError, type ProgressUi } from '../qivindex/progressUi'
 import { SystemBatch } from '../SystemBatch'
@@ -105,7 +106,9 @@ export const lawDeleteMessage = (name: string) => `确认删除信号规则【${
  */
 export async function deleteLaw(godid: string, law: Pick<Qivlaw, 'id' | 'systemid'>, ui: ProgressUi): Promise<void> {
   try {
-    await DbTransaction.deleteQivlaw(godid, law.id)
+    await DbTransaction.deleteQivlaw(godid, law.id, (batch) =>
+      PendingWork.markSystem(batch, godid, law.systemid, MathUtil.getTime(17)),
+    )
   } catch (e) {
     throw new SaveStepError(`信号规则删除失败：${errorText(e)}`, false, e)
   }
