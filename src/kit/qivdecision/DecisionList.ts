@@ -6,7 +6,7 @@ import { Qivdecision, StrategyFollowed } from '../../models/Qivdecision'
 import { PlanStatus, periodFlagsLabel, TradeDirection } from '../../models/Qivplan'
 import { TradeAction } from '../../models/Qivstrategy'
 import type { Row, SqlValue } from '../../platform/types'
-import { DBManager, num, text } from '../DBManager'
+import { DBManager, num, text, textOrNull } from '../DBManager'
 import { DbTransaction } from '../DbTransaction'
 import { MathUtil } from '../MathUtil'
 import { periodChipFill } from '../qivplan/planCard'
@@ -99,7 +99,7 @@ export function decisionListRow(row: Row): DecisionListRow {
     decision: Qivdecision.fromMap(row),
     investname: text(row.investname),
     planname: text(row.planname),
-    planstatus: typeof row.planstatus === 'string' ? row.planstatus : null,
+    planstatus: textOrNull(row.planstatus),
     strategyname: text(row.strategyname),
     notesnum: num(row.notesnum),
     reviewnum: num(row.reviewnum),

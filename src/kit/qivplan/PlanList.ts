@@ -3,7 +3,7 @@
 // review summaries), computed by grouped subqueries in the database, and the eight statistics of the list.
 import { Qivplan } from '../../models/Qivplan'
 import type { Row, SqlValue } from '../../platform/types'
-import { DBManager, num } from '../DBManager'
+import { DBManager, num, text } from '../DBManager'
 
 /** One card of the list: the opportunity and the figures of what hangs on it. */
 export interface PlanListRow {
@@ -100,7 +100,7 @@ export function planListStatement(godid: string, investid: string, planid: strin
 export function planListRow(row: Row): PlanListRow {
   return {
     plan: Qivplan.fromMap(row),
-    investname: typeof row.investname === 'string' ? row.investname : '',
+    investname: text(row.investname),
     strategynum: num(row.strategynum),
     decisionnum: num(row.decisionnum),
     profit: num(row.profit),

@@ -1,6 +1,6 @@
 // The discipline banner of the opportunity and strategy forms: the names of the trader's live disciplines
 // and discipline categories, one after another every two seconds, each in a colour drawn afresh.
-import { DBManager } from '../DBManager'
+import { DBManager, text } from '../DBManager'
 import { Randoms } from '../Randoms'
 import { PALETTE } from '../colours'
 
@@ -30,7 +30,7 @@ export async function loadBannerNames(godid: string): Promise<string[]> {
     godid,
     '0',
   ])
-  return rows.map((r) => (typeof r.name === 'string' ? r.name : ''))
+  return rows.map((r) => text(r.name))
 }
 
 /** The next tick: the next name (the first after the last), a colour drawn at random. */

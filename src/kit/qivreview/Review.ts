@@ -12,7 +12,7 @@ import {
 import { Qivsummary } from '../../models/Qivsummary'
 import { Qivplan } from '../../models/Qivplan'
 import type { Row, SqlValue } from '../../platform/types'
-import { DBManager, num } from '../DBManager'
+import { DBManager, num, text } from '../DBManager'
 import { MathUtil } from '../MathUtil'
 
 export const REVIEWED = 'reviewed'
@@ -85,7 +85,7 @@ export function reviewNoteRow(row: Row): ReviewNoteRow {
   const reviewed = typeof row.starnum === 'number' && row.starnum !== -1
   return {
     note: Qivnotes.fromMap(row),
-    comment: reviewed ? (typeof row.comment === 'string' ? row.comment : '') : null,
+    comment: reviewed ? text(row.comment) : null,
     starnum: typeof row.starnum === 'number' ? row.starnum : -1,
     scorenum: reviewed && typeof row.scorenum === 'number' ? row.scorenum : reviewed ? 0 : null,
   }
@@ -150,7 +150,7 @@ export async function loadReviewSheet(godid: string, note: Qivnotes): Promise<Re
   )
   const disciplines = rows.map((r) => ({
     disciplineid: String(r.disciplineid),
-    disciplinename: typeof r.disciplinename === 'string' ? r.disciplinename : '',
+    disciplinename: text(r.disciplinename),
     checkresult: num(r.checkresult),
     score: num(r.score),
   }))
@@ -279,7 +279,7 @@ export async function loadReviewHome(godid: string, investid: string, planid: st
   const { sql, args } = reviewHomeStatement(godid, investid, planid)
   return (await DBManager.publicDBQUERYSQL(sql, args)).map((r) => ({
     plan: Qivplan.fromMap(r),
-    investname: typeof r.investname === 'string' ? r.investname : '',
+    investname: text(r.investname),
     notesnum: num(r.notesnum),
     summarynum: num(r.summarynum),
   }))
