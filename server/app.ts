@@ -68,12 +68,22 @@ const here = path.dirname(fileURLToPath(import.meta.url))
 
 /**
  * The build names its output in assets/ after the content's hash ("index-Bt7Q42Gu.js"): such a file never
- * changes and is kept a year. Everything else (index.html, which names them, and the pictures of public/
- * in their folders) is checked with the server on every use.
+ * changes and is kept a year. Everything else (index.html, which names them, the pictures of public/ in
+ * their folders, the service worker sw.js with its Workbox script, and manifest.webmanifest) is checked
+ * with the server on every use: a new version's worker is found at the next start.
  */
 export function cacheControlOf(file: string): string {
   const hashed = /^assets[\\/][^\\/]+-[\w-]{8}\.\w+(\.br|\.gz)?$/.test(file)
   return hashed ? 'public, max-age=31536000, immutable' : 'no-cache'
+}
+
+/**
+ * An address of a file the build writes (a chunk, the worker, the manifest), not of a screen: when it is
+ * missing, a page of another version asked for it, and it gets a 404, never the app's page in its place.
+ */
+function isBuiltFile(url: string): boolean {
+  const p = url.split('?')[0]
+  return p.startsWith('/assets/') || /\.(js|mjs|css|wasm|map|webmanifest)$/.test(p)
 }
 
 /** A whole number of at least `min` from the environment, or undefined when it is not set. */
@@ -189,7 +199,8 @@ export async function buildServer(o: ServerOptions = {}): Promise<FastifyInstanc
     // the app does its own navigation: any other page address opens the app
     app.setNotFoundHandler((req, reply) => {
       const service = ['/api/', '/viz/', '/notification/', '/sns/', '/__test/'].some((p) => req.url.startsWith(p))
-      if (req.method === 'GET' && !service) return reply.type('text/html').sendFile('index.html')
+      if (req.method === 'GET' && !service && !isBuiltFile(req.url))
+        return reply.type('text/html').sendFile('index.html')
       return reply.code(404).type('text/plain').send('not found')
     })
   }

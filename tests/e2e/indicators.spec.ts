@@ -91,6 +91,25 @@ test.describe('derived indicators', () => {
     await expect(prices.screen).toBeVisible()
   })
 
+  test('a tick and an untick in quick succession leave the item unlinked', async ({ page }) => {
+    const notice = new TopNoticeBar(page)
+    const links = new IndicatorLinkScreen(page)
+    await links.open('000002')
+    await expect(links.tick('5日均线')).toBeChecked()
+    await links.tick('5日均线').click()
+    await expect(notice.notice).toContainText('解除指标关联完成！')
+    const list = links.screen.getByRole('list', { name: '衍生指标' })
+    const loads = Number(await list.getAttribute('data-loads'))
+    await links.tick('5日均线').dblclick()
+    // both changes stored, each followed by a load
+    await expect.poll(async () => Number(await list.getAttribute('data-loads'))).toBeGreaterThanOrEqual(loads + 2)
+    await expect(links.tick('5日均线')).not.toBeChecked()
+    // what the journal holds, read anew
+    await links.open('000002')
+    await expect(links.tick('5日均线')).toBeVisible()
+    await expect(links.tick('5日均线')).not.toBeChecked()
+  })
+
   test('a delete from the list, and the item links offering to create an indicator when there is none', async ({
     page,
   }) => {

@@ -5,6 +5,7 @@ import { createTableSql, type RecordMap, type TableDef } from '../../models/reco
 import { isUniqueViolation, onPlatformChange, platform } from '../../platform'
 import type { Row, SqlConnection, SqlValue } from '../../platform/types'
 import { runCreateStep } from './createStep'
+import { readListRows, type RecordReader } from './listRows'
 import type { SampleJournal } from './SampleRows'
 import { Batch, batchStatements, insertStatement, updateStatement } from './statements'
 import { runUpgradeStep } from './upgradeStep'
@@ -108,6 +109,16 @@ export class DbCore {
     return (await DbCore.publicDBQUERYSQL(sql, args)).map((row) => read(row))
   }
 
+  /** The rows of a list screen's query, each read by `read`: one that does not read is left out, with a notice. */
+  static async queryList<T>(
+    table: TableDef,
+    sql: string,
+    args: readonly SqlValue[],
+    read: (row: Row) => T,
+  ): Promise<T[]> {
+    return readListRows(table, await DbCore.publicDBQUERYSQL(sql, args), read)
+  }
+
   static async publicDBUPDATESQL(sql: string, args: readonly SqlValue[] = []): Promise<number> {
     return (await (await DbCore.getCheckDatabase()).exec(sql, args)).changes
   }
@@ -150,14 +161,18 @@ export class DbCore {
     return rows.length === 1 ? read(rows[0]) : null
   }
 
-  /** list: the rows of a fixed query, at most `limit` of them, read strictly. */
+  /**
+   * list: the rows of a fixed query, at most `limit` of them. A record class reads them as a list does
+   * (`readListRows`: a row that does not read is left out with a notice); a plain function strictly.
+   */
   static async listRecords<T>(
-    read: (row: Row) => T,
+    read: RecordReader<T> | ((row: Row) => T),
     sql: string,
     args: readonly SqlValue[],
     limit = 1000,
   ): Promise<T[]> {
     const rows = await DbCore.publicDBQUERYSQL(`${sql} LIMIT ${Math.trunc(limit)}`, args)
+    if ('table' in read) return readListRows(read.table, rows, (row) => read.fromMap(row))
     return rows.map(read)
   }
 

@@ -61,7 +61,7 @@ export function diaryStatement(godid: string, f: DiaryFilters, limit = -1): { sq
 /** The first `limit` notes of the diary (-1: all of them). */
 export async function loadDiary(godid: string, f: DiaryFilters, limit = -1): Promise<Qivnotes[]> {
   const { sql, args } = diaryStatement(godid, f, limit)
-  return DBManager.query(sql, args, Qivnotes.fromMap)
+  return DBManager.queryList(Qivnotes.table, sql, args, (r) => Qivnotes.fromMap(r))
 }
 
 /** The badge colours by kind, "0" to "6". */

@@ -125,7 +125,7 @@ export function planStatistics(rows: readonly PlanListRow[]): PlanStatistics {
 export class PlanListQuery {
   static async load(godid: string, investid: string, planid: string): Promise<PlanList> {
     const { sql, args } = planListStatement(godid, investid, planid)
-    const rows = await DBManager.query(sql, args, planListRow)
+    const rows = await DBManager.queryList(Qivplan.table, sql, args, planListRow)
     return { rows, statistics: planStatistics(rows) }
   }
 }

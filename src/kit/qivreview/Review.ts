@@ -98,7 +98,7 @@ export async function loadReviewList(
   filter: string,
 ): Promise<ReviewNoteRow[]> {
   const { sql, args } = reviewListStatement(godid, planid, decisionid, filter)
-  return DBManager.query(sql, args, reviewNoteRow)
+  return DBManager.queryList(Qivnotes.table, sql, args, reviewNoteRow)
 }
 
 /** The stamp of a total: "3.0分", red above 0, green below, grey at 0. */
@@ -277,7 +277,7 @@ export function reviewHomeStatement(
 
 export async function loadReviewHome(godid: string, investid: string, planid: string): Promise<ReviewPlanRow[]> {
   const { sql, args } = reviewHomeStatement(godid, investid, planid)
-  return (await DBManager.publicDBQUERYSQL(sql, args)).map((r) => ({
+  return DBManager.queryList(Qivplan.table, sql, args, (r) => ({
     plan: Qivplan.fromMap(r),
     investname: text(r.investname),
     notesnum: num(r.notesnum),

@@ -123,7 +123,7 @@ export function strategyStatistics(rows: readonly StrategyListRow[]): StrategySt
 export class StrategyListQuery {
   static async load(godid: string, f: StrategyFilters): Promise<StrategyList> {
     const { sql, args } = strategyListStatement(godid, f)
-    const rows = await DBManager.query(sql, args, strategyListRow)
+    const rows = await DBManager.queryList(Qivstrategy.table, sql, args, strategyListRow)
     return { rows, statistics: strategyStatistics(rows) }
   }
 }

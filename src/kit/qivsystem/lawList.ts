@@ -89,7 +89,7 @@ const NAMES_SQL =
 
 /** The system's rules in the order they are combined, with the names of the indicators they read. */
 export async function loadLawList(godid: string, systemid: string): Promise<LawList> {
-  const laws = await DBManager.getQivlaws(godid, systemid)
+  const laws = await DBManager.getQivlaws(godid, systemid, true)
   if (laws.length === 0) return { laws, names: new Map() }
   const rows = await DBManager.publicDBQUERYSQL(NAMES_SQL, [godid, godid, systemid, godid, systemid])
   const names = new Map(rows.map((r) => [String(r.id), text(r.name)]))

@@ -46,7 +46,7 @@ export function UpdateQivnotesPage({ id }: { id: string }) {
         if (live) reportFailure(e, S.loadfailed)
       },
     )
-    PictureStore.storedFilesFor(godid, id).then(
+    NoteSave.storedPictures(godid, id).then(
       // pictures picked before the stored ones arrived stay, after them
       (files) => {
         if (live) setPictures((now) => [...files, ...now])
