@@ -69,11 +69,12 @@ export default tseslint.config(
   },
   {
     files: ['src/kit/**', 'src/models/**'],
-    ignores: [...tests, 'src/kit/db/**', 'src/kit/DBManager.ts', 'src/kit/DbTransaction.ts'],
+    // the start-up sequence hands the gateway its sample journal's source (kit/db/SampleCloses.ts)
+    ignores: [...tests, 'src/kit/db/**', 'src/kit/DBManager.ts', 'src/kit/DbTransaction.ts', 'src/kit/startup.ts'],
     rules: { 'no-restricted-imports': restrictImports(noScreens, dbBehindManager) },
   },
   {
-    files: ['src/kit/db/**', 'src/kit/DBManager.ts', 'src/kit/DbTransaction.ts'],
+    files: ['src/kit/db/**', 'src/kit/DBManager.ts', 'src/kit/DbTransaction.ts', 'src/kit/startup.ts'],
     ignores: tests,
     rules: { 'no-restricted-imports': restrictImports(noScreens) },
   },

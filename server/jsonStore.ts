@@ -117,7 +117,11 @@ function mapPart<T>(file: JsonFileStore, key: string, check: (v: unknown) => v i
   return new Map(entries)
 }
 
-/** The store in one JSON file: everything in memory, the whole file written on every change. */
+/**
+ * The store in one JSON file, as far as anything still uses it: the import reads its contents, and the
+ * service's benchmark signs in on it as the service once did (a look-up, then a session written with the
+ * whole file).
+ */
 export class JsonAccountStore {
   private constructor(
     private readonly file: JsonFileStore,
@@ -146,16 +150,6 @@ export class JsonAccountStore {
     }
   }
 
-  private names(a: StoredAccount): string[] {
-    return [a.id, a.phone, a.wxid].filter((n) => n !== '')
-  }
-  private taken(a: StoredAccount): boolean {
-    const mine = this.names(a)
-    for (const other of this.accounts.values())
-      if (other.id !== a.id && this.names(other).some((n) => mine.includes(n))) return true
-    return false
-  }
-
   async account(id: string) {
     const a = this.accounts.get(id)
     return a && { ...a }
@@ -165,55 +159,8 @@ export class JsonAccountStore {
     for (const a of this.accounts.values()) if (a[field] === value) return { ...a }
     return undefined
   }
-  async nameTaken(name: string, except?: string) {
-    for (const a of this.accounts.values()) if (a.id !== except && this.names(a).includes(name)) return true
-    return false
-  }
-  async addAccount(a: StoredAccount) {
-    if (this.accounts.has(a.id) || this.taken(a)) return false
-    this.accounts.set(a.id, { ...a })
-    await this.save()
-    return true
-  }
-  async updateAccount(a: StoredAccount) {
-    if (!this.accounts.has(a.id)) return 'gone'
-    if (this.taken(a)) return 'taken'
-    this.accounts.set(a.id, { ...a })
-    await this.save()
-    return 'ok'
-  }
-  async removeAccount(id: string) {
-    this.accounts.delete(id)
-    for (const [k, s] of this.sessions) if (s.account === id) this.sessions.delete(k)
-    await this.save()
-  }
-
-  async session(key: string) {
-    const s = this.sessions.get(key)
-    return s && { ...s }
-  }
   async putSession(key: string, s: StoredSession) {
     this.sessions.set(key, { ...s })
-    await this.save()
-  }
-  async removeSession(key: string) {
-    this.sessions.delete(key)
-    await this.save()
-  }
-  async removeSessions(account: string, keep?: string) {
-    for (const [k, s] of this.sessions) if (s.account === account && k !== keep) this.sessions.delete(k)
-    await this.save()
-  }
-  async pruneSessions(now: number) {
-    let changed = false
-    for (const [k, s] of this.sessions)
-      if (s.expires <= now || !this.accounts.has(s.account)) changed = this.sessions.delete(k)
-    if (changed) await this.save()
-  }
-
-  async clear() {
-    this.accounts.clear()
-    this.sessions.clear()
     await this.save()
   }
   async close() {

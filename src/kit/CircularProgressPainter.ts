@@ -1,3 +1,4 @@
+import { PALETTE } from './colours'
 // The red progress arc of the discipline check-in ring: from twelve o'clock, clockwise through the
 // completed share of the circle inscribed in the canvas's top square.
 
@@ -17,7 +18,7 @@ export interface Pen {
   readonly cap: CanvasLineCap
 }
 
-export const RED_PEN: Pen = { color: '#f44336', width: 3, cap: 'round' }
+export const RED_PEN: Pen = { color: PALETTE.red, width: 3, cap: 'round' }
 
 export class CircularProgressPainter {
   constructor(

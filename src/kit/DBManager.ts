@@ -9,10 +9,10 @@ import { NotesOps } from './db/ops/NotesOps'
 import { DisciplineOps } from './db/ops/DisciplineOps'
 import { NoticeOps } from './db/ops/NoticeOps'
 import { DbCore } from './db/DbCore'
-import { prepareSampleJournal } from './db/SampleCloses'
 import { readListRows } from './db/listRows'
 
 export { Batch, DB_FILE } from './db/DbCore'
+export { num, numOrNull, text, textOrNull } from './db/rowRead'
 
 export class DBManager extends DbCore {
   /** How a list screen's query reads its rows: one that does not read is left out, with a notice. */
@@ -104,6 +104,3 @@ export class DBManager extends DbCore {
   static readonly setNoticeDeleted = NoticeOps.setNoticeDeleted
   static readonly countUnreadNotices = NoticeOps.countUnreadNotices
 }
-
-// a new file's sample journal: the signed-in user, one clock reading and the closes fetched all at once
-DbCore.setSampleJournalSource(prepareSampleJournal)

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { Global } from './Global'
-import { applyThemeVariables, InterfaceStyle, PageBackgroundPalette, StyleUtil } from './StyleUtil'
+import { applyThemeVariables, InterfaceStyle, StyleUtil } from './StyleUtil'
 
 const BLACK = 0xff000000
 const WHITE_80 = 0xccffffff
@@ -61,10 +61,6 @@ describe('StyleUtil', () => {
     expect(StyleUtil.pageBarColor()).toBe(want)
   })
 
-  it('the palette holds the six colours in order', () => {
-    expect(PageBackgroundPalette).toEqual([0xffffffff, 0xff2196f3, 0xff00bcd4, 0xff009688, 0xff4caf50, 0xfff44336])
-  })
-
   it.each([
     [0xff000066, '#000066'],
     [WHITE_80, 'rgba(255, 255, 255, 0.8)'],
@@ -113,7 +109,7 @@ describe('the theme variables', () => {
     'of style %s: background %s, text %s, soft %s, grey %s, card %s, menu %s',
     (code, bg, font, soft, grey, card, plain) => {
       style(code)
-      expect(applied()).toEqual({
+      expect(applied()).toMatchObject({
         '--qiv-bg': bg,
         '--qiv-font': font,
         '--qiv-font-soft': soft,
@@ -124,6 +120,11 @@ describe('the theme variables', () => {
       })
     },
   )
+
+  it('set the fixed colours beside the style, whatever the style', () => {
+    style(InterfaceStyle.white)
+    expect(applied()).toMatchObject({ '--qiv-up': '#f44336', '--qiv-down': '#4caf50', '--qiv-grey-600': '#757575' })
+  })
 
   it('follow a change of style and palette when applied again', () => {
     const first = applied()

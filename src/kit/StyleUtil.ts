@@ -2,6 +2,7 @@
 // Screens take these colours from CSS variables on the document root (`--qiv-bg`, `--qiv-font`, ...),
 // which `applyThemeVariables` sets at start-up and again whenever the style or the palette changes: a
 // change of style recolours every screen without rendering any of them again.
+import { argbOf, COLOUR_VARIABLES, PALETTE } from './colours'
 import { Global } from './Global'
 
 /** A colour as 0xAARRGGBB. */
@@ -20,23 +21,30 @@ export const InterfaceStyleChips = [
 ] as const
 
 /** Title-bar colours indexed by `Settings.themeColor`: white, blue, cyan, teal, green, red. */
-export const PageBackgroundPalette = [0xffffffff, 0xff2196f3, 0xff00bcd4, 0xff009688, 0xff4caf50, 0xfff44336] as const
+export const PageBackgroundPalette: readonly Argb[] = [
+  PALETTE.white,
+  PALETTE.blue,
+  PALETTE.cyan,
+  PALETTE.teal,
+  PALETTE.green,
+  PALETTE.red,
+].map(argbOf)
 
 const BACKGROUNDS: Readonly<Record<number, Argb>> = {
-  [InterfaceStyle.black]: 0xff000000,
-  [InterfaceStyle.white]: 0xffffffff,
-  [InterfaceStyle.deepBlue]: 0xff000066,
-  [InterfaceStyle.violetBlue]: 0xff333366,
+  [InterfaceStyle.black]: argbOf(PALETTE.black),
+  [InterfaceStyle.white]: argbOf(PALETTE.white),
+  [InterfaceStyle.deepBlue]: argbOf(PALETTE.navy),
+  [InterfaceStyle.violetBlue]: argbOf(PALETTE.violetBlue),
 }
 
-const BLACK = 0xff000000
-const GREY = 0xff9e9e9e
+const BLACK = argbOf(PALETTE.black)
+const GREY = argbOf(PALETTE.grey)
 
 /** The colour with its alpha set to the opacity (0..1), rounded to the nearest of 256 steps. */
 function withOpacity(argb: Argb, opacity: number): Argb {
   return Math.round(opacity * 255) * 0x1000000 + (argb & 0xffffff)
 }
-const WHITE_80 = withOpacity(0xffffffff, 0.8)
+const WHITE_80 = withOpacity(argbOf(PALETTE.white), 0.8)
 const BLACK_70 = withOpacity(BLACK, 0.7)
 
 export class StyleUtil {
@@ -83,7 +91,10 @@ export class StyleUtil {
   }
 }
 
-/** The theme's CSS variables, each read from the current style when applied. Add a colour here, not inline. */
+/**
+ * The theme's CSS variables, each read from the current style when applied, and after them the fixed
+ * colours of colours.ts (`--qiv-up`, `--qiv-grey-600`, ...). Add a colour there or here, not inline.
+ */
 export const THEME_VARIABLES: Readonly<Record<`--qiv-${string}`, () => string>> = {
   /** Page background. */
   '--qiv-bg': () => StyleUtil.css(StyleUtil.bgColor()),
@@ -99,6 +110,7 @@ export const THEME_VARIABLES: Readonly<Record<`--qiv-${string}`, () => string>> 
   '--qiv-card': () => StyleUtil.cssWithOpacity(StyleUtil.fontColor('white', 'black'), 0.3),
   /** The title bar of the account, notice and settings pages. */
   '--qiv-page-bar': () => StyleUtil.css(StyleUtil.pageBarColor()),
+  ...Object.fromEntries(Object.entries(COLOUR_VARIABLES).map(([name, value]) => [name, () => value])),
 }
 
 /** The variables' values for the current style and palette. */

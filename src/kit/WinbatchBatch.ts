@@ -215,7 +215,7 @@ export class WinbatchBatch {
     if (signals.length === 0) return []
     // newest first: the last is the oldest (its own bar gives its base close)
     const oldest = signals[signals.length - 1].dt
-    const bars = (await DBManager.publicDBQUERYSQL(BARS_SQL, [investid, godid, oldest])).map(readWinBar)
+    const bars = await DBManager.query(BARS_SQL, [investid, godid, oldest], readWinBar)
     return winRates(bars, signals)
   }
 }

@@ -1,7 +1,8 @@
-// The start-up sequence before the first screen: global state, display language, orientation and
+// The start-up sequence before the first screen: the sample journal's source, global state, display language, orientation and
 // full screen. The entry point installs the platform first and renders the app with the locale it returns.
 import { S } from '../generated/S'
 import { platform } from '../platform'
+import { installSampleJournal } from './db/SampleCloses'
 import { Global } from './Global'
 import { debugPrint } from './Log'
 
@@ -30,6 +31,8 @@ export function chooseDisplayLanguage(sfd: string, platformLanguage: string): La
 
 /** Runs the sequence on the installed platform and resolves with the display locale once `S` is loaded. */
 export async function runStartup(): Promise<DisplayLocale> {
+  // a new file's sample journal is priced with closes from the quote service, gathered before it is made
+  installSampleJournal()
   const language = platformLanguageOf(platform.locale.name())
   debugPrint(`系统默认语言: ${language}`)
   await Global.init()

@@ -24,7 +24,7 @@ export class Qivdecision {
   fdecisionid = ''
   investid = ''
   strategyid = ''
-  opstatus: string = TradeAction.openOrAdd
+  opstatus: TradeAction = TradeAction.openOrAdd
   type = '1'
   isvirtual = '0'
   isviolate = ''
@@ -47,7 +47,7 @@ export class Qivdecision {
   increasecharge = 0
   reducecharge = 0
   treducecharge = 0
-  direction: string = TradeDirection.long
+  direction: TradeDirection = TradeDirection.long
   desp = ''
   checkresult = -1
   checkdt = ''

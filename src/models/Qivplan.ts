@@ -16,10 +16,9 @@ export const PlanStatus = {
 export type PlanStatus = (typeof PlanStatus)[keyof typeof PlanStatus]
 
 /**
- * Where an opportunity came from, one real flag per source: technical in lowprice, fundamental in highprice,
- * news in lowamount, policy in highamount. Any number of them may be set.
+ * Where an opportunity came from, one real flag per source (1 set, 0 clear): technical in lowprice,
+ * fundamental in highprice, news in lowamount, policy in highamount. Any number of them may be set.
  */
-export const PlanSourceFlags = { set: 1, clear: 0 } as const
 export const PLAN_SOURCE_COLUMNS = ['lowprice', 'highprice', 'lowamount', 'highamount'] as const
 
 /** The horizon of an opportunity, strategy or decision: long in rsvda, mid in rsvdb, short in rsvdc (reals). */
@@ -60,7 +59,7 @@ export class Qivplan {
   /** day of discovery, yyyyMMdd */
   dt = ''
   type = '1'
-  direction: string = TradeDirection.long
+  direction: TradeDirection = TradeDirection.long
   startdate = ''
   starttime = ''
   enddate = ''
@@ -77,7 +76,7 @@ export class Qivplan {
   istrigger = '0'
   adjusttimes = 0
   /** every writer sets it: a plan with status "" is in no state the screens know */
-  status = ''
+  status: PlanStatus | '' = ''
   isforce = ''
   score = 0
   checkresult = ''

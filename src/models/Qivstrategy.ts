@@ -24,8 +24,8 @@ export class Qivstrategy {
   investid = ''
   planid = ''
   desp = ''
-  direction: string = TradeDirection.long
-  opstatus: string = TradeAction.openOrAdd
+  direction: TradeDirection = TradeDirection.long
+  opstatus: TradeAction = TradeAction.openOrAdd
   /** a price, not a quantity: the item's close on the strategy's day */
   amount = 0
   /** "1" once a decision has been recorded under it */

@@ -1,9 +1,13 @@
 // Every Node test starts on a fresh in-memory platform (SQLite, preferences, documents, a fixed clock)
 // with nobody signed in and no sample journal in a new file.
 import { beforeEach } from 'vitest'
+import { installSampleJournal } from '../kit/db/SampleCloses'
 import { sampleJournal } from '../kit/db/SampleRows'
 import { Global } from '../kit/Global'
 import { createMemoryPlatform, setPlatform } from '../platform'
+
+// as the start-up sequence does: a new file's sample journal takes its closes from the quote service
+installSampleJournal()
 
 beforeEach(() => {
   setPlatform(createMemoryPlatform())

@@ -1,14 +1,17 @@
 // The gateway to the journal file: one connection, opened on the first call and kept for the life of the
 // app. Every call goes through the connection's first-in-first-out queue, so statements run in the order
 // they were made; a batch is one transaction and nothing else runs inside it.
-import { createTableSql, recordValues, type RecordMap, type TableDef } from '../../models/record'
+import { createTableSql, type RecordMap, type TableDef } from '../../models/record'
 import { isUniqueViolation, onPlatformChange, platform } from '../../platform'
-import type { Row, SqlConnection, SqlStatement, SqlValue } from '../../platform/types'
+import type { Row, SqlConnection, SqlValue } from '../../platform/types'
 import { runCreateStep } from './createStep'
 import { readListRows, type RecordReader } from './listRows'
 import type { SampleJournal } from './SampleRows'
+import { Batch, batchStatements, insertStatement, updateStatement } from './statements'
 import { runUpgradeStep } from './upgradeStep'
 import { createIndexSql, INDEXES, LATER_TABLES, RETIRED_INDEXES } from './schema'
+
+export { Batch, batchStatements, insertStatement, updateStatement } from './statements'
 
 export const DB_FILE = 'qiv.db'
 export const DB_VERSION = 49
@@ -18,136 +21,6 @@ const OPTIMIZE_ALL_TABLES = '0x10002'
 /** A batch of this many rows or more is followed by a renewal of the planner's statistics. */
 export const LARGE_WRITE = 2000
 
-/** The statement texts of a table, built once: a batch of thousands of rows shares one text. */
-interface TableSql {
-  names: readonly string[]
-  insert: string
-  replace: string
-  ignore: string
-  update: string
-  /** positions of the key columns among the names */
-  keyAt: readonly number[]
-}
-const tableSqls = new WeakMap<TableDef, TableSql>()
-
-function sqlOf(table: TableDef): TableSql {
-  let t = tableSqls.get(table)
-  if (!t) {
-    const names = table.columns.map((c) => c[0])
-    const into = `INTO ${table.name} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`
-    t = {
-      names,
-      insert: `INSERT ${into}`,
-      replace: `INSERT OR REPLACE ${into}`,
-      ignore: `INSERT OR IGNORE ${into}`,
-      update: `UPDATE ${table.name} SET ${names.map((n) => `${n} = ?`).join(', ')} WHERE ${table.key.map((k) => `${k} = ?`).join(' AND ')}`,
-      keyAt: table.key.map((k) => names.indexOf(k)),
-    }
-    tableSqls.set(table, t)
-  }
-  return t
-}
-
-type Storable = { toMap(): RecordMap }
-
-function isRecord(x: RecordMap | Storable): x is Storable {
-  return typeof (x as Partial<Storable>).toMap === 'function'
-}
-
-/** The values of a map or a record (read straight from its fields, else from its map form), in column order. */
-function valuesOf(table: TableDef, x: RecordMap | Storable): SqlValue[] {
-  if (isRecord(x)) return recordValues(table, x) ?? valuesOf(table, x.toMap())
-  const names = sqlOf(table).names
-  const out = new Array<SqlValue>(names.length)
-  for (let i = 0; i < names.length; i++) out[i] = x[names[i]]
-  return out
-}
-
-/** An ordered list of statements, committed as a whole by `commitTransactionBatch`; a bulk write is one entry of many rows. */
-export class Batch {
-  readonly statements: SqlStatement[] = []
-
-  private count = 0
-
-  private push(sql: string, args: readonly SqlValue[]): void {
-    this.statements.push({ sql, args })
-    this.count++
-  }
-  rawDelete(sql: string, args: readonly SqlValue[] = []): void {
-    this.push(sql, args)
-  }
-  rawUpdate(sql: string, args: readonly SqlValue[] = []): void {
-    this.push(sql, args)
-  }
-  /** A new record (a plain INSERT): an existing key fails the whole batch with the unique-constraint error. */
-  add(table: TableDef, record: Storable): void {
-    this.push(sqlOf(table).insert, valuesOf(table, record))
-  }
-  /** Every column of the record's row, found by the table's key. */
-  update(table: TableDef, record: Storable): void {
-    const t = sqlOf(table)
-    const values = valuesOf(table, record)
-    for (const at of t.keyAt) values.push(values[at])
-    this.push(t.update, values)
-  }
-  /** Replaces any row with the same key: daily bars, indicator values and signals. */
-  insertOrReplace(table: TableDef, row: RecordMap | Storable): void {
-    this.push(sqlOf(table).replace, valuesOf(table, row))
-  }
-  /**
-   * The bulk write: `insertOrReplace` of every record, in order. The rows share one statement text, so
-   * the driver prepares it once and binds of each row only the values that differ from the row before.
-   */
-  insertOrReplaceAll(table: TableDef, records: Iterable<Storable>): void {
-    const rows: SqlValue[][] = []
-    // records made on the way (a generator) are dropped as soon as they are read
-    for (const r of records) rows.push(valuesOf(table, r))
-    if (rows.length === 0) return
-    this.statements.push({ sql: sqlOf(table).replace, rows })
-    this.count += rows.length
-  }
-  /** The number of statements to run (each row of a bulk write counts). */
-  get length(): number {
-    return this.count
-  }
-}
-
-/**
- * The batch as the driver runs it: a run of statements with one text (a table's rows share theirs)
- * becomes one statement of many rows, prepared once.
- */
-export function batchStatements(batch: Batch): SqlStatement[] {
-  const out: SqlStatement[] = []
-  let run: (readonly SqlValue[])[] | undefined
-  let last: string | undefined
-  for (const s of batch.statements) {
-    if (s.sql !== last || !run) {
-      run = []
-      last = s.sql
-      out.push({ sql: s.sql, rows: run })
-    }
-    if (s.rows) for (const row of s.rows) run.push(row)
-    else run.push(s.args ?? [])
-  }
-  return out
-}
-
-export function insertStatement(
-  table: TableDef,
-  map: RecordMap,
-  verb: 'INSERT' | 'INSERT OR REPLACE' | 'INSERT OR IGNORE' = 'INSERT',
-): SqlStatement {
-  const t = sqlOf(table)
-  const sql = verb === 'INSERT' ? t.insert : verb === 'INSERT OR REPLACE' ? t.replace : t.ignore
-  return { sql, args: valuesOf(table, map) }
-}
-
-export function updateStatement(table: TableDef, map: RecordMap): SqlStatement {
-  const t = sqlOf(table)
-  const values = valuesOf(table, map)
-  return { sql: t.update, args: [...values, ...t.keyAt.map((at) => values[at])] }
-}
-
 /** Gathers what a new file's sample journal needs from outside the file (its closes from the network). */
 export type SampleJournalSource = () => Promise<SampleJournal | null>
 
@@ -155,7 +28,7 @@ export class DbCore {
   private static opening: Promise<SqlConnection> | undefined
   private static sampleSource: SampleJournalSource = async () => null
 
-  /** Installs where a new file's sample journal comes from (DBManager installs the quote service's). */
+  /** Installs where a new file's sample journal comes from (the start-up sequence installs the quote service's). */
   static setSampleJournalSource(source: SampleJournalSource): void {
     DbCore.sampleSource = source
   }
@@ -247,6 +120,21 @@ export class DbCore {
 
   static async publicDBQUERYSQL(sql: string, args: readonly SqlValue[] = []): Promise<Row[]> {
     return (await (await DbCore.getCheckDatabase()).exec(sql, args)).rows
+  }
+
+  /** The rows of a query, each read by `read` (a record's `fromMap`, or a row type's reader over `text`/`num`). */
+  static async query<T>(sql: string, args: readonly SqlValue[], read: (row: Row) => T): Promise<T[]> {
+    return (await DbCore.publicDBQUERYSQL(sql, args)).map((row) => read(row))
+  }
+
+  /** The rows of a list screen's query, each read by `read`: one that does not read is left out, with a notice. */
+  static async queryList<T>(
+    table: TableDef,
+    sql: string,
+    args: readonly SqlValue[],
+    read: (row: Row) => T,
+  ): Promise<T[]> {
+    return readListRows(table, await DbCore.publicDBQUERYSQL(sql, args), read)
   }
 
   static async publicDBUPDATESQL(sql: string, args: readonly SqlValue[] = []): Promise<number> {

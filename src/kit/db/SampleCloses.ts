@@ -2,7 +2,9 @@
 // its items, fetched all at once before the file is locked, each within a time limit of its own. The
 // database gateway asks for this before it begins the create transaction, so a slow or unreachable quote
 // service delays the first start by at most that limit, and nothing waits behind the network inside it.
-// (DBManager installs it: imported from DbCore, this module's HqFetch would load DBManager before DbCore.)
+// The start-up sequence hands it to the gateway (`installSampleJournal`): the gateway itself never reaches
+// the quote fetcher, which reads and writes through it.
+import { DBManager } from '../DBManager'
 import { Global } from '../Global'
 import { HqFetch } from '../HqFetch'
 import { debugPrint } from '../Log'
@@ -42,4 +44,9 @@ export async function prepareSampleJournal(): Promise<SampleJournal | null> {
   const godid = Global.viz.id
   const now = MathUtil.getTime(14)
   return { godid, now, closes: await fetchSampleCloses(godid, now) }
+}
+
+/** Hands the gateway where a new file's sample journal comes from: the signed-in user, one clock reading and the closes. */
+export function installSampleJournal(): void {
+  DBManager.setSampleJournalSource(prepareSampleJournal)
 }

@@ -16,7 +16,7 @@ import { Qivview } from '../../models/Qivview'
 import type { TableDef } from '../../models/record'
 import type { SqlConnection } from '../../platform/types'
 import { MathUtil } from '../MathUtil'
-import { insertStatement } from './DbCore'
+import { insertStatement } from './statements'
 
 interface Writable {
   toMap(): Record<string, string | number>
@@ -179,7 +179,7 @@ export async function insertSampleRows(conn: SqlConnection, journal: SampleJourn
       '3',
       '0',
     ],
-  ])
+  ] as const)
     await insert(Qivstrategy.table, () => new Qivstrategy(), {
       id,
       name,

@@ -3,7 +3,6 @@
 // the real closes ranked by net profit.
 import { StrategyFollowed } from '../../models/Qivdecision'
 import { TradeAction } from '../../models/Qivstrategy'
-import type { SqlValue } from '../../platform/types'
 import { MathUtil } from '../MathUtil'
 import {
   REAL_DECISION_ARGS,
@@ -25,6 +24,7 @@ import {
   type SeriesDef,
 } from './AnalysisFrame'
 import { PERIOD_DEFS, PERIOD_FLAGS } from './PLanAnalysis'
+import { num } from '../DBManager'
 
 export const FOLLOWED_DEFS: readonly SeriesDef[] = [
   { name: '执行策略', color: 'red' },
@@ -67,8 +67,6 @@ export function rankingQuery(godid: string): CardQuery {
     args: [godid, ...REAL_DECISION_ARGS, TradeAction.closeOrReduce],
   }
 }
-
-const num = (v: SqlValue | undefined): number => (typeof v === 'number' ? v : 0)
 
 /** "万科A 2026-01-06 10:00:00 多头平仓": the item, the time and the side that was closed. */
 export function rankingOf(rows: readonly DataRow[]): RankingLine[] {

@@ -1,7 +1,6 @@
 // The discipline page's statements: the running review score by day with the ring of its total, the pie of
 // reviews that broke, kept or left unclear a discipline, and the disciplines ranked by score, worst first.
 // Every review row of the owner counts; only the ranking needs the discipline row to be live.
-import type { SqlValue } from '../../platform/types'
 import { MathUtil } from '../MathUtil'
 import {
   NO_RING,
@@ -22,6 +21,7 @@ import {
   type RingState,
   type SeriesDef,
 } from './AnalysisFrame'
+import { num } from '../DBManager'
 
 export const DISCIPLINE_DEFS: readonly SeriesDef[] = [{ name: '复盘得分', color: 'blue' }]
 
@@ -49,8 +49,6 @@ export function rankingQuery(godid: string): CardQuery {
     args: ['0', godid],
   }
 }
-
-const num = (v: SqlValue | undefined): number => (typeof v === 'number' ? v : 0)
 
 export function rankingOf(rows: readonly DataRow[]): RankingLine[] {
   return rankingLines(rows, {

@@ -1,6 +1,7 @@
 // The opportunity page's statements: the opportunities by source and by period, the running net profit of
 // the real decisions split by the source and by the period of their opportunity, and the net profit by item
 // and opportunity. An opportunity without any flag of a kind counts its decisions in every line of that kind.
+import { num } from '../DBManager'
 import { MathUtil } from '../MathUtil'
 import {
   REAL_DECISION_ARGS,
@@ -98,8 +99,8 @@ export function netProfitRanking(rows: readonly DataRow[], names: readonly strin
   const named = rows.map((r) => ({ ...r, label: names.map((n) => String(r[n] ?? null)).join('-') }))
   return rankingLines(named, {
     name: 'label',
-    value: (r) => MathUtil.formatNumAsString(typeof r.netprofit === 'number' ? r.netprofit : 0),
-    sign: (r) => (typeof r.netprofit === 'number' ? r.netprofit : 0),
+    value: (r) => MathUtil.formatNumAsString(num(r.netprofit)),
+    sign: (r) => num(r.netprofit),
   })
 }
 

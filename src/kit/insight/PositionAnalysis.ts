@@ -27,6 +27,7 @@ import {
   type RankingLine,
   type SeriesDef,
 } from './AnalysisFrame'
+import { num } from '../DBManager'
 
 export const POSITION_DEFS: readonly SeriesDef[] = [
   { name: '持仓手数', color: 'red' },
@@ -139,8 +140,6 @@ export function rankingQuery(godid: string): CardQuery {
     args: ['0', ...realArgs(godid), TradeAction.openOrAdd],
   }
 }
-
-const num = (v: SqlValue | undefined): number => (typeof v === 'number' ? v : 0)
 
 export function rankingOf(rows: readonly DataRow[]): RankingLine[] {
   return rankingLines(rows, {

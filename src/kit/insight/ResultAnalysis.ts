@@ -29,6 +29,7 @@ import {
   type RingState,
   type SeriesDef,
 } from './AnalysisFrame'
+import { num } from '../DBManager'
 
 export const PROFIT_DEFS: readonly SeriesDef[] = [
   { name: '毛利润', color: 'black' },
@@ -53,7 +54,6 @@ export const STICK_MODES: readonly { mode: StickMode; label: string }[] = [
 ]
 
 const two = MathUtil.formatNumAsString
-const num = (v: SqlValue | undefined): number => (typeof v === 'number' ? v : 0)
 
 const MEASURE_SQL: Readonly<Record<StickMeasure, string>> = {
   net: netProfitOf('d'),

@@ -15,6 +15,7 @@ import {
   type RankingLine,
   type SeriesDef,
 } from './AnalysisFrame'
+import { num } from '../DBManager'
 
 export const REVIEW_DEFS: readonly SeriesDef[] = [{ name: '复盘百分比', color: 'red' }]
 
@@ -50,7 +51,6 @@ export interface RankingNames {
 export type ReviewRankingKind = 'item' | 'plan' | 'strategy'
 
 const text = (v: SqlValue | undefined): string => (typeof v === 'string' ? v : v == null ? '' : String(v))
-const num = (v: SqlValue | undefined): number => (typeof v === 'number' ? v : 0)
 
 /**
  * One ranking of the review scores, lowest first: by item (only items still on the watchlist), by

@@ -2,7 +2,6 @@
 // how many items stand bearish, bullish or neutral on each day with a view; and the items ranked by their
 // weighted views. Only the owner's views of items still on the watchlist count.
 import { ViewDirection, ViewHorizon } from '../../models/Qivview'
-import type { SqlValue } from '../../platform/types'
 import { debugPrint } from '../Log'
 import { MathUtil } from '../MathUtil'
 import {
@@ -19,6 +18,7 @@ import {
   type RankingLine,
   type SeriesDef,
 } from './AnalysisFrame'
+import { num } from '../DBManager'
 
 export const ATMOSPHERE_DEFS: readonly SeriesDef[] = [{ name: '气氛度', color: 'blue' }]
 export const HORIZON_DEFS: readonly SeriesDef[] = [
@@ -86,8 +86,6 @@ export function rankingQuery(godid: string): CardQuery {
     args: [godid, godid, godid],
   }
 }
-
-const num = (v: SqlValue | undefined): number => (typeof v === 'number' ? v : 0)
 
 export function rankingOf(rows: readonly DataRow[]): RankingLine[] {
   return rankingLines(rows, {

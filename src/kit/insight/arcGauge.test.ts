@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { PALETTE } from '../colours'
 import {
-  MATERIAL,
   arcPath,
   dialGeometry,
   dialGradientColor,
@@ -16,11 +16,11 @@ const dist = (p: Point) => Math.hypot(p.x - 100, p.y - 100)
 
 describe('the score dial', () => {
   it.each([
-    [-5, 0, 120, MATERIAL.red],
-    [0, 0, 120, MATERIAL.red],
-    [50, 50, 270, MATERIAL.green],
-    [100, 100, 60, MATERIAL.deepPurple],
-    [130, 100, 60, MATERIAL.deepPurple],
+    [-5, 0, 120, PALETTE.red],
+    [0, 0, 120, PALETTE.red],
+    [50, 50, 270, PALETTE.green],
+    [100, 100, 60, PALETTE.deepPurple],
+    [130, 100, 60, PALETTE.deepPurple],
   ])('draws %s at %s: the needle at %s degrees in its band colour', (input, value, angle, color) => {
     const g = dialGeometry(input, S, true)
     expect(g.value).toBe(value)
@@ -30,13 +30,13 @@ describe('the score dial', () => {
   })
 
   it.each([
-    [29.99, MATERIAL.red],
-    [30, MATERIAL.amber],
-    [49.9, MATERIAL.amber],
-    [69, MATERIAL.green],
-    [70, MATERIAL.blue],
-    [89.9, MATERIAL.blue],
-    [90, MATERIAL.deepPurple],
+    [29.99, PALETTE.red],
+    [30, PALETTE.amber],
+    [49.9, PALETTE.amber],
+    [69, PALETTE.green],
+    [70, PALETTE.blue],
+    [89.9, PALETTE.blue],
+    [90, PALETTE.deepPurple],
   ])('colours a score of %s by the band of its whole part', (score, color) => {
     expect(scoreBandColor(score)).toBe(color)
   })
@@ -70,11 +70,11 @@ describe('the score dial', () => {
     const last = pieces[pieces.length - 1]
     expect(last.start + last.sweep).toBeCloseTo(420, 6)
     expect(caps.map((c) => c.color)).toEqual([dialGradientColor(120), dialGradientColor(60)])
-    expect(dialGradientColor(0.35 * 360)).toBe(MATERIAL.red)
-    expect(dialGradientColor(0.6 * 360)).toBe(MATERIAL.amber)
-    expect(dialGradientColor(0.8 * 360)).toBe(MATERIAL.green)
-    expect(dialGradientColor(0.2 * 360)).toBe(MATERIAL.deepPurple)
-    expect(dialGradientColor(0)).toBe(MATERIAL.blue)
+    expect(dialGradientColor(0.35 * 360)).toBe(PALETTE.red)
+    expect(dialGradientColor(0.6 * 360)).toBe(PALETTE.amber)
+    expect(dialGradientColor(0.8 * 360)).toBe(PALETTE.green)
+    expect(dialGradientColor(0.2 * 360)).toBe(PALETTE.deepPurple)
+    expect(dialGradientColor(0)).toBe(PALETTE.blue)
   })
 })
 
@@ -92,8 +92,8 @@ describe('the ring', () => {
     expect(end.start + end.sweep).toBeCloseTo(90, 6)
     const full = ringGeometry(360, S).pieces
     expect(full[full.length - 1].start + full[full.length - 1].sweep).toBeCloseTo(360, 6)
-    expect(ringGradientColor(0)).toBe(MATERIAL.green)
-    expect(ringGradientColor(0.8 * 360)).toBe(MATERIAL.red)
+    expect(ringGradientColor(0)).toBe(PALETTE.green)
+    expect(ringGradientColor(0.8 * 360)).toBe(PALETTE.red)
   })
 })
 

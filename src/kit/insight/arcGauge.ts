@@ -1,18 +1,8 @@
+import { PALETTE } from '../colours'
 // The geometry of the two gauges, as data a drawing turns into SVG: the score dial (a 300-degree arc open at
 // the bottom, 101 ticks coloured by score band, a number every ten ticks and a needle) and the plain ring
 // whose coloured arc sweeps a number of degrees. For a square of side s the centre is (s/2, s/2) and the
 // radius s/2; angles are degrees clockwise from three o'clock (the screen's y axis points down).
-
-/** The Material palette's primary shades the gauges use. */
-export const MATERIAL = {
-  red: '#f44336',
-  amber: '#ffc107',
-  green: '#4caf50',
-  blue: '#2196f3',
-  deepPurple: '#673ab7',
-  cyan: '#00bcd4',
-  grey: '#9e9e9e',
-} as const
 
 /** Grey at 40 % opacity: the track under both coloured arcs. */
 export const TRACK_COLOR = 'rgba(158, 158, 158, 0.4)'
@@ -21,12 +11,12 @@ export const STROKE_SIZE = 8
 /** The colour of a score's band, by its whole part (truncated toward zero). */
 export function scoreBandColor(score: number): string {
   const whole = Math.trunc(score)
-  if (whole <= 29) return MATERIAL.red
-  if (whole <= 49) return MATERIAL.amber
-  if (whole <= 69) return MATERIAL.green
-  if (whole <= 89) return MATERIAL.blue
+  if (whole <= 29) return PALETTE.red
+  if (whole <= 49) return PALETTE.amber
+  if (whole <= 69) return PALETTE.green
+  if (whole <= 89) return PALETTE.blue
   // NaN fails every comparison above and ends here, like any score of 90 or more
-  return MATERIAL.deepPurple
+  return PALETTE.deepPurple
 }
 
 /** The dial's scale is 0..100; anything outside is drawn at the nearer end. */
@@ -70,20 +60,20 @@ type Stop = readonly [position: number, color: string]
 
 // positions are fractions of the full turn from three o'clock
 const DIAL_STOPS: readonly Stop[] = [
-  [0, MATERIAL.blue],
-  [0.2, MATERIAL.deepPurple],
-  [0.35, MATERIAL.red],
-  [0.6, MATERIAL.amber],
-  [0.8, MATERIAL.green],
-  [1, MATERIAL.blue],
+  [0, PALETTE.blue],
+  [0.2, PALETTE.deepPurple],
+  [0.35, PALETTE.red],
+  [0.6, PALETTE.amber],
+  [0.8, PALETTE.green],
+  [1, PALETTE.blue],
 ]
 const RING_STOPS: readonly Stop[] = [
-  [0, MATERIAL.green],
-  [0.2, MATERIAL.cyan],
-  [0.4, MATERIAL.blue],
-  [0.6, MATERIAL.amber],
-  [0.8, MATERIAL.red],
-  [1, MATERIAL.deepPurple],
+  [0, PALETTE.green],
+  [0.2, PALETTE.cyan],
+  [0.4, PALETTE.blue],
+  [0.6, PALETTE.amber],
+  [0.8, PALETTE.red],
+  [1, PALETTE.deepPurple],
 ]
 
 const rad = (deg: number) => (deg * Math.PI) / 180

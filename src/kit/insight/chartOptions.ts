@@ -5,6 +5,7 @@
 // formatter code or markup.
 import type { SqlValue } from '../../platform/types'
 import { MathUtil } from '../MathUtil'
+import { CHART_TEXT } from '../colours'
 
 /** One series of a line or bar card: its legend name and its colour in the chart's colour syntax. */
 export interface SeriesDef {
@@ -54,10 +55,10 @@ function legend(names: readonly Json[]): OptionDocument {
     y: 'bottom',
     left: 'center',
     show: true,
-    textStyle: { fontSize: 12, color: '#fff' },
+    textStyle: { fontSize: 12, color: CHART_TEXT.label },
     itemGap: 20,
     data: names,
-    inactiveColor: '#ccc',
+    inactiveColor: CHART_TEXT.inactive,
   }
 }
 
@@ -68,10 +69,10 @@ function pieLegend(names: readonly Json[], vertical: boolean): OptionDocument {
     left: vertical ? 'left' : 'center',
     orient: vertical ? 'vertical' : 'horizontal',
     show: true,
-    textStyle: { fontSize: 12, color: '#fff' },
+    textStyle: { fontSize: 12, color: CHART_TEXT.label },
     itemGap: 20,
     data: names,
-    inactiveColor: '#ccc',
+    inactiveColor: CHART_TEXT.inactive,
   }
 }
 
@@ -96,7 +97,7 @@ function valueAxis(bounds?: { min: Json; max: Json }): OptionDocument {
     splitLine: { show: false },
     axisLabel: { show: false },
     axisLine: { show: false },
-    nameTextStyle: { color: '#027eff' },
+    nameTextStyle: { color: CHART_TEXT.axisName },
   }
 }
 
@@ -207,7 +208,7 @@ export function stickOption(
     xAxis: {
       type: 'category',
       axisTick: { show: false },
-      axisLabel: { show: true, color: '#fff' },
+      axisLabel: { show: true, color: CHART_TEXT.label },
       axisLine: { show: true, lineStyle: { color: 'black' } },
       splitLine: { show: false },
       boundaryGap: true,

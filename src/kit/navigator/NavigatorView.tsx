@@ -15,6 +15,7 @@ import type { Navigator } from './Navigator'
 import { NavigatorContext, RouteContext } from './hooks'
 import { ScreenBoundary } from './ScreenBoundary'
 import { initialShown, isVisible, nextShown, slideEnded, type Shown } from './stackTransitions'
+import { PALETTE } from '../colours'
 
 const SLIDE_MS = 240
 const EASING = 'cubic-bezier(0.36, 0.66, 0.04, 1)'
@@ -24,7 +25,7 @@ const pageStyle: CSSProperties = {
   position: 'absolute',
   inset: 0,
   overflow: 'hidden',
-  background: 'var(--ion-background-color, #fff)',
+  background: `var(--ion-background-color, ${PALETTE.white})`,
 }
 // hidden, not unmounted: a screen beneath keeps its scroll position, its state and its charts
 const hiddenStyle: CSSProperties = { ...pageStyle, visibility: 'hidden' }

@@ -6,7 +6,7 @@ import { Qivdecision, StrategyFollowed } from '../../models/Qivdecision'
 import { PlanStatus, periodFlagsLabel, TradeDirection } from '../../models/Qivplan'
 import { TradeAction } from '../../models/Qivstrategy'
 import type { Row, SqlValue } from '../../platform/types'
-import { DBManager } from '../DBManager'
+import { DBManager, num, text, textOrNull } from '../DBManager'
 import { DbTransaction } from '../DbTransaction'
 import { MathUtil } from '../MathUtil'
 import { periodChipFill } from '../qivplan/planCard'
@@ -94,23 +94,20 @@ export function decisionFiguresStatement(godid: string, f: DecisionFilters): { s
   return { sql, args }
 }
 
-const text = (v: SqlValue | undefined) => (typeof v === 'string' ? v : '')
-const count = (v: SqlValue | undefined) => (typeof v === 'number' ? v : 0)
-
 export function decisionListRow(row: Row): DecisionListRow {
   return {
     decision: Qivdecision.fromMap(row),
     investname: text(row.investname),
     planname: text(row.planname),
-    planstatus: typeof row.planstatus === 'string' ? row.planstatus : null,
+    planstatus: textOrNull(row.planstatus),
     strategyname: text(row.strategyname),
-    notesnum: count(row.notesnum),
-    reviewnum: count(row.reviewnum),
+    notesnum: num(row.notesnum),
+    reviewnum: num(row.reviewnum),
   }
 }
 
 function figuresOf(row: Row | undefined): DecisionFigures {
-  const n = (k: string) => count(row?.[k])
+  const n = (k: string) => num(row?.[k])
   return { counts: [n('n'), n('c0'), n('c1'), n('c2'), n('c3')], profits: [n('gain'), n('loss')] }
 }
 
@@ -207,11 +204,7 @@ export class DecisionListQuery {
   /** The newest `limit` decisions and the figures of all of them. */
   static async load(godid: string, f: DecisionFilters, limit: number = DECISION_PAGE): Promise<DecisionList> {
     const list = decisionListStatement(godid, f, limit)
-    const rows = DBManager.readListRows(
-      Qivdecision.table,
-      await DBManager.publicDBQUERYSQL(list.sql, list.args),
-      decisionListRow,
-    )
+    const rows = await DBManager.queryList(Qivdecision.table, list.sql, list.args, decisionListRow)
     const figures = decisionFiguresStatement(godid, f)
     return { rows, figures: figuresOf((await DBManager.publicDBQUERYSQL(figures.sql, figures.args))[0]) }
   }

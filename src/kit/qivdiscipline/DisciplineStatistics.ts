@@ -5,6 +5,7 @@ import { DisciplineKind, Qivdiscipline } from '../../models/Qivdiscipline'
 import type { Row } from '../../platform/types'
 import { DBManager } from '../DBManager'
 import { MathUtil } from '../MathUtil'
+import { PALETTE } from '../colours'
 
 /** One card of the list: the discipline and its figures. */
 export interface DisciplineStatisticsRow {
@@ -71,12 +72,12 @@ export interface TrendBand {
 
 /** Low to high; the colours are Material's green, cyan, blue, amber, red and purple. */
 export const TREND_BANDS: readonly TrendBand[] = [
-  { from: -Infinity, label: '接近新低', color: '#4caf50' },
-  { from: 0.1, label: '显著下降', color: '#00bcd4' },
-  { from: 0.3, label: '均值偏左', color: '#2196f3' },
-  { from: 0.5, label: '均值偏右', color: '#ffc107' },
-  { from: 0.7, label: '显著上升', color: '#f44336' },
-  { from: 0.9, label: '接近新高', color: '#9c27b0' },
+  { from: -Infinity, label: '接近新低', color: PALETTE.green },
+  { from: 0.1, label: '显著下降', color: PALETTE.cyan },
+  { from: 0.3, label: '均值偏左', color: PALETTE.blue },
+  { from: 0.5, label: '均值偏右', color: PALETTE.amber },
+  { from: 0.7, label: '显著上升', color: PALETTE.red },
+  { from: 0.9, label: '接近新高', color: PALETTE.purple },
 ]
 
 export class DisciplineStatistics {

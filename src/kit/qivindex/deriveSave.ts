@@ -4,7 +4,7 @@
 // Every progress layer is removed however a step ends.
 import { Qivindex } from '../../models/Qivindex'
 import { Qivlink } from '../../models/Qivlink'
-import { DBManager } from '../DBManager'
+import { DBManager, text } from '../DBManager'
 import { DeriveBatch } from '../DeriveBatch'
 import { MathUtil } from '../MathUtil'
 import { PendingWork } from '../PendingWork'
@@ -37,7 +37,7 @@ export async function liveWatchlistRows(godid: string): Promise<WatchlistRow[]> 
     'SELECT id, name FROM qivinvest WHERE godid = ? AND isdel = ? ORDER BY rowid',
     [godid, '0'],
   )
-  return rows.map((r) => ({ id: String(r.id), name: typeof r.name === 'string' ? r.name : '' }))
+  return rows.map((r) => ({ id: String(r.id), name: text(r.name) }))
 }
 
 /** The link the create form writes for one watchlist row: drawn on the chart, not hidden, weight 10. */
@@ -139,7 +139,7 @@ export async function systemsReadingIndex(godid: string, indexid: string): Promi
       ' (SELECT systemid FROM qivlaw WHERE godid = ? AND (leftindexid = ? OR rightindexid = ?))',
     [godid, godid, indexid, indexid],
   )
-  return rows.map((r) => ({ id: String(r.id), name: typeof r.name === 'string' ? r.name : '' }))
+  return rows.map((r) => ({ id: String(r.id), name: text(r.name) }))
 }
 
 /**

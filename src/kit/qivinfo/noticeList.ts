@@ -8,6 +8,7 @@ import { MathUtil } from '../MathUtil'
 import { siteNoticeAddress } from '../Push'
 import { ServiceConfig } from '../ServiceConfig'
 import { NoticeSync } from './NoticeSync'
+import { PALETTE } from '../colours'
 
 /** The list's text while it holds no notice. */
 export const NO_NOTICES_TEXT = '暂无消息'
@@ -37,20 +38,20 @@ export function noticeTypeLabel(type: string): string {
  * purple, lime, brown, purple accent (an active notice, "1", is blue).
  */
 export const NOTICE_STATUS_COLORS = [
-  '#9e9e9e',
-  '#2196f3',
-  '#9e9e9e',
-  '#f44336',
-  '#000000',
-  '#ff9800',
-  '#2196f3',
-  '#9c27b0',
-  '#cddc39',
-  '#795548',
-  '#e040fb',
+  PALETTE.grey,
+  PALETTE.blue,
+  PALETTE.grey,
+  PALETTE.red,
+  PALETTE.black,
+  PALETTE.orange,
+  PALETTE.blue,
+  PALETTE.purple,
+  PALETTE.lime,
+  PALETTE.brown,
+  PALETTE.purpleAccent,
 ] as const
 /** A code outside the table, or not a number: grey, like a withdrawn one. */
-export const NOTICE_NEUTRAL_COLOR = '#9e9e9e'
+export const NOTICE_NEUTRAL_COLOR = PALETTE.grey
 
 export function noticeStatusColor(status: string): string {
   if (!/^(0|[1-9][0-9]?)$/.test(status)) return NOTICE_NEUTRAL_COLOR

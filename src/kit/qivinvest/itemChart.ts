@@ -7,9 +7,10 @@
 // The axis also holds days without a bar (a record or a signal on such a day), so a series listed
 // row by row would slide every later value onto the wrong date.
 import type { Row, SqlValue } from '../../platform/types'
-import { DBManager } from '../DBManager'
+import { DBManager, numOrNull, text, textOrNull } from '../DBManager'
 import { MathUtil } from '../MathUtil'
 import type { Json, OptionDocument } from '../insight/chartOptions'
+import { CHART_TEXT, PALETTE } from '../colours'
 
 /** The chart switches of the app settings; each is on only when it is exactly 1. */
 export interface ChartSwitches {
@@ -94,10 +95,6 @@ export interface ChartData {
 
 // -- reading rows ------------------------------------------------------------------------------------
 
-const num = (v: SqlValue | undefined): number | null => (typeof v === 'number' ? v : null)
-const text = (v: SqlValue | undefined): string | null => (typeof v === 'string' ? v : null)
-const str = (v: SqlValue | undefined): string => (typeof v === 'string' ? v : '')
-
 /** A stored real in the form the journal writes reals ("100.0"); "null" when there is none. */
 function realOrNull(v: SqlValue | undefined): string {
   return typeof v === 'number' ? MathUtil.realText(v) : 'null'
@@ -107,7 +104,7 @@ function realOrNull(v: SqlValue | undefined): string {
 export function lineColor(stored: string): string {
   if (/^[0-9a-fA-F]{8}$/.test(stored)) return `#${stored.slice(2, 8)}`
   if (/^[0-9a-fA-F]{6}$/.test(stored)) return `#${stored}`
-  return '#000000'
+  return PALETTE.black
 }
 
 // -- marks -------------------------------------------------------------------------------------------
@@ -133,22 +130,24 @@ function recordMark(
 
 /** An opportunity's mark, and a second one where it ended: completed ("3") or lost ("4"). */
 export function planMarks(r: Row): ChartMark[] {
-  const name = text(r.name)
-  const marks = [recordMark(name, '机会', str(r.createtime), num(r.lowscore), 'red', 'diamond')]
-  if (r.status === '3') marks.push(recordMark(name, '完成', str(r.updatetime), num(r.highscore), 'green', 'diamond'))
-  if (r.status === '4') marks.push(recordMark(name, '丧失', str(r.updatetime), num(r.highscore), 'orange', 'diamond'))
+  const name = textOrNull(r.name)
+  const marks = [recordMark(name, '机会', text(r.createtime), numOrNull(r.lowscore), 'red', 'diamond')]
+  if (r.status === '3')
+    marks.push(recordMark(name, '完成', text(r.updatetime), numOrNull(r.highscore), 'green', 'diamond'))
+  if (r.status === '4')
+    marks.push(recordMark(name, '丧失', text(r.updatetime), numOrNull(r.highscore), 'orange', 'diamond'))
   return marks
 }
 
 export function strategyMark(r: Row): ChartMark {
-  return recordMark(text(r.name), '策略', str(r.createtime), num(r.amount), 'purple', 'rect')
+  return recordMark(textOrNull(r.name), '策略', text(r.createtime), numOrNull(r.amount), 'purple', 'rect')
 }
 
 /** The name, label and colour of a decision by its direction and action; "" for an action outside the four. */
 export function decisionFace(r: Row): [name: string, value: string, color: string] {
   const pq = `${realOrNull(r.price)} X ${realOrNull(r.amount)}`
   const short = r.direction === '0'
-  switch (str(r.opstatus)) {
+  switch (text(r.opstatus)) {
     case '0':
     case '2':
       return short ? ['空头观望', '观望', 'blue'] : ['多头观望', '观望', 'orange']
@@ -163,7 +162,7 @@ export function decisionFace(r: Row): [name: string, value: string, color: strin
 
 export function decisionMark(r: Row): ChartMark {
   const [name, value, color] = decisionFace(r)
-  return recordMark(name, value, str(r.createtime), num(r.price), color, 'circle')
+  return recordMark(name, value, text(r.createtime), numOrNull(r.price), color, 'circle')
 }
 
 const HORIZON_PREFIX = ['长', '中', '短'] as const
@@ -174,21 +173,21 @@ const VIEW_FACES: Readonly<Record<string, readonly [word: string, label: string,
 }
 
 export function viewMark(r: Row, horizon: 0 | 1 | 2): ChartMark {
-  const face = VIEW_FACES[str(r.direction)]
+  const face = VIEW_FACES[text(r.direction)]
   const p = HORIZON_PREFIX[horizon]
   const [name, value, color] = face ? [`${p}${face[0]}`, `${p}${face[1]}`, face[2]] : ['', '', '']
-  return recordMark(name, value, str(r.createtime), num(r.rsvdb), color, 'triangle')
+  return recordMark(name, value, text(r.createtime), numOrNull(r.rsvdb), color, 'triangle')
 }
 
 /** A signal of a shown system at its day's close (null without a bar that day). */
 export function signalMark(systemName: SqlValue | undefined, r: Row): ChartMark {
   const short = r.direction === '0'
-  const dt = str(r.dt)
+  const dt = text(r.dt)
   return {
     name: systemName === null || systemName === undefined ? null : String(systemName),
     value: short ? '卖' : '买',
     date: dt,
-    y: num(r.closeprice),
+    y: numOrNull(r.closeprice),
     color: short ? 'green' : 'red',
     symbol: 'circle',
     time: dt,
@@ -254,7 +253,7 @@ function yAxis(def: SeriesDef, common: boolean, m: ChartMemory): OptionDocument 
     splitLine: { show: false, lineStyle: { type: 'dashed', color: def.color } },
     axisLabel: { show: false },
     axisLine: { show: false },
-    nameTextStyle: { color: '#027eff' },
+    nameTextStyle: { color: CHART_TEXT.axisName },
   }
 }
 
@@ -353,7 +352,7 @@ export function chartDocument(
       textStyle: { fontSize: 12, color: 'black' },
       itemGap: 20,
       data: defs.map((d) => d.name),
-      inactiveColor: '#ccc',
+      inactiveColor: CHART_TEXT.inactive,
     },
     xAxis: [
       {
@@ -467,18 +466,18 @@ export class ItemChart {
       ],
     }
     const bars = (await q(BARS_SQL, own)).reverse().map((r): BarRow => ({
-      dt: str(r.dt),
-      open: num(r.openprice),
-      close: num(r.closeprice),
-      low: num(r.lowprice),
-      high: num(r.highprice),
-      amount: num(r.amount),
+      dt: text(r.dt),
+      open: numOrNull(r.openprice),
+      close: numOrNull(r.closeprice),
+      low: numOrNull(r.lowprice),
+      high: numOrNull(r.highprice),
+      amount: numOrNull(r.amount),
     }))
 
     const indicators = (await q(INDICATOR_LINKS_SQL, own)).map((r): LinkedIndicator => ({
-      indexid: str(r.indexid),
-      name: str(r.name),
-      color: str(r.rsvsb),
+      indexid: text(r.indexid),
+      name: text(r.name),
+      color: text(r.rsvsb),
       shown: r.rsvsa === '1',
     }))
     const lines: LineSeries[] = []
@@ -486,14 +485,14 @@ export class ItemChart {
       if (!l.shown) continue
       const values = (await q(VALUES_SQL, [...own, l.indexid]))
         .reverse()
-        .map((r): DayValue => ({ dt: str(r.dt), value: num(r.closescore) }))
+        .map((r): DayValue => ({ dt: text(r.dt), value: numOrNull(r.closescore) }))
       lines.push({ name: l.name, color: lineColor(l.color), values })
     }
 
     const linked = await q(SYSTEM_LINKS_SQL, own)
     const systems = linked.map((r): LinkedSystem => ({
-      systemid: str(r.systemid),
-      name: str(r.name),
+      systemid: text(r.systemid),
+      name: text(r.name),
       shown: r.rsvsa === '1',
     }))
     const signalMarks: ChartMark[] = []

@@ -5,6 +5,7 @@ import type { SqlValue } from '../../platform/types'
 import { DBManager } from '../DBManager'
 import { DbTransaction } from '../DbTransaction'
 import { KIND_WORDS, kindWord } from '../qivreview/Review'
+import { PALETTE } from '../colours'
 
 export const NO_NOTES_TEXT = '未发现交易日记信息'
 /** Notes read at a time: the diary reads more as the trader scrolls (all of a heavy journal's notes with
@@ -60,11 +61,19 @@ export function diaryStatement(godid: string, f: DiaryFilters, limit = -1): { sq
 /** The first `limit` notes of the diary (-1: all of them). */
 export async function loadDiary(godid: string, f: DiaryFilters, limit = -1): Promise<Qivnotes[]> {
   const { sql, args } = diaryStatement(godid, f, limit)
-  return DBManager.readListRows(Qivnotes.table, await DBManager.publicDBQUERYSQL(sql, args), (r) => Qivnotes.fromMap(r))
+  return DBManager.queryList(Qivnotes.table, sql, args, (r) => Qivnotes.fromMap(r))
 }
 
 /** The badge colours by kind, "0" to "6". */
-export const KIND_COLOURS = ['#ff9800', '#009688', '#3f51b5', '#9c27b0', '#f44336', '#795548', '#cddc39'] as const
+export const KIND_COLOURS = [
+  PALETTE.orange,
+  PALETTE.teal,
+  PALETTE.indigo,
+  PALETTE.purple,
+  PALETTE.red,
+  PALETTE.brown,
+  PALETTE.lime,
+] as const
 
 /** A card's badge: "决策日志", "日常随记"…, the kind's colour and whether the note is a log. */
 export function noteBadge(n: Pick<Qivnotes, 'obj' | 'rsvsa'>): { text: string; colour: string; log: boolean } {

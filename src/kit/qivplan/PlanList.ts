@@ -3,7 +3,7 @@
 // review summaries), computed by grouped subqueries in the database, and the eight statistics of the list.
 import { Qivplan } from '../../models/Qivplan'
 import type { Row, SqlValue } from '../../platform/types'
-import { DBManager } from '../DBManager'
+import { DBManager, num, text } from '../DBManager'
 
 /** One card of the list: the opportunity and the figures of what hangs on it. */
 export interface PlanListRow {
@@ -105,37 +105,35 @@ export function planListStatement(godid: string, investid: string, planid: strin
   }
 }
 
-const count = (v: SqlValue | undefined) => (typeof v === 'number' ? v : 0)
-
 export function planListRow(row: Row): PlanListRow {
   return {
     plan: Qivplan.fromMap(row),
-    investname: typeof row.investname === 'string' ? row.investname : '',
-    strategynum: count(row.strategynum),
-    decisionnum: count(row.decisionnum),
-    profit: count(row.profit),
-    charge: count(row.charge),
-    notesnum: count(row.notesnum),
-    reviewnum: count(row.reviewnum),
+    investname: text(row.investname),
+    strategynum: num(row.strategynum),
+    decisionnum: num(row.decisionnum),
+    profit: num(row.profit),
+    charge: num(row.charge),
+    notesnum: num(row.notesnum),
+    reviewnum: num(row.reviewnum),
   }
 }
 
 /** The statistics of these rows only; a status outside "0".."4" counts in the total alone. */
 export function planStatistics(rows: readonly PlanListRow[]): PlanStatistics {
-  const s = [rows.length, 0, 0, 0, 0, 0, 0, 0]
+  const s: [number, number, number, number, number, number, number, number] = [rows.length, 0, 0, 0, 0, 0, 0, 0]
   for (const r of rows) {
     s[6] += r.decisionnum
     s[7] += r.strategynum
     const status = ['0', '1', '2', '3', '4'].indexOf(r.plan.status)
     if (status >= 0) s[1 + status] += 1
   }
-  return s as unknown as PlanStatistics
+  return s
 }
 
 export class PlanListQuery {
   static async load(godid: string, investid: string, planid: string): Promise<PlanList> {
     const { sql, args } = planListStatement(godid, investid, planid)
-    const rows = DBManager.readListRows(Qivplan.table, await DBManager.publicDBQUERYSQL(sql, args), planListRow)
+    const rows = await DBManager.queryList(Qivplan.table, sql, args, planListRow)
     return { rows, statistics: planStatistics(rows) }
   }
 }

@@ -175,7 +175,7 @@ describe('creating an opportunity', () => {
 })
 
 describe('editing an opportunity', () => {
-  const STORED = {
+  const STORED: Partial<Qivplan> = {
     id: 'p1',
     name: 'X',
     investid: STOCK.id,

@@ -1,12 +1,20 @@
 // The discipline banner of the opportunity and strategy forms: the names of the trader's live disciplines
 // and discipline categories, one after another every two seconds, each in a colour drawn afresh.
-import { DBManager } from '../DBManager'
+import { DBManager, text } from '../DBManager'
 import { Randoms } from '../Randoms'
+import { PALETTE } from '../colours'
 
 export const BANNER_SECONDS = 2
 
 /** red, purple, cyan, green, teal, amber (Material 500) */
-export const BANNER_COLOURS = ['#f44336', '#9c27b0', '#00bcd4', '#4caf50', '#009688', '#ffc107'] as const
+export const BANNER_COLOURS = [
+  PALETTE.red,
+  PALETTE.purple,
+  PALETTE.cyan,
+  PALETTE.green,
+  PALETTE.teal,
+  PALETTE.amber,
+] as const
 
 export interface BannerState {
   index: number
@@ -22,7 +30,7 @@ export async function loadBannerNames(godid: string): Promise<string[]> {
     godid,
     '0',
   ])
-  return rows.map((r) => (typeof r.name === 'string' ? r.name : ''))
+  return rows.map((r) => text(r.name))
 }
 
 /** The next tick: the next name (the first after the last), a colour drawn at random. */

@@ -24,7 +24,7 @@ describe('the time chip', () => {
     ['given up within the hour', '4', '20250402093000', '20250501000000', '｜持续20分钟'],
     ['created less than a second ago', '0', created, created, '｜已持续'],
     ['created after now', '1', created, '20250401000000', '｜已持续'],
-  ])('%s', (_case, status, updatetime, now, second) => {
+  ] as const)('%s', (_case, status, updatetime, now, second) => {
     expect(timeChipTexts({ createtime: created, updatetime, status }, now)).toEqual([
       '2025-04-02 09:09:09 第14周 周三',
       second,
@@ -117,7 +117,7 @@ describe('the card', () => {
     ['2', true],
     ['3', false],
     ['4', false],
-  ])('status %s offers a new strategy: %s', (status, can) =>
+  ] as const)('status %s offers a new strategy: %s', (status, can) =>
     expect(planCardTexts(rowOf({ status })).canAddStrategy).toBe(can),
   )
 })

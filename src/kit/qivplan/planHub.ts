@@ -21,8 +21,6 @@ export interface HubFilters {
   disciplineid: string
 }
 
-export const NO_FILTERS: HubFilters = { investid: '', planid: '', strategyid: '', decisionid: '', disciplineid: '' }
-
 /** A tab index a caller passes, kept within 0..4. */
 export function hubTab(n: number): DecisionHubTab {
   if (!Number.isInteger(n) || n < 0 || n >= HUB_TAB_COUNT) throw new RangeError(`not a hub tab: ${n}`)

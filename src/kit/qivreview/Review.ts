@@ -12,7 +12,7 @@ import {
 import { Qivsummary } from '../../models/Qivsummary'
 import { Qivplan } from '../../models/Qivplan'
 import type { Row, SqlValue } from '../../platform/types'
-import { DBManager } from '../DBManager'
+import { DBManager, num, text } from '../DBManager'
 import { MathUtil } from '../MathUtil'
 
 export const REVIEWED = 'reviewed'
@@ -85,7 +85,7 @@ export function reviewNoteRow(row: Row): ReviewNoteRow {
   const reviewed = typeof row.starnum === 'number' && row.starnum !== -1
   return {
     note: Qivnotes.fromMap(row),
-    comment: reviewed ? (typeof row.comment === 'string' ? row.comment : '') : null,
+    comment: reviewed ? text(row.comment) : null,
     starnum: typeof row.starnum === 'number' ? row.starnum : -1,
     scorenum: reviewed && typeof row.scorenum === 'number' ? row.scorenum : reviewed ? 0 : null,
   }
@@ -98,17 +98,12 @@ export async function loadReviewList(
   filter: string,
 ): Promise<ReviewNoteRow[]> {
   const { sql, args } = reviewListStatement(godid, planid, decisionid, filter)
-  return DBManager.readListRows(Qivnotes.table, await DBManager.publicDBQUERYSQL(sql, args), reviewNoteRow)
-}
-
-/** A real in its shortest form, whole numbers with one decimal: 3.0, -3.0, 4.5. */
-export function realText(x: number): string {
-  return Number.isInteger(x) ? x.toFixed(1) : String(x)
+  return DBManager.queryList(Qivnotes.table, sql, args, reviewNoteRow)
 }
 
 /** The stamp of a total: "3.0分", red above 0, green below, grey at 0. */
 export function scoreStamp(total: number): { text: string; tone: 'up' | 'down' | 'flat' } {
-  return { text: `${realText(total)}分`, tone: total > 0 ? 'up' : total < 0 ? 'down' : 'flat' }
+  return { text: `${MathUtil.realText(total)}分`, tone: total > 0 ? 'up' : total < 0 ? 'down' : 'flat' }
 }
 
 /** The word under a discipline's stars. */
@@ -135,8 +130,6 @@ export interface ReviewSheet {
   total: number
 }
 
-const num = (v: SqlValue | undefined) => (typeof v === 'number' ? v : 0)
-
 /**
  * The sheet of one log. Reviewed: only the disciplines it rated (of those not deleted since), with their
  * stars, and its comment. Not yet: every active discipline at 0 stars and an empty comment. The
@@ -157,7 +150,7 @@ export async function loadReviewSheet(godid: string, note: Qivnotes): Promise<Re
   )
   const disciplines = rows.map((r) => ({
     disciplineid: String(r.disciplineid),
-    disciplinename: typeof r.disciplinename === 'string' ? r.disciplinename : '',
+    disciplinename: text(r.disciplinename),
     checkresult: num(r.checkresult),
     score: num(r.score),
   }))
@@ -284,9 +277,9 @@ export function reviewHomeStatement(
 
 export async function loadReviewHome(godid: string, investid: string, planid: string): Promise<ReviewPlanRow[]> {
   const { sql, args } = reviewHomeStatement(godid, investid, planid)
-  return DBManager.readListRows(Qivplan.table, await DBManager.publicDBQUERYSQL(sql, args), (r) => ({
+  return DBManager.queryList(Qivplan.table, sql, args, (r) => ({
     plan: Qivplan.fromMap(r),
-    investname: typeof r.investname === 'string' ? r.investname : '',
+    investname: text(r.investname),
     notesnum: num(r.notesnum),
     summarynum: num(r.summarynum),
   }))

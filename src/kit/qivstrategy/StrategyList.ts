@@ -4,7 +4,7 @@
 import { PeriodFlags } from '../../models/Qivplan'
 import { Qivstrategy } from '../../models/Qivstrategy'
 import type { Row, SqlValue } from '../../platform/types'
-import { DBManager } from '../DBManager'
+import { DBManager, num, text } from '../DBManager'
 
 /** One card of the list: the strategy, its item and opportunity, and the figures of what hangs on it. */
 export interface StrategyListRow {
@@ -96,38 +96,35 @@ export function strategyListStatement(godid: string, f: StrategyFilters): { sql:
   return { sql, args: [...decisions.args, ...notes.args, ...summaries.args, ...whereArgs] }
 }
 
-const count = (v: SqlValue | undefined) => (typeof v === 'number' ? v : 0)
-const text = (v: SqlValue | undefined) => (typeof v === 'string' ? v : '')
-
 export function strategyListRow(row: Row): StrategyListRow {
   return {
     strategy: Qivstrategy.fromMap(row),
     investname: text(row.investname),
     planname: text(row.planname),
     planstatus: text(row.planstatus),
-    decisionnum: count(row.decisionnum),
-    profit: count(row.profit),
-    charge: count(row.charge),
-    notesnum: count(row.notesnum),
-    reviewnum: count(row.reviewnum),
+    decisionnum: num(row.decisionnum),
+    profit: num(row.profit),
+    charge: num(row.charge),
+    notesnum: num(row.notesnum),
+    reviewnum: num(row.reviewnum),
   }
 }
 
 /** A row counts under a period only when its flag is exactly 1.0; it may count under several or none. */
 export function strategyStatistics(rows: readonly StrategyListRow[]): StrategyStatistics {
-  const s = [rows.length, 0, 0, 0]
+  const s: [number, number, number, number] = [rows.length, 0, 0, 0]
   for (const { strategy: t } of rows) {
     if (t.rsvda === PeriodFlags.set) s[1] += 1
     if (t.rsvdb === PeriodFlags.set) s[2] += 1
     if (t.rsvdc === PeriodFlags.set) s[3] += 1
   }
-  return s as unknown as StrategyStatistics
+  return s
 }
 
 export class StrategyListQuery {
   static async load(godid: string, f: StrategyFilters): Promise<StrategyList> {
     const { sql, args } = strategyListStatement(godid, f)
-    const rows = DBManager.readListRows(Qivstrategy.table, await DBManager.publicDBQUERYSQL(sql, args), strategyListRow)
+    const rows = await DBManager.queryList(Qivstrategy.table, sql, args, strategyListRow)
     return { rows, statistics: strategyStatistics(rows) }
   }
 }

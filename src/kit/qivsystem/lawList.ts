@@ -4,7 +4,7 @@
 import { CONSTANT_SERIES } from '../../models/Qivindex'
 import { RelationSymbol, RightOperandMode, rightOperandMode, type Qivlaw } from '../../models/Qivlaw'
 import { TradeDirection } from '../../models/Qivplan'
-import { DBManager } from '../DBManager'
+import { DBManager, text } from '../DBManager'
 import { DbTransaction } from '../DbTransaction'
 import { MathUtil } from '../MathUtil'
 import { PendingWork } from '../PendingWork'
@@ -92,7 +92,7 @@ export async function loadLawList(godid: string, systemid: string): Promise<LawL
   const laws = await DBManager.getQivlaws(godid, systemid, true)
   if (laws.length === 0) return { laws, names: new Map() }
   const rows = await DBManager.publicDBQUERYSQL(NAMES_SQL, [godid, godid, systemid, godid, systemid])
-  const names = new Map(rows.map((r) => [String(r.id), typeof r.name === 'string' ? r.name : '']))
+  const names = new Map(rows.map((r) => [String(r.id), text(r.name)]))
   return { laws, names }
 }
 

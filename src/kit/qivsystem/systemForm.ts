@@ -6,7 +6,7 @@ import { WatchlistEntryKind } from '../../models/Qivinvest'
 import { Qivinvestsystem } from '../../models/Qivinvestsystem'
 import { TradeDirection } from '../../models/Qivplan'
 import { Qivsystem, ReverseSignalMode, SignalFrequency } from '../../models/Qivsystem'
-import { DBManager } from '../DBManager'
+import { DBManager, text } from '../DBManager'
 import { PendingWork } from '../PendingWork'
 import { MathUtil } from '../MathUtil'
 import { errorText, SaveStepError, type ProgressUi } from '../qivindex/progressUi'
@@ -89,7 +89,7 @@ export async function watchlistItems(godid: string): Promise<WatchlistItem[]> {
     'SELECT id, name FROM qivinvest WHERE godid = ? AND type = ? AND isdel = ? ORDER BY rowid',
     [godid, WatchlistEntryKind.item, '0'],
   )
-  return rows.map((r) => ({ id: String(r.id), name: typeof r.name === 'string' ? r.name : '' }))
+  return rows.map((r) => ({ id: String(r.id), name: text(r.name) }))
 }
 
 /** The link of a new system to one item: shown on the item's chart; its id ends in the item's position (from 1). */

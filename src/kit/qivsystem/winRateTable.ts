@@ -4,7 +4,7 @@
 // the system after bringing indicators and signals up to date.
 import { TradeDirection } from '../../models/Qivplan'
 import type { Qivsystem } from '../../models/Qivsystem'
-import { DBManager } from '../DBManager'
+import { DBManager, text } from '../DBManager'
 import { DeriveBatch } from '../DeriveBatch'
 import { MathUtil } from '../MathUtil'
 import { noProgress, type ProgressReporter } from '../progress'
@@ -141,9 +141,7 @@ export async function batchWinRates(
   const scanned = MathUtil.deduplication(links.map((l) => String(l.investid)))
   const items = await DBManager.publicDBQUERYSQL(SYSTEM_ITEMS_SQL, [godid, system.id])
   // a pair linked twice (an old journal) is counted once
-  const linked = [
-    ...new Map(items.map((r) => [String(r.investid), typeof r.name === 'string' ? r.name : ''])).entries(),
-  ]
+  const linked = [...new Map(items.map((r) => [String(r.investid), text(r.name)])).entries()]
 
   const total = links.length + scanned.length + linked.length
   let done = 0

@@ -16,6 +16,7 @@ import { showPopupMenu } from '../public/PopupMenu'
 import { ReorderList, SlidingRow } from '../public/SlidingRow'
 import { StarBar } from '../public/StarBar'
 import { indexOfChoice, showWheelPicker } from '../public/WheelPicker'
+import { PALETTE } from '../../kit/colours'
 
 const HORIZONS = ['长线', '中线', '短线']
 const CATEGORIES = ['股票', '期货', '基金', '债券', '外汇', '期权', '指数']
@@ -25,9 +26,9 @@ const MIN = new Date(2024, 0, 1, 0, 0, 0)
 const MAX = new Date(2025, 11, 31, 23, 59, 59)
 const RATING_WORDS = ['纪律无关', '严重违纪', '轻度违纪', '说不清楚', '轻度守纪', '完美守纪']
 const MARKS: DayMark[] = [
-  { day: '20240301', color: '#e53935', text: '休' },
-  { day: '20240309', color: '#e53935', text: '交' },
-  { day: '20240315', color: '#1e88e5' },
+  { day: '20240301', color: PALETTE.red600, text: '休' },
+  { day: '20240309', color: PALETTE.red600, text: '交' },
+  { day: '20240315', color: PALETTE.blue600 },
 ]
 
 const full = (d: Date) =>
@@ -103,7 +104,7 @@ export function DevToolkitSection() {
             items: CATEGORIES,
             selected: indexOfChoice(CATEGORIES, category),
             background: 'rgb(17, 126, 105)',
-            color: '#fff',
+            color: PALETTE.white,
             onChange: (i) => setCategory(CATEGORIES[i]),
           })
         }
@@ -179,7 +180,7 @@ export function DevToolkitSection() {
         <StarBar value={stars} size={40} onChange={setStars} label="不追涨杀跌" />
         <span data-testid="star-word">{RATING_WORDS[stars]}</span>
       </div>
-      <StarBar value={2.5} size={14} color="#e53935" label="平均星级" />
+      <StarBar value={2.5} size={14} color={PALETTE.red600} label="平均星级" />
 
       <h3>列表行</h3>
       <SlidingRow

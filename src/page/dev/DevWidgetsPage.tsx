@@ -31,6 +31,7 @@ import { useTextController } from '../public/TextController'
 import { PlainHeader } from '../public/PlainHeader'
 import { DevToolkitSection } from './DevToolkitSection'
 import './dev.css'
+import { PALETTE } from '../../kit/colours'
 
 /** The record whose pictures this screen edits. */
 export const DEV_NOTE_ID = '20260105103000000'
@@ -103,7 +104,7 @@ export function DevWidgetsPage() {
             <CardPublicWidget label="胜率" value="0.4" />
           </div>
           <p className="qiv-dev-text">
-            <TextPublicWidget text="截断亏损，让利润奔跑" n={3} color="#fff" />
+            <TextPublicWidget text="截断亏损，让利润奔跑" n={3} color={PALETTE.white} />
           </p>
           <TipPublicWidget text="左滑自选项可以删除或置顶" />
           <div className="qiv-dev-rings">

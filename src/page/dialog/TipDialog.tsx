@@ -7,6 +7,7 @@ import { openDialog, type DialogControls } from '../../comp/appDialogs'
 import { Icon } from '../../comp/Icon'
 import type { ScreenContext } from '../../comp/ScreenContext'
 import './dialogs.css'
+import { PALETTE } from '../../kit/colours'
 
 /** The button's result. */
 export const TIP_ACKNOWLEDGED = '1'
@@ -23,7 +24,7 @@ export function TipDialog({ text, controls }: { text: string; controls: DialogCo
       }}
     >
       <div className="qiv-tip" data-testid="tip-dialog">
-        <Icon path={mdiAlertOutline} size={40} color="#fb8c00" className="qiv-tip-icon" />
+        <Icon path={mdiAlertOutline} size={40} color={PALETTE.orange600} className="qiv-tip-icon" />
         <div className="qiv-tip-text">{text}</div>
         <IonButton expand="block" onClick={() => close(TIP_ACKNOWLEDGED)}>
           {S.gotit}

@@ -12,13 +12,14 @@ import {
   type Ability,
   type AbilityFigures,
 } from '../../kit/insight/AbilityHome'
-import { MATERIAL, scoreBandColor } from '../../kit/insight/arcGauge'
+import { scoreBandColor } from '../../kit/insight/arcGauge'
 import { MathUtil } from '../../kit/MathUtil'
 import { useUsageLog } from '../../kit/UsageLog'
 import { ArcProgressBar } from '../public/ArcProgressBar'
 import { TipPublicWidget } from '../public/TipPublicWidget'
 import { reportLoadFailure, useCardLoad } from './useCardLoad'
 import './insight.css'
+import { PALETTE } from '../../kit/colours'
 
 export const NEW_USER_TIP =
   '由于您是新注册用户，数据量较少，【数据洞察】模块部分图表可能无法正常展现。完成自选、机会、策略、决策数据录入或历史数据补录后，图表将正常展现。'
@@ -45,9 +46,9 @@ const SECTIONS: readonly Section[] = [
     prefix: '交易守纪能力 ',
     side: 'left',
     badges: (f) => [
-      { label: '累计违纪', color: MATERIAL.red, value: `${f.disciplinenonum}条` },
-      { label: '说不清楚', color: MATERIAL.grey, value: `${f.disciplineunknownnum}条` },
-      { label: '累计守纪', color: MATERIAL.green, value: `${f.disciplineyesnum}条` },
+      { label: '累计违纪', color: PALETTE.red, value: `${f.disciplinenonum}条` },
+      { label: '说不清楚', color: PALETTE.grey, value: `${f.disciplineunknownnum}条` },
+      { label: '累计守纪', color: PALETTE.green, value: `${f.disciplineyesnum}条` },
     ],
   },
   {
@@ -55,8 +56,8 @@ const SECTIONS: readonly Section[] = [
     prefix: '交易执行能力 ',
     side: 'right',
     badges: (f) => [
-      { label: '未按策略执行', color: MATERIAL.red, value: `${f.nonstrategynum}次` },
-      { label: '按照策略执行', color: MATERIAL.green, value: `${f.strategynum}次` },
+      { label: '未按策略执行', color: PALETTE.red, value: `${f.nonstrategynum}次` },
+      { label: '按照策略执行', color: PALETTE.green, value: `${f.strategynum}次` },
     ],
   },
   {
@@ -64,9 +65,9 @@ const SECTIONS: readonly Section[] = [
     prefix: '交易盈利能力 ',
     side: 'left',
     badges: (f) => [
-      { label: '累积佣金', color: MATERIAL.green, value: two(-f.chargenum) },
-      { label: '累计亏损', color: MATERIAL.green, value: two(f.nonprofitnum - f.chargenum) },
-      { label: '累计盈利', color: MATERIAL.red, value: two(f.profitnum) },
+      { label: '累积佣金', color: PALETTE.green, value: two(-f.chargenum) },
+      { label: '累计亏损', color: PALETTE.green, value: two(f.nonprofitnum - f.chargenum) },
+      { label: '累计盈利', color: PALETTE.red, value: two(f.profitnum) },
     ],
   },
   {
@@ -74,9 +75,9 @@ const SECTIONS: readonly Section[] = [
     prefix: '交易胜率能力 ',
     side: 'right',
     badges: (f) => [
-      { label: '累计亏损', color: MATERIAL.green, value: `${f.nonwinnum}次` },
-      { label: '累计持平', color: MATERIAL.grey, value: `${f.midwinnum}次` },
-      { label: '累计盈利', color: MATERIAL.red, value: `${f.winnum}次` },
+      { label: '累计亏损', color: PALETTE.green, value: `${f.nonwinnum}次` },
+      { label: '累计持平', color: PALETTE.grey, value: `${f.midwinnum}次` },
+      { label: '累计盈利', color: PALETTE.red, value: `${f.winnum}次` },
     ],
   },
 ]

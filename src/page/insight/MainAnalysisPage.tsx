@@ -25,6 +25,7 @@ import { ReviewAnalysisPage } from './ReviewAnalysisPage'
 import { StrategyAnalysisPage } from './StrategyAnalysisPage'
 import { ViewAnalysisPage } from './ViewAnalysisPage'
 import './insight.css'
+import { PALETTE } from '../../kit/colours'
 
 const PAGES: Readonly<Record<InsightTabPage, () => ReactElement>> = {
   AbilityHomePage: () => <AbilityHomePage />,
@@ -123,11 +124,11 @@ export function MainAnalysisPage(_p: { index?: number }) {
       />
       <EndDrawer open={drawer} onClose={() => setDrawer(false)} label={title}>
         <header className="qiv-insight-drawer-head">
-          <Icon path={mdiChartBoxOutline} size={20} color="#fff" />
+          <Icon path={mdiChartBoxOutline} size={20} color={PALETTE.white} />
           <h2 data-testid="insight-drawer-title">{title}</h2>
         </header>
         <button type="button" className="qiv-insight-drawer-row" onClick={() => setDrawer(false)}>
-          <Icon path={mdiPlus} size={20} color="#000" />
+          <Icon path={mdiPlus} size={20} color={PALETTE.black} />
           {INSIGHT_DRAWER_ROW}
         </button>
       </EndDrawer>

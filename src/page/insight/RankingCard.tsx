@@ -2,9 +2,9 @@
 // ranking (one line per close on a busy journal) is drawn a page at a time as it scrolls into view.
 import { useEffect, useState } from 'react'
 import type { RankingLine, SignTone } from '../../kit/insight/AnalysisFrame'
-import { MATERIAL } from '../../kit/insight/arcGauge'
+import { PALETTE } from '../../kit/colours'
 
-const TONES: Readonly<Record<SignTone, string>> = { red: MATERIAL.red, green: MATERIAL.green, grey: MATERIAL.grey }
+const TONES: Readonly<Record<SignTone, string>> = { red: PALETTE.red, green: PALETTE.green, grey: PALETTE.grey }
 /** Lines drawn at first, and added each time the end of the drawn ones comes near the view. */
 export const RANKING_PAGE = 100
 

@@ -1,6 +1,7 @@
 // The small label in a card's top-right corner naming the current choice; its taps are its own.
 import { mdiSwapHorizontal } from '@mdi/js'
 import { Icon } from '../../comp/Icon'
+import { PALETTE } from '../../kit/colours'
 
 export function SwitchLabel({ text, onTap, label }: { text: string; onTap: () => void; label?: string }) {
   return (
@@ -13,7 +14,7 @@ export function SwitchLabel({ text, onTap, label }: { text: string; onTap: () =>
         onTap()
       }}
     >
-      <Icon path={mdiSwapHorizontal} size={15} color="#fff" />
+      <Icon path={mdiSwapHorizontal} size={15} color={PALETTE.white} />
       <span>{text}</span>
     </button>
   )

@@ -6,6 +6,7 @@ import type { EChartsCoreOption } from 'echarts/core'
 import { Icon } from '../../comp/Icon'
 import { ChartView } from './ChartView'
 import './chartCards.css'
+import { PALETTE } from '../../kit/colours'
 
 export function ChartCard(p: {
   icon: string
@@ -19,7 +20,7 @@ export function ChartCard(p: {
   return (
     <section className="qiv-chart-card" style={{ background: p.color }} aria-label={p.title} onClick={p.onTap}>
       <header className="qiv-chart-card-head">
-        <Icon path={p.icon} size={15} color="#fff" />
+        <Icon path={p.icon} size={15} color={PALETTE.white} />
         <h3>{p.title}</h3>
       </header>
       <ChartView option={p.option} height={p.height} label={p.title} />

@@ -10,14 +10,15 @@ import { Swiper, SwiperSlide } from 'swiper/react'
 import 'swiper/css'
 import { MathUtil } from '../../kit/MathUtil'
 import './widgets.css'
+import { PALETTE } from '../../kit/colours'
 
 export const CHOICE_PAGES = [1, 2, 3] as const
 
 /** 1 red, 3 green, anything else black: the colour of the whole carousel, whichever page is centred. */
 export function chooseColor(initialPage: number): string {
-  if (initialPage === 1) return '#f44336'
-  if (initialPage === 3) return '#4caf50'
-  return '#000000'
+  if (initialPage === 1) return PALETTE.red
+  if (initialPage === 3) return PALETTE.green
+  return PALETTE.black
 }
 
 /** The page (1 to 3) of a slide of the loop. */

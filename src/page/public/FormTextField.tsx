@@ -9,6 +9,7 @@ import { charCount, inputModeOf, type KeyboardKind } from './FormCheck'
 import { useFieldInput, type EditableElement } from './FieldInput'
 import type { TextController } from './TextController'
 import './formFields.css'
+import { PALETTE } from '../../kit/colours'
 
 export interface FormTextFieldProps {
   controller: TextController
@@ -70,7 +71,7 @@ export function FormTextField({
       onTap?.()
     },
   }
-  const prefix = <Icon slot="start" path={prefixIcon} size={22} color="#757575" outline={prefixOutline} />
+  const prefix = <Icon slot="start" path={prefixIcon} size={22} color={PALETTE.grey600} outline={prefixOutline} />
 
   return (
     <div className="qiv-form-field">

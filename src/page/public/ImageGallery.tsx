@@ -13,6 +13,7 @@ import { Icon } from '../../comp/Icon'
 import type { ScreenContext } from '../../comp/ScreenContext'
 import { goBack } from '../../kit/navigator/goBack'
 import './gallery.css'
+import { PALETTE } from '../../kit/colours'
 
 /** "2 / 5": the 1-based position of the picture shown and the number of pictures. */
 export function galleryCounter(index: number, count: number): string {
@@ -69,7 +70,7 @@ export function ImageGallery({
             {galleryCounter(index, urls.length)}
           </button>
           <button type="button" className="qiv-gallery-close" aria-label="关闭" onClick={() => goBack(ctx.nav)}>
-            <Icon path={mdiCloseCircle} size={36} color="#fff" />
+            <Icon path={mdiCloseCircle} size={36} color={PALETTE.white} />
           </button>
         </div>
       </div>

@@ -4,6 +4,7 @@
 // and the arrow, Home and End keys step it. Without `onChange` it only shows the value.
 import { useRef, type KeyboardEvent, type PointerEvent, type ReactElement } from 'react'
 import './toolkit.css'
+import { PALETTE } from '../../kit/colours'
 
 const STAR = 'M12 17.27 18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z'
 /** Space between two stars, as a fraction of the star's size. */
@@ -55,8 +56,8 @@ export function StarBar(p: {
 }): ReactElement {
   const count = p.count ?? 5
   const size = p.size ?? 20
-  const color = p.color ?? '#ffb300'
-  const empty = p.emptyColor ?? '#c8c8c8'
+  const color = p.color ?? PALETTE.amber600
+  const empty = p.emptyColor ?? PALETTE.ash
   const drag = useRef<{ startX: number; moved: boolean } | undefined>(undefined)
   const editable = p.onChange !== undefined
   const change = (v: number) => {

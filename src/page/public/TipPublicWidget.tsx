@@ -2,12 +2,13 @@
 import { mdiLightbulbOnOutline } from '@mdi/js'
 import { Icon } from '../../comp/Icon'
 import './widgets.css'
+import { PALETTE } from '../../kit/colours'
 
 export function TipPublicWidget({ text }: { text: string }) {
   return (
     <div className="qiv-tip-bar">
       <div className="qiv-tip-bar-icon">
-        <Icon path={mdiLightbulbOnOutline} color="#fff" />
+        <Icon path={mdiLightbulbOnOutline} color={PALETTE.white} />
       </div>
       <div className="qiv-tip-bar-text">{text}</div>
     </div>

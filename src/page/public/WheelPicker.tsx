@@ -20,7 +20,7 @@ export interface WheelPickerOptions {
   selected?: number
   /** Live form: called with each entry that reaches the centre. */
   onChange?(index: number): void
-  /** The sheet's colour and its text colour, "#117e69" / "rgb(17, 126, 105)"; Ionic's page colours when absent. */
+  /** The sheet's colour and its text colour, any CSS colour ("rgb(17, 126, 105)"); Ionic's page colours when absent. */
   background?: string
   color?: string
 }

@@ -42,6 +42,7 @@ import { useLazyCount } from '../qivplan/useLazyCount'
 import { ROUTE } from '../routes'
 import '../qivplan/qivplan.css'
 import './qivdecision.css'
+import { COLOURS } from '../../kit/colours'
 
 export const DECISION_LIST_USAGE_TITLE = '交易决策列表'
 
@@ -69,9 +70,10 @@ function FigureStrip({ list }: { list: DecisionList }) {
   )
 }
 
-const SIDE_COLOURS = { green: '#4caf50', red: '#f44336' } as const
-const TONE_COLOURS = { green: '#4caf50', purple: '#9c27b0', grey: '#9e9e9e', red: '#f44336' } as const
-const FOLLOWED_COLOURS = { orange: '#ff9800', blue: '#2196f3' } as const
+// long red and short green; open in the side's colour, close purple, wait grey; followed blue, violated orange
+const SIDE_COLOURS = { green: COLOURS.down, red: COLOURS.up } as const
+const TONE_COLOURS = { green: COLOURS.down, purple: COLOURS.close, grey: COLOURS.wait, red: COLOURS.up } as const
+const FOLLOWED_COLOURS = { orange: COLOURS.violated, blue: COLOURS.followed } as const
 
 function DecisionCard({
   row,

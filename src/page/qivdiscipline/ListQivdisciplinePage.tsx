@@ -47,6 +47,7 @@ import { NewQivdisciplinePage } from './NewQivdisciplinePage'
 import { UpdateQivdisciplinePage } from './UpdateQivdisciplinePage'
 import { useLongPress } from './useLongPress'
 import './qivdiscipline.css'
+import { PALETTE } from '../../kit/colours'
 
 export const CHECKIN_MOTTO = '融于心，化于行。长按指纹按钮打卡，做自律交易人'
 
@@ -220,7 +221,7 @@ function DisciplineCard({
             <CircularProgress value={progress} size={46} />
             <span className="qiv-discipline-ring-centre">
               {d.rsvdc === 0 ? (
-                <Icon path={mdiFingerprint} size={30} color="#fff" label="指纹" />
+                <Icon path={mdiFingerprint} size={30} color={PALETTE.white} label="指纹" />
               ) : (
                 <span className="qiv-discipline-disc" data-testid="checkin-disc" />
               )}

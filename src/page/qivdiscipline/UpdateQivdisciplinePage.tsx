@@ -31,6 +31,7 @@ import { useSubmitGuard } from '../public/useSubmitGuard'
 import { indexOfChoice, showWheelPicker } from '../public/WheelPicker'
 import { ScopeGroups } from './ScopeGroups'
 import './qivdiscipline.css'
+import { PALETTE } from '../../kit/colours'
 
 export const UPDATE_DISCIPLINE_USAGE_TITLE = '修改交易纪律'
 export const CHOOSE_CATEGORY = '请选择纪律大类'
@@ -88,7 +89,7 @@ export function UpdateQivdisciplinePage({ record }: { record: Qivdiscipline }) {
       items: names,
       selected: indexOfChoice(names, categoryField.text),
       background: 'rgb(17, 126, 105)',
-      color: '#fff',
+      color: PALETTE.white,
       onChange: (i) => {
         categoryId.current = list[i].id
         categoryField.text = list[i].name

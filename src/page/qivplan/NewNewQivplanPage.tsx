@@ -41,10 +41,11 @@ import { decisionHub } from './NewMainQivplanPage'
 import { reportFailure } from './planFailure'
 import { PlanFields, PlanFormHeader } from './PlanFormParts'
 import './qivplan.css'
+import { PALETTE } from '../../kit/colours'
 
 export const NEW_PLAN_USAGE_TITLE = '新增交易机会'
 const SAVED_TITLE = '交易机会保存成功'
-const PICKER_TONE = { background: '#607d8b', color: '#ffffff' }
+const PICKER_TONE = { background: PALETTE.blueGrey, color: PALETTE.white }
 
 const now = () => MathUtil.convert14StringToDatetime(MathUtil.getTime(14))
 

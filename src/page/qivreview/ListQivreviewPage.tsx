@@ -28,6 +28,7 @@ import { reportFailure } from '../qivplan/planFailure'
 import { useLazyCount } from '../qivplan/useLazyCount'
 import { ReviewSheet } from './ReviewSheet'
 import './qivreview.css'
+import { PALETTE } from '../../kit/colours'
 
 export const REVIEW_LIST_USAGE_TITLE = '交易复盘明细列表'
 
@@ -52,7 +53,7 @@ function ReviewCard({ row, version, onReview }: { row: ReviewNoteRow; version: n
           {row.starnum === -1 ? (
             <span className="qiv-review-badge">{kindWord(n.obj)}复盘</span>
           ) : (
-            <StarBar value={row.starnum} size={14} color="#f44336" emptyColor="#9e9e9e" label="复盘星级" />
+            <StarBar value={row.starnum} size={14} color={PALETTE.red} emptyColor={PALETTE.grey} label="复盘星级" />
           )}
         </button>
       </div>

@@ -27,6 +27,7 @@ import { BottomSheet } from '../public/BottomSheet'
 import { StarBar } from '../public/StarBar'
 import { reportFailure } from '../qivplan/planFailure'
 import './qivreview.css'
+import { PALETTE } from '../../kit/colours'
 
 export function ReviewSheet({
   ctx,
@@ -86,7 +87,7 @@ export function ReviewSheet({
                 value={stars[i]}
                 size={40}
                 label={d.disciplinename}
-                color="#f44336"
+                color={PALETTE.red}
                 onChange={(v) => setStars((now) => now.map((s, k) => (k === i ? v : s)))}
               />
               <span className="qiv-review-word">{ratingWord(stars[i])}</span>

@@ -46,10 +46,11 @@ import { PlanFormHeader } from '../qivplan/PlanFormParts'
 import { ROUTE } from '../routes'
 import { StrategyFields } from './StrategyFormParts'
 import '../qivplan/qivplan.css'
+import { PALETTE } from '../../kit/colours'
 
 export const NEW_STRATEGY_USAGE_TITLE = '新增交易策略'
 const SAVED_TITLE = '交易策略保存成功'
-const PICKER_TONE = { background: '#607d8b', color: '#ffffff' }
+const PICKER_TONE = { background: PALETTE.blueGrey, color: PALETTE.white }
 
 const now = () => MathUtil.convert14StringToDatetime(MathUtil.getTime(14))
 const isClosed = (status: string) => status === PlanStatus.completed || status === PlanStatus.lost

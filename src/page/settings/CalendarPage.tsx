@@ -22,8 +22,9 @@ import { useScreenData } from '../public/useScreenData'
 import { useSubmitGuard } from '../public/useSubmitGuard'
 import { VizHeader } from '../viz/VizHeader'
 import './settings.css'
+import { PALETTE } from '../../kit/colours'
 
-const MARK_COLOR = '#f44336'
+const MARK_COLOR = PALETTE.red
 
 export function CalendarPage() {
   const [godid] = useState(() => Global.viz.id)

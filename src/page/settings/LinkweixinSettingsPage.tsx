@@ -15,6 +15,7 @@ import { wechatBind } from '../../kit/WechatService'
 import { useWechatAuth } from '../viz/useWechatAuth'
 import { useWechatInstalled } from '../viz/useWechatInstalled'
 import './settings.css'
+import { PALETTE } from '../../kit/colours'
 
 export const APP_LOGO = `${import.meta.env.BASE_URL}assets/icon/kelbo300x300.png`
 
@@ -88,7 +89,7 @@ export function LinkweixinSettingsPage() {
           <div className="qiv-cloud-action">
             {message === null ? (
               <IonButton className="qiv-bind-wechat" expand="block" onClick={() => void onBind()}>
-                <Icon path={mdiWechat} size={22} color="#fff" />
+                <Icon path={mdiWechat} size={22} color={PALETTE.white} />
                 {S.bindwechatlogin}
               </IonButton>
             ) : (

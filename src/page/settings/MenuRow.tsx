@@ -4,6 +4,7 @@ import { mdiChevronRight } from '@mdi/js'
 import type { ReactNode } from 'react'
 import { Icon } from '../../comp/Icon'
 import './settings.css'
+import { PALETTE } from '../../kit/colours'
 
 export function MenuRow({
   icon,
@@ -20,9 +21,9 @@ export function MenuRow({
 }) {
   const content = (
     <>
-      <Icon path={icon} size={20} color="#607d8b" className="qiv-menu-row-icon" />
+      <Icon path={icon} size={20} color={PALETTE.blueGrey} className="qiv-menu-row-icon" />
       <span className="qiv-menu-row-title">{title}</span>
-      {end ?? (onOpen ? <Icon path={mdiChevronRight} size={20} color="#9e9e9e" /> : null)}
+      {end ?? (onOpen ? <Icon path={mdiChevronRight} size={20} color={PALETTE.grey} /> : null)}
     </>
   )
   return onOpen ? (

@@ -9,6 +9,7 @@ import { Icon } from '../../comp/Icon'
 import { useFieldInput } from '../public/FieldInput'
 import { requiredFieldError } from '../public/FormCheck'
 import type { TextController } from '../public/TextController'
+import { PALETTE } from '../../kit/colours'
 
 export interface AccountFieldProps {
   controller: TextController
@@ -78,7 +79,7 @@ export function AccountField({
         onIonInput={onIonInput}
         onIonFocus={onFocus}
       >
-        {icon === undefined ? null : <Icon slot="start" path={icon} size={22} color="#757575" />}
+        {icon === undefined ? null : <Icon slot="start" path={icon} size={22} color={PALETTE.grey600} />}
         {secret ? (
           <IonButton
             slot="end"
@@ -86,7 +87,7 @@ export function AccountField({
             aria-label={secret.shown ? '隐藏密码' : '显示密码'}
             onClick={secret.onToggleShown}
           >
-            <Icon slot="icon-only" path={secret.shown ? mdiEyeOff : mdiEye} size={22} color="#757575" />
+            <Icon slot="icon-only" path={secret.shown ? mdiEyeOff : mdiEye} size={22} color={PALETTE.grey600} />
           </IonButton>
         ) : null}
       </IonInput>

@@ -29,6 +29,7 @@ import { useWechatAuth } from './useWechatAuth'
 import { useWechatInstalled } from './useWechatInstalled'
 import { VizHeader } from './VizHeader'
 import './viz.css'
+import { PALETTE } from '../../kit/colours'
 
 export function DefaultLoginPage({ alert = '' }: { alert?: string }) {
   const nav = useNavigator()
@@ -125,7 +126,7 @@ export function DefaultLoginPage({ alert = '' }: { alert?: string }) {
             <div className="qiv-other-login" data-testid="wechat-login">
               <span>{S.otherlogintips}</span>
               <button type="button" className="qiv-wechat-button" onClick={() => void onWechat()}>
-                <Icon path={mdiWechat} size={20} color="#fff" />
+                <Icon path={mdiWechat} size={20} color={PALETTE.white} />
                 {S.wechat}
               </button>
             </div>

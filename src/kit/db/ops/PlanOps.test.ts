@@ -106,7 +106,7 @@ describe('add, update and get stay within the owner', () => {
 
 describe('getQivdecisionsBYOpstatus', () => {
   it('lists the open long positions of one item, oldest first', async () => {
-    const base = { godid: 'a', investid: 'RB2509', direction: '1', opstatus: '1', newamount: 5 }
+    const base: Partial<Qivdecision> = { godid: 'a', investid: 'RB2509', direction: '1', opstatus: '1', newamount: 5 }
     const rows = [
       decision({ ...base, id: 'later', createtime: '20250102100000' }),
       decision({ ...base, id: 'first', createtime: '20250101100000' }),
