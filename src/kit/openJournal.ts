@@ -4,6 +4,7 @@
 import { DatabaseInUseError, platform } from '../platform'
 import { DB_FILE, DBManager } from './DBManager'
 import { Global } from './Global'
+import { errorText } from './Log'
 
 export type JournalOpen = { state: 'open' } | { state: 'inUse' } | { state: 'failed'; message: string }
 
@@ -19,6 +20,6 @@ export async function openJournal(): Promise<JournalOpen> {
     return { state: 'open' }
   } catch (e) {
     if (e instanceof DatabaseInUseError) return { state: 'inUse' }
-    return { state: 'failed', message: e instanceof Error ? e.message : String(e) }
+    return { state: 'failed', message: errorText(e) }
   }
 }

@@ -8,7 +8,8 @@ import { DeriveBatch } from '../DeriveBatch'
 import { MathUtil } from '../MathUtil'
 import { runWithProgress } from '../progress'
 import { SystemBatch } from '../SystemBatch'
-import { errorText, SaveStepError, type ProgressUi } from './progressUi'
+import { SaveStepError, type ProgressUi } from './progressUi'
+import { errorText } from '../Log'
 
 export const PRICE_FIELDS = [
   'closeprice',

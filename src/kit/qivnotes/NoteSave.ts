@@ -9,7 +9,7 @@ import { platform } from '../../platform'
 import type { Row, SqlValue } from '../../platform/types'
 import { DBManager } from '../DBManager'
 import { Global } from '../Global'
-import { debugPrint } from '../Log'
+import { debugPrint, errorText } from '../Log'
 import { MathUtil } from '../MathUtil'
 import { PictureStore, type PictureFile } from '../PictureStore'
 
@@ -168,7 +168,7 @@ async function removeUnnamed(names: readonly string[]): Promise<void> {
       const rows = await DBManager.publicDBQUERYSQL('SELECT 1 FROM qivfile WHERE name = ? LIMIT 1', [name])
       if (rows.length === 0) await platform.documents.remove(name)
     } catch (e) {
-      debugPrint(`picture file ${name} kept: ${e instanceof Error ? e.message : String(e)}`)
+      debugPrint(`picture file ${name} kept: ${errorText(e)}`)
     }
   }
 }

@@ -9,8 +9,8 @@ import { PlanStatus, Qivplan, TradeDirection, type PeriodFlagged } from '../../m
 import { DBManager } from '../DBManager'
 import { DbTransaction } from '../DbTransaction'
 import { Global } from '../Global'
-import { HqFetch } from '../HqFetch'
-import { debugPrint } from '../Log'
+import { HqFetch, QuoteUnavailableError } from '../HqFetch'
+import { debugPrint, errorText } from '../Log'
 import { MathUtil } from '../MathUtil'
 import { PictureStore, type PictureFile } from '../PictureStore'
 import { platform } from '../../platform'
@@ -23,14 +23,6 @@ export interface SourceFlags {
   highprice: number
   lowamount: number
   highamount: number
-}
-
-/** A save that needed the quote service, which did not answer (or answered with something unreadable). */
-export class QuoteUnavailableError extends Error {
-  constructor(readonly cause: unknown) {
-    super(cause instanceof Error ? cause.message : String(cause))
-    this.name = 'QuoteUnavailableError'
-  }
 }
 
 /** The close of the item's latest daily bar in the window of the day; 0.0 when the service has no bar. */
@@ -49,7 +41,7 @@ export async function removeUnnamed(names: readonly string[]): Promise<void> {
       const rows = await DBManager.publicDBQUERYSQL('SELECT 1 FROM qivfile WHERE name = ? LIMIT 1', [name])
       if (rows.length === 0) await platform.documents.remove(name)
     } catch (e) {
-      debugPrint(`picture file ${name} kept: ${e instanceof Error ? e.message : String(e)}`)
+      debugPrint(`picture file ${name} kept: ${errorText(e)}`)
     }
   }
 }

@@ -8,8 +8,9 @@ import type { Qivsystem } from '../../models/Qivsystem'
 import { DBManager } from '../DBManager'
 import { MathUtil } from '../MathUtil'
 import { CONSTANT_LABEL, LEFT_SERIES, parseFactor, type Choice } from '../qivindex/deriveForm'
-import { errorText, SaveStepError, type ProgressUi } from '../qivindex/progressUi'
+import { SaveStepError, type ProgressUi } from '../qivindex/progressUi'
 import { SystemBatch } from '../SystemBatch'
+import { errorText } from '../Log'
 
 export const LAW_NAME_MAX = 20
 export const LAW_DAYS_MAX = 3

@@ -8,9 +8,10 @@ import { DBManager } from '../DBManager'
 import { DbTransaction } from '../DbTransaction'
 import { MathUtil } from '../MathUtil'
 import { getName } from '../qivindex/deriveForm'
-import { errorText, SaveStepError, type ProgressUi } from '../qivindex/progressUi'
+import { SaveStepError, type ProgressUi } from '../qivindex/progressUi'
 import { SystemBatch } from '../SystemBatch'
 import type { CodeTone } from './systemList'
+import { errorText } from '../Log'
 
 /** A piece of a sentence; the signal at the end of the last rule is bold and coloured by its direction. */
 export interface SentencePiece {

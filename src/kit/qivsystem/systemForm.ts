@@ -8,9 +8,10 @@ import { TradeDirection } from '../../models/Qivplan'
 import { Qivsystem, ReverseSignalMode, SignalFrequency } from '../../models/Qivsystem'
 import { DBManager } from '../DBManager'
 import { MathUtil } from '../MathUtil'
-import { errorText, SaveStepError, type ProgressUi } from '../qivindex/progressUi'
+import { SaveStepError, type ProgressUi } from '../qivindex/progressUi'
 import { showBriefly } from '../progress'
 import { SystemBatch } from '../SystemBatch'
+import { errorText } from '../Log'
 
 export const SYSTEM_NAME_MAX = 20
 export const SYSTEM_DESP_MAX = 20

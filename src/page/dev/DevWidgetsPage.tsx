@@ -31,6 +31,7 @@ import { useTextController } from '../public/TextController'
 import { PlainHeader } from '../public/PlainHeader'
 import { DevToolkitSection } from './DevToolkitSection'
 import './dev.css'
+import { errorText } from '../public/failure'
 
 /** The record whose pictures this screen edits. */
 export const DEV_NOTE_ID = '20260105103000000'
@@ -66,7 +67,7 @@ export function DevWidgetsPage() {
       setVersion((v) => v + 1)
       showTip('图片已保存')
     } catch (e) {
-      showError(e instanceof Error ? e.message : String(e))
+      showError(errorText(e))
     }
   }
 

@@ -53,7 +53,7 @@ import { useSubmitGuard } from '../public/useSubmitGuard'
 import { DisciplineBanner } from '../qivplan/DisciplineBanner'
 import { decisionHub } from '../qivplan/NewMainQivplanPage'
 import { PlanFormHeader } from '../qivplan/PlanFormParts'
-import { reportFailure } from '../qivplan/planFailure'
+import { reportFailure } from '../public/failure'
 import { ROUTE } from '../routes'
 import './qivdecision.css'
 

@@ -47,6 +47,7 @@ import { NewQivdisciplinePage } from './NewQivdisciplinePage'
 import { UpdateQivdisciplinePage } from './UpdateQivdisciplinePage'
 import { useLongPress } from './useLongPress'
 import './qivdiscipline.css'
+import { errorText } from '../public/failure'
 
 export const CHECKIN_MOTTO = '融于心，化于行。长按指纹按钮打卡，做自律交易人'
 
@@ -112,7 +113,7 @@ export function ListQivdisciplinePage({ category }: { category: Qivdiscipline })
       void nav.push(<NewQivnotesPage obj={NoteObjectKind.discipline} objid={row.id} />, ROUTE.NewQivnotesPage)
     else if (v === MENU.edit) {
       const record = await DBManager.getQivdiscipline(godid, row.id).catch((e: unknown) => {
-        showError(`${S.loadfailed}: ${e instanceof Error ? e.message : String(e)}`)
+        showError(`${S.loadfailed}: ${errorText(e)}`)
         return undefined
       })
       if (record) void nav.push(<UpdateQivdisciplinePage record={record} />, ROUTE.UpdateQivdisciplinePage)
@@ -125,7 +126,7 @@ export function ListQivdisciplinePage({ category }: { category: Qivdiscipline })
           try {
             await DisciplineSave.deleteDiscipline(godid, row.id)
           } catch (e) {
-            showError(`${S.deletefailed} ${e instanceof Error ? e.message : String(e)}`)
+            showError(`${S.deletefailed} ${errorText(e)}`)
             return
           }
           void CustomDialog.show(ctx, '温馨提示', DisciplineTexts.disciplineDeleted(name))

@@ -40,6 +40,7 @@ import { ListQivdisciplinePage } from './ListQivdisciplinePage'
 import { NewQivdisciplinePage } from './NewQivdisciplinePage'
 import { UpdateQivdisciplinePage } from './UpdateQivdisciplinePage'
 import './qivdiscipline.css'
+import { errorText } from '../public/failure'
 
 export const DISCIPLINES_USAGE_TITLE = '交易纪律列表'
 
@@ -125,7 +126,7 @@ export function MainQivdisciplinePage() {
         try {
           await DisciplineSave.deleteCategory(godid, c.id)
         } catch (e) {
-          showError(`${S.deletefailed} ${e instanceof Error ? e.message : String(e)}`)
+          showError(`${S.deletefailed} ${errorText(e)}`)
           return
         }
         await restart()

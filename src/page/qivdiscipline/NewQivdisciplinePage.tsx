@@ -27,6 +27,7 @@ import { TextformfieldWidget } from '../public/TextformfieldWidget'
 import { useSubmitGuard } from '../public/useSubmitGuard'
 import { ScopeGroups } from './ScopeGroups'
 import './qivdiscipline.css'
+import { errorText } from '../public/failure'
 
 export const NEW_DISCIPLINE_USAGE_TITLE = '新增交易纪律'
 
@@ -49,7 +50,7 @@ export function NewQivdisciplinePage({ category }: { category: Qivdiscipline | n
       try {
         await DisciplineSave.create(plan)
       } catch (e) {
-        showError(`${S.savefailed} ${e instanceof Error ? e.message : String(e)}`)
+        showError(`${S.savefailed} ${errorText(e)}`)
         return
       }
       const { nav } = ctx

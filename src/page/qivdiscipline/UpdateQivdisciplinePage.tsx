@@ -31,6 +31,7 @@ import { useSubmitGuard } from '../public/useSubmitGuard'
 import { indexOfChoice, showWheelPicker } from '../public/WheelPicker'
 import { ScopeGroups } from './ScopeGroups'
 import './qivdiscipline.css'
+import { errorText } from '../public/failure'
 
 export const UPDATE_DISCIPLINE_USAGE_TITLE = '修改交易纪律'
 export const CHOOSE_CATEGORY = '请选择纪律大类'
@@ -69,7 +70,7 @@ export function UpdateQivdisciplinePage({ record }: { record: Qivdiscipline }) {
         await loadCategories()
       } catch (e) {
         // the field stays empty and the save asks for a category
-        debugPrint(`categories of the edit form not read: ${e instanceof Error ? e.message : String(e)}`)
+        debugPrint(`categories of the edit form not read: ${errorText(e)}`)
       }
     })()
     return () => {
@@ -110,7 +111,7 @@ export function UpdateQivdisciplinePage({ record }: { record: Qivdiscipline }) {
       try {
         await DisciplineSave.update(plan)
       } catch (e) {
-        showError(`${S.savefailed} ${e instanceof Error ? e.message : String(e)}`)
+        showError(`${S.savefailed} ${errorText(e)}`)
         return
       }
       const { nav } = ctx

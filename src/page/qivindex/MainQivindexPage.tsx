@@ -10,7 +10,6 @@ import type { Qivindex } from '../../models/Qivindex'
 import { Global } from '../../kit/Global'
 import { MathUtil } from '../../kit/MathUtil'
 import { useNavigator } from '../../kit/navigator/hooks'
-import { errorText } from '../../kit/qivindex/progressUi'
 import {
   deleteListedIndex,
   LIST_DELETED_TEXT,
@@ -29,6 +28,7 @@ import { NewDeriveQivindexPage } from './NewDeriveQivindexPage'
 import { QivindexBar, styleBar, stylePage } from './QivindexBar'
 import { UpdateDeriveQivindexPage } from './UpdateDeriveQivindexPage'
 import './qivindex.css'
+import { errorText } from '../public/failure'
 
 const MENU_EDIT = 1
 const MENU_DELETE = 2

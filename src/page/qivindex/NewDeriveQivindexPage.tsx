@@ -11,9 +11,10 @@ import { useUsageLog } from '../../kit/UsageLog'
 import { useFormCheck } from '../public/FormScope'
 import { useSubmitGuard } from '../public/useSubmitGuard'
 import { DeriveIndexForm } from './DeriveIndexForm'
-import { progressLayers } from './progressLayers'
+import { progressLayers } from '../public/progressLayers'
 import { QivindexBar, styleBar, stylePage } from './QivindexBar'
-import { closeForm, failureOf, FORM_NOTICE_TITLE } from './saveFailure'
+import { closeForm, FORM_NOTICE_TITLE } from '../public/closeForm'
+import { failureOf } from '../public/failure'
 import { useDeriveForm } from './useDeriveForm'
 
 export function NewDeriveQivindexPage() {

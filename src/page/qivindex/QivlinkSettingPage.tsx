@@ -11,15 +11,15 @@ import { DeriveBatch } from '../../kit/DeriveBatch'
 import { Global } from '../../kit/Global'
 import { useNavigator } from '../../kit/navigator/hooks'
 import { linkIndex, loadIndexLinks, unlinkIndex, type LinkRow } from '../../kit/qivindex/indexLinks'
-import { errorText } from '../../kit/qivindex/progressUi'
 import { StyleUtil } from '../../kit/StyleUtil'
 import { ConfirmDialog } from '../dialog/ConfirmDialog'
 import { useScreenData } from '../public/useScreenData'
 import { ROUTE } from '../routes'
 import { NewDeriveQivindexPage } from './NewDeriveQivindexPage'
 import { QivindexBar } from './QivindexBar'
-import { closeForm } from './saveFailure'
+import { closeForm } from '../public/closeForm'
 import './qivindex.css'
+import { errorText } from '../public/failure'
 
 export function QivlinkSettingPage({ item }: { item: Qivinvest }) {
   const ctx = useScreenContext()

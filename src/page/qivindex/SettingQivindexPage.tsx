@@ -35,7 +35,6 @@ import {
   treeRowTexts,
   treeTapTarget,
 } from '../../kit/qivindex/indexTree'
-import { errorText } from '../../kit/qivindex/progressUi'
 import { StyleUtil } from '../../kit/StyleUtil'
 import { ConfirmDialog } from '../dialog/ConfirmDialog'
 import { useScreenData } from '../public/useScreenData'
@@ -44,6 +43,7 @@ import { NewDeriveQivindexPage } from './NewDeriveQivindexPage'
 import { QivindexBar } from './QivindexBar'
 import { UpdateDeriveQivindexPage } from './UpdateDeriveQivindexPage'
 import './qivindex.css'
+import { errorText } from '../public/failure'
 
 export function SettingQivindexPage() {
   const ctx = useScreenContext()

@@ -23,7 +23,6 @@ import {
   showsDelete,
   type PriceField,
 } from '../../kit/qivindex/dayPrice'
-import { errorText } from '../../kit/qivindex/progressUi'
 import { TransdayFunction } from '../../kit/TransdayFunction'
 import { ConfirmDialog } from '../dialog/ConfirmDialog'
 import { showDayPicker } from '../public/DayPicker'
@@ -32,10 +31,10 @@ import { TextformfieldWidget } from '../public/TextformfieldWidget'
 import { useTextController, type TextController } from '../public/TextController'
 import { useScreenData } from '../public/useScreenData'
 import { useSubmitGuard } from '../public/useSubmitGuard'
-import { progressLayers } from './progressLayers'
+import { progressLayers } from '../public/progressLayers'
 import { QivindexBar } from './QivindexBar'
-import { failureOf } from './saveFailure'
 import './qivindex.css'
+import { errorText, failureOf } from '../public/failure'
 
 const FIRST_DAY = new Date(1900, 0, 1)
 const LAST_DAY = new Date(2100, 11, 31)

@@ -26,9 +26,10 @@ import { ConfirmDialog } from '../dialog/ConfirmDialog'
 import { SlidingRow } from '../public/SlidingRow'
 import { useScreenData } from '../public/useScreenData'
 import { ROUTE } from '../routes'
-import { VizHeader } from '../viz/VizHeader'
+import { VizHeader } from '../public/VizHeader'
 import { DetailNoticeQivinfoPage } from './DetailNoticeQivinfoPage'
 import './qivinfo.css'
+import { errorText } from '../public/failure'
 
 export function NoticeQivinfoPage() {
   const ctx = useScreenContext()
@@ -54,7 +55,7 @@ export function NoticeQivinfoPage() {
         try {
           await DBManager.setNoticeDeleted(godid, n.id)
         } catch (e) {
-          showError(e instanceof Error ? e.message : String(e))
+          showError(errorText(e))
           return
         }
         void reload()

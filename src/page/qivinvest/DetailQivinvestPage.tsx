@@ -71,10 +71,9 @@ import { DetailSheet } from './DetailSheet'
 import { UpdateQivinvestPage } from './UpdateQivinvestPage'
 import { showViewHistory } from './ViewHistorySheet'
 import './detail.css'
+import { errorText } from '../public/failure'
 
 export const DETAIL_USAGE_TITLE = '自选项详情页面'
-
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e))
 
 function chartSummary(b: ChartBuild): { series: string; dates: number; marks: number } {
   const doc = b.document as {
@@ -176,7 +175,7 @@ export function DetailQivinvestPage({ id }: { id: string }) {
       memory.current = { ...b.memory, zoomStart: pinched }
       setChart(b)
     } catch (e) {
-      if (live.current && mine === ticket.current) showError(`${S.loadfailed}: ${messageOf(e)}`)
+      if (live.current && mine === ticket.current) showError(`${S.loadfailed}: ${errorText(e)}`)
     }
   }, [godid, id])
 
@@ -221,7 +220,7 @@ export function DetailQivinvestPage({ id }: { id: string }) {
       const item = await DBManager.getQivinvest(godid, id)
       if (item) then(item)
     } catch (e) {
-      showError(`${S.loadfailed}: ${messageOf(e)}`)
+      showError(`${S.loadfailed}: ${errorText(e)}`)
     }
   }
 
@@ -234,7 +233,7 @@ export function DetailQivinvestPage({ id }: { id: string }) {
       ])
       if (item && system) open([<HomeQivwinratePage item={item} system={system} />, ROUTE.HomeQivwinratePage])
     } catch (e) {
-      showError(`${S.loadfailed}: ${messageOf(e)}`)
+      showError(`${S.loadfailed}: ${errorText(e)}`)
     }
   }
 
@@ -242,7 +241,7 @@ export function DetailQivinvestPage({ id }: { id: string }) {
     try {
       await ItemDetail.flipIndicator(godid, id, indexid, shown)
     } catch (e) {
-      showError(`${S.savefailed} ${messageOf(e)}`)
+      showError(`${S.savefailed} ${errorText(e)}`)
       return
     }
     await build()
@@ -251,7 +250,7 @@ export function DetailQivinvestPage({ id }: { id: string }) {
     try {
       await ItemDetail.flipSystem(godid, id, systemid, shown)
     } catch (e) {
-      showError(`${S.savefailed} ${messageOf(e)}`)
+      showError(`${S.savefailed} ${errorText(e)}`)
       return
     }
     await build()
@@ -267,7 +266,7 @@ export function DetailQivinvestPage({ id }: { id: string }) {
       .current(() => ItemViews.record(godid, item, direction, horizon))
       .then(
         () => stats.reload(),
-        (e: unknown) => showError(`${S.viewsavefailed}: ${messageOf(e)}`),
+        (e: unknown) => showError(`${S.viewsavefailed}: ${errorText(e)}`),
       )
   }
   const history = async (s: ViewSwitch) => {
@@ -276,7 +275,7 @@ export function DetailQivinvestPage({ id }: { id: string }) {
       const rows = await ItemViews.history(godid, row.item.id)
       void showViewHistory(ctx, historyLines(rows, s.horizon, s.direction))
     } catch (e) {
-      showError(`${S.loadfailed}: ${messageOf(e)}`)
+      showError(`${S.loadfailed}: ${errorText(e)}`)
     }
   }
 
@@ -298,7 +297,7 @@ export function DetailQivinvestPage({ id }: { id: string }) {
         try {
           await ItemDetail.delete(godid, id)
         } catch (e) {
-          showError(`${S.deletefailed} ${messageOf(e)}`)
+          showError(`${S.deletefailed} ${errorText(e)}`)
           return
         }
         if (!route || nav.top.key !== route.key) return

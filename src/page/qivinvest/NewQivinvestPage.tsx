@@ -34,6 +34,7 @@ import { InvestNameFields } from './InvestNameFields'
 import { InvestTermFields, termControllers, termTexts } from './InvestTermFields'
 import { usePositionChoice } from './usePositionChoice'
 import './qivinvest.css'
+import { errorText } from '../public/failure'
 
 export const NEW_INVEST_USAGE_TITLE = '新增交易自选'
 
@@ -76,7 +77,7 @@ export function NewQivinvestPage({ parent }: { parent: Qivinvest | null }) {
           for (const k of Object.keys(fill.texts) as (keyof typeof fill.texts)[]) terms[k].text = fill.texts[k]
         },
         // no network, a bad answer: the fields stay as they are
-        (e: unknown) => debugPrint(`code lookup ${typed} failed: ${e instanceof Error ? e.message : String(e)}`),
+        (e: unknown) => debugPrint(`code lookup ${typed} failed: ${errorText(e)}`),
       )
     })
   }, [isItem, godid, code, name, terms])
@@ -108,7 +109,7 @@ export function NewQivinvestPage({ parent }: { parent: Qivinvest | null }) {
         // the trader may have gone back meanwhile: close only this form
         if (ctx.nav.top.key === route.key) ctx.nav.pop()
       } catch (e) {
-        showError(`${S.savefailed} ${e instanceof Error ? e.message : String(e)}`)
+        showError(`${S.savefailed} ${errorText(e)}`)
       }
     })
 

@@ -31,6 +31,7 @@ import { NewQivinvestPage } from './NewQivinvestPage'
 import { PannelListQivinvestPage } from './PannelListQivinvestPage'
 import { UpdateQivinvestPage } from './UpdateQivinvestPage'
 import './qivinvest.css'
+import { errorText } from '../public/failure'
 
 export const WATCHLIST_USAGE_TITLE = '交易自选列表'
 export const WATCHLIST_TIP = '1、点击列表卡片可进入自选项详情页面\n2、点击右上角+号图标可进行添加自选项等操作'
@@ -100,7 +101,7 @@ export function PannelQivinvestPage() {
         try {
           await WatchlistTab.deleteCategory(godid, c.id)
         } catch (e) {
-          showError(`${S.deletefailed} ${e instanceof Error ? e.message : String(e)}`)
+          showError(`${S.deletefailed} ${errorText(e)}`)
           return
         }
         await restart()

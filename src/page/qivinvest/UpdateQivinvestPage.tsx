@@ -34,6 +34,7 @@ import { InvestNameFields } from './InvestNameFields'
 import { InvestTermFields, termControllers, termTexts } from './InvestTermFields'
 import { usePositionChoice } from './usePositionChoice'
 import './qivinvest.css'
+import { errorText } from '../public/failure'
 
 export const UPDATE_INVEST_USAGE_TITLE = '修改交易自选'
 
@@ -78,7 +79,7 @@ export function UpdateQivinvestPage({ row }: { row: Qivinvest }) {
         const list = await WatchlistTab.categories(godid)
         if (live) setCategories(list)
       } catch (e) {
-        debugPrint(`edit form loads failed: ${e instanceof Error ? e.message : String(e)}`)
+        debugPrint(`edit form loads failed: ${errorText(e)}`)
       }
     })()
     return () => {
@@ -117,7 +118,7 @@ export function UpdateQivinvestPage({ row }: { row: Qivinvest }) {
           chosen: position.chosen,
         })
       } catch (e) {
-        showError(`${S.savefailed} ${e instanceof Error ? e.message : String(e)}`)
+        showError(`${S.savefailed} ${errorText(e)}`)
         return
       }
       if (ctx.nav.top.key !== route.key) return

@@ -17,7 +17,7 @@ import { FormScope, useFormCheck } from '../public/FormScope'
 import { useTextController } from '../public/TextController'
 import { useSubmitGuard } from '../public/useSubmitGuard'
 import { decisionHub } from '../qivplan/NewMainQivplanPage'
-import { reportFailure } from '../qivplan/planFailure'
+import { reportFailure } from '../public/failure'
 import { ROUTE } from '../routes'
 import { NoteFields, NoteFormHeader } from './NoteFormParts'
 

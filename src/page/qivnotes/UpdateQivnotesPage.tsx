@@ -16,7 +16,7 @@ import { useUsageLog } from '../../kit/UsageLog'
 import { FormScope, useFormCheck } from '../public/FormScope'
 import { useTextController } from '../public/TextController'
 import { useSubmitGuard } from '../public/useSubmitGuard'
-import { reportFailure } from '../qivplan/planFailure'
+import { reportFailure } from '../public/failure'
 import { NoteFields, NoteFormHeader } from './NoteFormParts'
 
 export const EDIT_NOTE_USAGE_TITLE = '修改日记'

@@ -17,7 +17,7 @@ import { ROUTE } from '../routes'
 import { NewNewQivplanPage } from './NewNewQivplanPage'
 import { PlanCard } from './PlanCard'
 import { openPlanMenu } from './planActions'
-import { useLazyCount } from './useLazyCount'
+import { useLazyCount } from '../public/useLazyCount'
 import './qivplan.css'
 
 export const PLAN_LIST_USAGE_TITLE = '交易机会列表'

@@ -38,7 +38,7 @@ import { indexOfChoice, showWheelPicker } from '../public/WheelPicker'
 import { ROUTE } from '../routes'
 import { DisciplineBanner } from './DisciplineBanner'
 import { decisionHub } from './NewMainQivplanPage'
-import { reportFailure } from './planFailure'
+import { reportFailure } from '../public/failure'
 import { PlanFields, PlanFormHeader } from './PlanFormParts'
 import './qivplan.css'
 

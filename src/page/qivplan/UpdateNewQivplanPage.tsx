@@ -27,7 +27,7 @@ import { useTextController } from '../public/TextController'
 import { TextformfieldWidget } from '../public/TextformfieldWidget'
 import { useSubmitGuard } from '../public/useSubmitGuard'
 import { DisciplineBanner } from './DisciplineBanner'
-import { reportFailure } from './planFailure'
+import { reportFailure } from '../public/failure'
 import { PlanFields, PlanFormHeader } from './PlanFormParts'
 import './qivplan.css'
 

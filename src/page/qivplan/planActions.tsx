@@ -27,7 +27,7 @@ import { NewQivstrategyPage } from '../qivstrategy/NewQivstrategyPage'
 import { NewQivnotesPage } from '../qivnotes/NewQivnotesPage'
 import { ROUTE } from '../routes'
 import type { TapPoint } from './PlanCard'
-import { reportFailure } from './planFailure'
+import { reportFailure } from '../public/failure'
 import { UpdateNewQivplanPage } from './UpdateNewQivplanPage'
 
 const ICONS: Readonly<Record<PlanMenuValue, string>> = {

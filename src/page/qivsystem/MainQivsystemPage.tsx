@@ -9,7 +9,6 @@ import { showError } from '../../comp/TopNotice'
 import type { Qivsystem } from '../../models/Qivsystem'
 import { Global } from '../../kit/Global'
 import { useNavigator } from '../../kit/navigator/hooks'
-import { errorText } from '../../kit/qivindex/progressUi'
 import {
   deleteSystem,
   directionLabel,
@@ -36,6 +35,7 @@ import { NewQivsystemPage } from './NewQivsystemPage'
 import { SystemBar, toneClass } from './SystemBar'
 import { UpdateQivsystemPage } from './UpdateQivsystemPage'
 import './qivsystem.css'
+import { errorText } from '../public/failure'
 
 const MENU_EDIT = 1
 const MENU_DELETE = 2

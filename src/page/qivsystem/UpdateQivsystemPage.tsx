@@ -10,8 +10,9 @@ import { systemFormFromRecord, updateSystem } from '../../kit/qivsystem/systemFo
 import { useUsageLog } from '../../kit/UsageLog'
 import { useFormCheck } from '../public/FormScope'
 import { useSubmitGuard } from '../public/useSubmitGuard'
-import { progressLayers } from '../qivindex/progressLayers'
-import { closeForm, failureOf } from '../qivindex/saveFailure'
+import { progressLayers } from '../public/progressLayers'
+import { closeForm } from '../public/closeForm'
+import { failureOf } from '../public/failure'
 import { SystemBar } from './SystemBar'
 import { SystemForm, useSystemForm } from './SystemForm'
 

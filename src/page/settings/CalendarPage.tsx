@@ -20,8 +20,9 @@ import { MonthCalendar, type DayMark } from '../public/DayPicker'
 import { dateOfDayKey } from '../public/dateWheels'
 import { useScreenData } from '../public/useScreenData'
 import { useSubmitGuard } from '../public/useSubmitGuard'
-import { VizHeader } from '../viz/VizHeader'
+import { VizHeader } from '../public/VizHeader'
 import './settings.css'
+import { errorText } from '../public/failure'
 
 const MARK_COLOR = '#f44336'
 
@@ -57,7 +58,7 @@ export function CalendarPage() {
       try {
         await savePress(godid, p)
       } catch (e) {
-        showError(e instanceof Error ? e.message : String(e))
+        showError(errorText(e))
         return
       }
       setMarkers((now) => {

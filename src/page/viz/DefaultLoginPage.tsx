@@ -27,7 +27,7 @@ import { RegPage } from './RegPage'
 import { useAgreement } from './useAgreement'
 import { useWechatAuth } from './useWechatAuth'
 import { useWechatInstalled } from './useWechatInstalled'
-import { VizHeader } from './VizHeader'
+import { VizHeader } from '../public/VizHeader'
 import './viz.css'
 
 export function DefaultLoginPage({ alert = '' }: { alert?: string }) {
@@ -132,7 +132,7 @@ export function DefaultLoginPage({ alert = '' }: { alert?: string }) {
           ) : null}
           <AgreementRow ticked={agreement.ticked} alarm={agreement.alarm} onToggle={agreement.setTicked} />
           <hr className="qiv-divider" />
-          <div className="qiv-link-row">
+          <div className="qiv-account-links">
             <button
               type="button"
               className="qiv-link qiv-link-teal"

@@ -12,7 +12,7 @@ import { DefaultLoginPage } from './DefaultLoginPage'
 import { LegalText, legalPage, type LegalPage } from './legalTexts'
 import { SiteWebView } from './SiteWebView'
 import { useAgreement } from './useAgreement'
-import { VizHeader } from './VizHeader'
+import { VizHeader } from '../public/VizHeader'
 import './viz.css'
 
 export function WarningPage() {
