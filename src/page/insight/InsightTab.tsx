@@ -3,7 +3,7 @@
 import { useEffect, useState, type ComponentType } from 'react'
 import { S } from '../../generated/S'
 import { debugPrint } from '../../kit/Log'
-import { showError } from '../../kit/TopNoticeState'
+import { showError } from '../../comp/TopNotice'
 import { errorText } from '../public/failure'
 
 type Tab = ComponentType<{ index?: number }>

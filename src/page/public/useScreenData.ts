@@ -6,7 +6,7 @@ import { useCallback, useEffect, useRef, useState, type DependencyList } from 'r
 import { S } from '../../generated/S'
 import { debugPrint } from '../../kit/Log'
 import { useRouteAware } from '../../kit/navigator/hooks'
-import { showError } from '../../kit/TopNoticeState'
+import { showError } from '../../comp/TopNotice'
 import { errorText } from './failure'
 
 export interface ScreenData<T> {

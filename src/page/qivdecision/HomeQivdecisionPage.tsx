@@ -42,6 +42,7 @@ import { useLazyCount } from '../public/useLazyCount'
 import { ROUTE } from '../routes'
 import '../qivplan/qivplan.css'
 import './qivdecision.css'
+import { useOwner } from '../public/useOwner'
 
 export const DECISION_LIST_USAGE_TITLE = '交易决策列表'
 
@@ -222,7 +223,7 @@ async function openDecisionMenu(
 
 export function HomeQivdecisionPage({ investid, planid, strategyid }: DecisionFilters) {
   const ctx = useScreenContext()
-  const [godid] = useState(() => Global.viz.id)
+  const godid = useOwner()
   // the cards read so far: more once the trader reaches the last of them
   const [limit, setLimit] = useState(DECISION_PAGE)
   const { data, loads, reload } = useScreenData(

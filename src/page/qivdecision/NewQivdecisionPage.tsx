@@ -21,7 +21,6 @@ import { S } from '../../generated/S'
 import type { Qivdecision } from '../../models/Qivdecision'
 import { PeriodFlags, TradeDirection, type PeriodFlagged } from '../../models/Qivplan'
 import { TradeAction } from '../../models/Qivstrategy'
-import { Global } from '../../kit/Global'
 import { MathUtil } from '../../kit/MathUtil'
 import { useRoute } from '../../kit/navigator/hooks'
 import { PictureStore, type PictureFile } from '../../kit/PictureStore'
@@ -56,6 +55,7 @@ import { PlanFormHeader } from '../qivplan/PlanFormParts'
 import { reportFailure } from '../public/failure'
 import { ROUTE } from '../routes'
 import './qivdecision.css'
+import { useOwner } from '../public/useOwner'
 
 export const NEW_DECISION_TITLE = '新增交易决策'
 const SAVED_TITLE = '新增交易决策完成'
@@ -144,7 +144,7 @@ function PositionSheet({
 export function NewQivdecisionPage({ strategyid }: { strategyid: string }) {
   const ctx = useScreenContext()
   const route = useRoute()
-  const [godid] = useState(() => Global.viz.id)
+  const godid = useOwner()
   const form = useFormCheck()
   const { busy, run } = useSubmitGuard()
   const time = useTextController('')

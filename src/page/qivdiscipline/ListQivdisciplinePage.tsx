@@ -21,7 +21,6 @@ import { useScreenContext } from '../../comp/ScreenContext'
 import { S } from '../../generated/S'
 import type { Qivdiscipline } from '../../models/Qivdiscipline'
 import { DBManager } from '../../kit/DBManager'
-import { Global } from '../../kit/Global'
 import { MathUtil } from '../../kit/MathUtil'
 import { checkinProgressText, type CheckinState } from '../../kit/qivdiscipline/checkin'
 import { CheckinSession } from '../../kit/qivdiscipline/CheckinSession'
@@ -30,7 +29,7 @@ import { DisciplineSave, DisciplineTexts } from '../../kit/qivdiscipline/Discipl
 import { DisciplineStatistics, type DisciplineStatisticsRow } from '../../kit/qivdiscipline/DisciplineStatistics'
 import { FunctionQivdiscipline } from '../../kit/qivdiscipline/FunctionQivdiscipline'
 import { TextToSpeech } from '../../kit/TextToSpeech'
-import { showError } from '../../kit/TopNoticeState'
+import { showError } from '../../comp/TopNotice'
 import { ConfirmDialog } from '../dialog/ConfirmDialog'
 import { CustomDialog } from '../dialog/CustomDialog'
 import { NoteObjectKind } from '../../models/Qivnotes'
@@ -48,6 +47,7 @@ import { UpdateQivdisciplinePage } from './UpdateQivdisciplinePage'
 import { useLongPress } from './useLongPress'
 import './qivdiscipline.css'
 import { errorText } from '../public/failure'
+import { useOwner } from '../public/useOwner'
 
 export const CHECKIN_MOTTO = '融于心，化于行。长按指纹按钮打卡，做自律交易人'
 
@@ -66,7 +66,7 @@ const MENU = { note: 20, edit: 1, remove: 2 } as const
 export function ListQivdisciplinePage({ category }: { category: Qivdiscipline }) {
   const ctx = useScreenContext()
   const { nav } = ctx
-  const [godid] = useState(() => Global.viz.id)
+  const godid = useOwner()
   // a category found deleted keeps the cards shown
   const shown = useRef<DisciplineCardRow[] | undefined>(undefined)
   const { data, reload, loads } = useScreenData(async () => {

@@ -28,7 +28,7 @@ import { DisciplineSave, DisciplineTexts } from '../../kit/qivdiscipline/Discipl
 import { DisciplineStatistics } from '../../kit/qivdiscipline/DisciplineStatistics'
 import { readAloud } from '../../kit/qivdiscipline/ReadAloud'
 import { TextToSpeech } from '../../kit/TextToSpeech'
-import { showError } from '../../kit/TopNoticeState'
+import { showError } from '../../comp/TopNotice'
 import { useUsageLog } from '../../kit/UsageLog'
 import { ConfirmDialog } from '../dialog/ConfirmDialog'
 import { CustomDialog } from '../dialog/CustomDialog'
@@ -41,6 +41,7 @@ import { NewQivdisciplinePage } from './NewQivdisciplinePage'
 import { UpdateQivdisciplinePage } from './UpdateQivdisciplinePage'
 import './qivdiscipline.css'
 import { errorText } from '../public/failure'
+import { useOwner } from '../public/useOwner'
 
 export const DISCIPLINES_USAGE_TITLE = '交易纪律列表'
 
@@ -55,7 +56,7 @@ interface DrawerTile {
 export function MainQivdisciplinePage() {
   const ctx = useScreenContext()
   const { nav } = ctx
-  const [godid] = useState(() => Global.viz.id)
+  const godid = useOwner()
   // loaded again also when any screen above is popped; only the category changes start on the first tab
   const { data: categories, reload, loads } = useScreenData(() => DBManager.getFQivdisciplines(godid), [godid])
   const [selectedId, setSelectedId] = useState<string | null>(null)

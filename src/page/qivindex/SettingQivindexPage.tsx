@@ -22,7 +22,6 @@ import { showError } from '../../comp/TopNotice'
 import { S } from '../../generated/S'
 import type { Qivindex } from '../../models/Qivindex'
 import { DBManager } from '../../kit/DBManager'
-import { Global } from '../../kit/Global'
 import { debugPrint } from '../../kit/Log'
 import { useNavigator } from '../../kit/navigator/hooks'
 import {
@@ -44,11 +43,12 @@ import { QivindexBar } from './QivindexBar'
 import { UpdateDeriveQivindexPage } from './UpdateDeriveQivindexPage'
 import './qivindex.css'
 import { errorText } from '../public/failure'
+import { useOwner } from '../public/useOwner'
 
 export function SettingQivindexPage() {
   const ctx = useScreenContext()
   const nav = useNavigator()
-  const [godid] = useState(() => Global.viz.id)
+  const godid = useOwner()
   const { data, loads, reload } = useScreenData(() => DBManager.getQivindexs(godid), [godid], [] as Qivindex[])
   // the working copy: a drop rearranges it at once, the reload after its write shows the store
   const [rows, setRows] = useState<readonly Qivindex[]>(data)

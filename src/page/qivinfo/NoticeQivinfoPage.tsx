@@ -9,7 +9,6 @@ import { useState } from 'react'
 import { useScreenContext } from '../../comp/ScreenContext'
 import { S } from '../../generated/S'
 import { DBManager } from '../../kit/DBManager'
-import { Global } from '../../kit/Global'
 import { NoticeSync } from '../../kit/qivinfo/NoticeSync'
 import {
   listOpensPage,
@@ -20,7 +19,7 @@ import {
   noticeStatusColor,
   noticeTypeLabel,
 } from '../../kit/qivinfo/noticeList'
-import { showError } from '../../kit/TopNoticeState'
+import { showError } from '../../comp/TopNotice'
 import type { Notice } from '../../models/Notice'
 import { ConfirmDialog } from '../dialog/ConfirmDialog'
 import { SlidingRow } from '../public/SlidingRow'
@@ -30,10 +29,11 @@ import { VizHeader } from '../public/VizHeader'
 import { DetailNoticeQivinfoPage } from './DetailNoticeQivinfoPage'
 import './qivinfo.css'
 import { errorText } from '../public/failure'
+import { useOwner } from '../public/useOwner'
 
 export function NoticeQivinfoPage() {
   const ctx = useScreenContext()
-  const [godid] = useState(() => Global.viz.id)
+  const godid = useOwner()
   const { data: notices, loads, reload } = useScreenData(() => loadNotices(godid), [godid], [] as Notice[])
   // read on screen at once, before the next load brings the stored mark
   const [readNow, setReadNow] = useState<ReadonlySet<string>>(new Set())

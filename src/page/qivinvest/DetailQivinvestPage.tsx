@@ -49,7 +49,7 @@ import { ItemStatisticsQuery } from '../../kit/qivinvest/ItemStatistics'
 import { historyLines, inTurn, ItemViews } from '../../kit/qivinvest/itemViews'
 import { InterfaceStyle } from '../../kit/StyleUtil'
 import { NoteObjectKind } from '../../models/Qivnotes'
-import { showError } from '../../kit/TopNoticeState'
+import { showError } from '../../comp/TopNotice'
 import { useUsageLog } from '../../kit/UsageLog'
 import { ConfirmDialog } from '../dialog/ConfirmDialog'
 import { CustomDialog } from '../dialog/CustomDialog'
@@ -72,6 +72,7 @@ import { UpdateQivinvestPage } from './UpdateQivinvestPage'
 import { showViewHistory } from './ViewHistorySheet'
 import './detail.css'
 import { errorText } from '../public/failure'
+import { useOwner } from '../public/useOwner'
 
 export const DETAIL_USAGE_TITLE = '自选项详情页面'
 
@@ -138,7 +139,7 @@ const RECORD_ICONS: Readonly<Record<string, string>> = {
 export function DetailQivinvestPage({ id }: { id: string }) {
   const ctx = useScreenContext()
   const { nav, route } = ctx
-  const [godid] = useState(() => Global.viz.id)
+  const godid = useOwner()
   useUsageLog(DETAIL_USAGE_TITLE)
 
   // the statistics load is started first, before the regeneration's queries

@@ -9,7 +9,6 @@ import { ProgressDialog } from '../../comp/ProgressDialog'
 import { useScreenContext } from '../../comp/ScreenContext'
 import { S } from '../../generated/S'
 import type { Qivinvest } from '../../models/Qivinvest'
-import { Global } from '../../kit/Global'
 import { debugPrint } from '../../kit/Log'
 import { useRoute } from '../../kit/navigator/hooks'
 import {
@@ -22,7 +21,7 @@ import {
 } from '../../kit/qivinvest/investForm'
 import { WatchlistSave } from '../../kit/qivinvest/investSave'
 import { createPositions, siblingsOf } from '../../kit/qivinvest/positions'
-import { showError } from '../../kit/TopNoticeState'
+import { showError } from '../../comp/TopNotice'
 import { useUsageLog } from '../../kit/UsageLog'
 import { CustomDialog } from '../dialog/CustomDialog'
 import { FormTextField } from '../public/FormTextField'
@@ -35,13 +34,14 @@ import { InvestTermFields, termControllers, termTexts } from './InvestTermFields
 import { usePositionChoice } from './usePositionChoice'
 import './qivinvest.css'
 import { errorText } from '../public/failure'
+import { useOwner } from '../public/useOwner'
 
 export const NEW_INVEST_USAGE_TITLE = '新增交易自选'
 
 export function NewQivinvestPage({ parent }: { parent: Qivinvest | null }) {
   const ctx = useScreenContext()
   const route = useRoute()
-  const [godid] = useState(() => Global.viz.id)
+  const godid = useOwner()
   const form = useFormCheck()
   const { busy, run } = useSubmitGuard()
   const code = useTextController('')

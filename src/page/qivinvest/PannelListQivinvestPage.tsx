@@ -3,10 +3,9 @@
 // created and whenever a screen pushed above the home screen is popped; every load queues the listed
 // items' missing daily bars for import, in the background.
 import { mdiPlus } from '@mdi/js'
-import { useEffect, useRef, useState } from 'react'
+import { useEffect, useRef } from 'react'
 import { Icon } from '../../comp/Icon'
 import type { Qivinvest } from '../../models/Qivinvest'
-import { Global } from '../../kit/Global'
 import { useNavigator } from '../../kit/navigator/hooks'
 import { itemCardFace } from '../../kit/qivinvest/itemCard'
 import type { ItemStatistics } from '../../kit/qivinvest/ItemStatistics'
@@ -16,6 +15,7 @@ import { useScreenData } from '../public/useScreenData'
 import { NewQivinvestPage } from './NewQivinvestPage'
 import { PageviewQivinvestPage } from './PageviewQivinvestPage'
 import './qivinvest.css'
+import { useOwner } from '../public/useOwner'
 
 function ItemCard({ row, onOpen }: { row: ItemStatistics; onOpen: () => void }) {
   const face = itemCardFace(row)
@@ -54,7 +54,7 @@ function ItemCard({ row, onOpen }: { row: ItemStatistics; onOpen: () => void }) 
 
 export function PannelListQivinvestPage({ category }: { category: Qivinvest }) {
   const nav = useNavigator()
-  const [godid] = useState(() => Global.viz.id)
+  const godid = useOwner()
   // each list page counts once towards hiding the tab's tip, however often React runs its effects
   const counted = useRef(false)
   useEffect(() => {

@@ -17,9 +17,8 @@ import { Icon } from '../../comp/Icon'
 import { useScreenContext } from '../../comp/ScreenContext'
 import { S } from '../../generated/S'
 import type { Qivinvest } from '../../models/Qivinvest'
-import { Global } from '../../kit/Global'
 import { WatchlistTab } from '../../kit/qivinvest/WatchlistTab'
-import { showError } from '../../kit/TopNoticeState'
+import { showError } from '../../comp/TopNotice'
 import { useUsageLog } from '../../kit/UsageLog'
 import { ConfirmDialog } from '../dialog/ConfirmDialog'
 import { CustomDialog } from '../dialog/CustomDialog'
@@ -32,6 +31,7 @@ import { PannelListQivinvestPage } from './PannelListQivinvestPage'
 import { UpdateQivinvestPage } from './UpdateQivinvestPage'
 import './qivinvest.css'
 import { errorText } from '../public/failure'
+import { useOwner } from '../public/useOwner'
 
 export const WATCHLIST_USAGE_TITLE = '交易自选列表'
 export const WATCHLIST_TIP = '1、点击列表卡片可进入自选项详情页面\n2、点击右上角+号图标可进行添加自选项等操作'
@@ -47,7 +47,7 @@ interface DrawerEntry {
 export function PannelQivinvestPage() {
   const ctx = useScreenContext()
   const { nav } = ctx
-  const [godid] = useState(() => Global.viz.id)
+  const godid = useOwner()
   const { data: categories, reload } = useScreenData(() => WatchlistTab.categories(godid), [godid])
   // the tab shown, by category id: a reload after a return keeps it where it still exists
   const [selectedId, setSelectedId] = useState<string | null>(null)

@@ -7,7 +7,6 @@ import { useCallback, useEffect, useState } from 'react'
 import { useScreenContext } from '../../comp/ScreenContext'
 import { S } from '../../generated/S'
 import { NO_PARENT_INVEST, WatchlistEntryKind, type Qivinvest } from '../../models/Qivinvest'
-import { Global } from '../../kit/Global'
 import { debugPrint } from '../../kit/Log'
 import { useRoute } from '../../kit/navigator/hooks'
 import {
@@ -21,7 +20,7 @@ import {
 import { WatchlistSave } from '../../kit/qivinvest/investSave'
 import { editPositions, siblingsOf } from '../../kit/qivinvest/positions'
 import { WatchlistTab } from '../../kit/qivinvest/WatchlistTab'
-import { showError } from '../../kit/TopNoticeState'
+import { showError } from '../../comp/TopNotice'
 import { useUsageLog } from '../../kit/UsageLog'
 import { CustomDialog } from '../dialog/CustomDialog'
 import { FormScope, useFormCheck } from '../public/FormScope'
@@ -35,6 +34,7 @@ import { InvestTermFields, termControllers, termTexts } from './InvestTermFields
 import { usePositionChoice } from './usePositionChoice'
 import './qivinvest.css'
 import { errorText } from '../public/failure'
+import { useOwner } from '../public/useOwner'
 
 export const UPDATE_INVEST_USAGE_TITLE = '修改交易自选'
 
@@ -43,7 +43,7 @@ const categoryError = (text: string) => (text.trim() === '' ? '请选择自选�
 export function UpdateQivinvestPage({ row }: { row: Qivinvest }) {
   const ctx = useScreenContext()
   const route = useRoute()
-  const [godid] = useState(() => Global.viz.id)
+  const godid = useOwner()
   const form = useFormCheck()
   const { busy, run } = useSubmitGuard()
   const isItem = row.type === WatchlistEntryKind.item

@@ -6,7 +6,6 @@ import { IonContent, IonPage } from '@ionic/react'
 import { useEffect, useRef, useState } from 'react'
 import { useScreenContext } from '../../comp/ScreenContext'
 import { S } from '../../generated/S'
-import { Global } from '../../kit/Global'
 import { useRoute } from '../../kit/navigator/hooks'
 import { PictureStore, type PictureFile } from '../../kit/PictureStore'
 import { NEW_NOTE_PICTURES, NOTE_SAVED_MESSAGE, NOTE_SAVED_TITLE, NoteSave } from '../../kit/qivnotes/NoteSave'
@@ -20,6 +19,7 @@ import { decisionHub } from '../qivplan/NewMainQivplanPage'
 import { reportFailure } from '../public/failure'
 import { ROUTE } from '../routes'
 import { NoteFields, NoteFormHeader } from './NoteFormParts'
+import { useOwner } from '../public/useOwner'
 
 export const NEW_NOTE_USAGE_TITLE = '新增日记'
 
@@ -36,7 +36,7 @@ export interface NewQivnotesPageProps {
 export function NewQivnotesPage({ obj, objid }: NewQivnotesPageProps) {
   const ctx = useScreenContext()
   const route = useRoute()
-  const [godid] = useState(() => Global.viz.id)
+  const godid = useOwner()
   const form = useFormCheck()
   const { busy, run } = useSubmitGuard()
   const title = useTextController('')

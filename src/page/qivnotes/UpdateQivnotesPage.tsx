@@ -8,7 +8,6 @@ import { showTip } from '../../comp/TopNotice'
 import { S } from '../../generated/S'
 import type { Qivnotes } from '../../models/Qivnotes'
 import { DBManager } from '../../kit/DBManager'
-import { Global } from '../../kit/Global'
 import { useRoute } from '../../kit/navigator/hooks'
 import { PictureStore, type PictureFile } from '../../kit/PictureStore'
 import { EDIT_NOTE_PICTURES, NOTE_EDITED_MESSAGE, NoteSave } from '../../kit/qivnotes/NoteSave'
@@ -18,13 +17,14 @@ import { useTextController } from '../public/TextController'
 import { useSubmitGuard } from '../public/useSubmitGuard'
 import { reportFailure } from '../public/failure'
 import { NoteFields, NoteFormHeader } from './NoteFormParts'
+import { useOwner } from '../public/useOwner'
 
 export const EDIT_NOTE_USAGE_TITLE = '修改日记'
 
 export function UpdateQivnotesPage({ id }: { id: string }) {
   const ctx = useScreenContext()
   const route = useRoute()
-  const [godid] = useState(() => Global.viz.id)
+  const godid = useOwner()
   const form = useFormCheck()
   const { busy, run } = useSubmitGuard()
   const title = useTextController('')

@@ -9,7 +9,6 @@ import { useScreenContext } from '../../comp/ScreenContext'
 import { S } from '../../generated/S'
 import type { Qivinvest } from '../../models/Qivinvest'
 import type { PeriodFlagged } from '../../models/Qivplan'
-import { Global } from '../../kit/Global'
 import { MathUtil } from '../../kit/MathUtil'
 import { useRoute } from '../../kit/navigator/hooks'
 import { PictureStore, type PictureFile } from '../../kit/PictureStore'
@@ -41,6 +40,7 @@ import { decisionHub } from './NewMainQivplanPage'
 import { reportFailure } from '../public/failure'
 import { PlanFields, PlanFormHeader } from './PlanFormParts'
 import './qivplan.css'
+import { useOwner } from '../public/useOwner'
 
 export const NEW_PLAN_USAGE_TITLE = '新增交易机会'
 const SAVED_TITLE = '交易机会保存成功'
@@ -51,7 +51,7 @@ const now = () => MathUtil.convert14StringToDatetime(MathUtil.getTime(14))
 export function NewNewQivplanPage({ investid }: { investid: string }) {
   const ctx = useScreenContext()
   const route = useRoute()
-  const [godid] = useState(() => Global.viz.id)
+  const godid = useOwner()
   const form = useFormCheck()
   const { busy, run } = useSubmitGuard()
   const itemName = useTextController('')

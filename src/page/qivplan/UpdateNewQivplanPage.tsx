@@ -8,7 +8,6 @@ import { useScreenContext } from '../../comp/ScreenContext'
 import { S } from '../../generated/S'
 import type { Qivinvest } from '../../models/Qivinvest'
 import type { PeriodFlagged, Qivplan } from '../../models/Qivplan'
-import { Global } from '../../kit/Global'
 import { useRoute } from '../../kit/navigator/hooks'
 import { PictureStore, type PictureFile } from '../../kit/PictureStore'
 import {
@@ -30,6 +29,7 @@ import { DisciplineBanner } from './DisciplineBanner'
 import { reportFailure } from '../public/failure'
 import { PlanFields, PlanFormHeader } from './PlanFormParts'
 import './qivplan.css'
+import { useOwner } from '../public/useOwner'
 
 export const EDIT_PLAN_USAGE_TITLE = '修改交易机会'
 const EDITED_TITLE = '交易机会修改完成'
@@ -38,7 +38,7 @@ const CLEAR_SOURCES: SourceFlags = { lowprice: 0, highprice: 0, lowamount: 0, hi
 export function UpdateNewQivplanPage({ id }: { id: string }) {
   const ctx = useScreenContext()
   const route = useRoute()
-  const [godid] = useState(() => Global.viz.id)
+  const godid = useOwner()
   const form = useFormCheck()
   const { busy, run } = useSubmitGuard()
   const itemName = useTextController('')

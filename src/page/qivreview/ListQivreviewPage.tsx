@@ -3,12 +3,10 @@
 // of its total.
 import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react'
 import { mdiInformationOutline } from '@mdi/js'
-import { useState } from 'react'
 import { openDialog } from '../../comp/appDialogs'
 import { Icon } from '../../comp/Icon'
 import { useScreenContext } from '../../comp/ScreenContext'
 import { S } from '../../generated/S'
-import { Global } from '../../kit/Global'
 import { BackButton } from '../../kit/navigator/BackButton'
 import {
   kindWord,
@@ -28,6 +26,7 @@ import { reportFailure } from '../public/failure'
 import { useLazyCount } from '../public/useLazyCount'
 import { ReviewSheet } from './ReviewSheet'
 import './qivreview.css'
+import { useOwner } from '../public/useOwner'
 
 export const REVIEW_LIST_USAGE_TITLE = '交易复盘明细列表'
 
@@ -70,7 +69,7 @@ function ReviewCard({ row, version, onReview }: { row: ReviewNoteRow; version: n
 
 export function ListQivreviewPage({ planid, decisionid, filter }: ListQivreviewPageProps) {
   const ctx = useScreenContext()
-  const [godid] = useState(() => Global.viz.id)
+  const godid = useOwner()
   const { data, loads, reload } = useScreenData(
     () => loadReviewList(godid, planid, decisionid, filter),
     [godid, planid, decisionid, filter],

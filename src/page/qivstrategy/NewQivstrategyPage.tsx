@@ -10,7 +10,6 @@ import { useCallback, useEffect, useRef, useState } from 'react'
 import { useScreenContext } from '../../comp/ScreenContext'
 import { S } from '../../generated/S'
 import { PlanStatus, type PeriodFlagged } from '../../models/Qivplan'
-import { Global } from '../../kit/Global'
 import { MathUtil } from '../../kit/MathUtil'
 import { useRoute } from '../../kit/navigator/hooks'
 import { PictureStore, type PictureFile } from '../../kit/PictureStore'
@@ -46,6 +45,7 @@ import { PlanFormHeader } from '../qivplan/PlanFormParts'
 import { ROUTE } from '../routes'
 import { StrategyFields } from './StrategyFormParts'
 import '../qivplan/qivplan.css'
+import { useOwner } from '../public/useOwner'
 
 export const NEW_STRATEGY_USAGE_TITLE = '新增交易策略'
 const SAVED_TITLE = '交易策略保存成功'
@@ -57,7 +57,7 @@ const isClosed = (status: string) => status === PlanStatus.completed || status =
 export function NewQivstrategyPage({ planid, investid }: { planid: string; investid: string }) {
   const ctx = useScreenContext()
   const route = useRoute()
-  const [godid] = useState(() => Global.viz.id)
+  const godid = useOwner()
   const form = useFormCheck()
   const { busy, run } = useSubmitGuard()
   const planText = useTextController('')

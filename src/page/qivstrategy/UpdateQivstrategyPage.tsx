@@ -9,7 +9,6 @@ import { S } from '../../generated/S'
 import type { PeriodFlagged } from '../../models/Qivplan'
 import type { Qivstrategy } from '../../models/Qivstrategy'
 import { DBManager } from '../../kit/DBManager'
-import { Global } from '../../kit/Global'
 import { useRoute } from '../../kit/navigator/hooks'
 import { PictureStore, type PictureFile } from '../../kit/PictureStore'
 import { NEW_PERIODS } from '../../kit/qivplan/planForm'
@@ -32,6 +31,7 @@ import { reportFailure } from '../public/failure'
 import { PlanFormHeader } from '../qivplan/PlanFormParts'
 import { StrategyFields } from './StrategyFormParts'
 import '../qivplan/qivplan.css'
+import { useOwner } from '../public/useOwner'
 
 export const EDIT_STRATEGY_USAGE_TITLE = '修改交易策略'
 const EDITED_TITLE = '交易策略修改成功'
@@ -50,7 +50,7 @@ async function loadEditedStrategy(
 export function UpdateQivstrategyPage({ strategyid }: { strategyid: string }) {
   const ctx = useScreenContext()
   const route = useRoute()
-  const [godid] = useState(() => Global.viz.id)
+  const godid = useOwner()
   const form = useFormCheck()
   const { busy, run } = useSubmitGuard()
   const planText = useTextController('')

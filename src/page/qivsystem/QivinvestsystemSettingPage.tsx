@@ -10,7 +10,6 @@ import { useScreenContext } from '../../comp/ScreenContext'
 import { showError, showTip } from '../../comp/TopNotice'
 import { S } from '../../generated/S'
 import type { Qivinvest } from '../../models/Qivinvest'
-import { Global } from '../../kit/Global'
 import { useNavigator } from '../../kit/navigator/hooks'
 import { freqLabel, reverseLabel, directionLabel } from '../../kit/qivsystem/systemList'
 import {
@@ -30,11 +29,12 @@ import { NewQivsystemPage } from './NewQivsystemPage'
 import { SystemBar, toneClass } from './SystemBar'
 import './qivsystem.css'
 import { errorText } from '../public/failure'
+import { useOwner } from '../public/useOwner'
 
 export function QivinvestsystemSettingPage({ item }: { item: Qivinvest }) {
   const ctx = useScreenContext()
   const nav = useNavigator()
-  const [godid] = useState(() => Global.viz.id)
+  const godid = useOwner()
   const {
     data: rows,
     loads,
