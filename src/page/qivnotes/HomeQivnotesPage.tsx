@@ -28,9 +28,9 @@ import { useScreenData } from '../public/useScreenData'
 import { reportFailure } from '../public/failure'
 import { useLazyCount } from '../public/useLazyCount'
 import { ROUTE } from '../routes'
-import { UpdateQivnotesPage } from './UpdateQivnotesPage'
 import './qivnotes.css'
 import { useOwner } from '../public/useOwner'
+import { UpdateQivnotesPage } from '../qivplan/screens'
 
 export const DIARY_USAGE_TITLE = '日记列表'
 

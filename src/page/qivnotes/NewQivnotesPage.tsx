@@ -15,11 +15,11 @@ import { CustomDialog } from '../dialog/CustomDialog'
 import { FormScope, useFormCheck } from '../public/FormScope'
 import { useTextController } from '../public/TextController'
 import { useSubmitGuard } from '../public/useSubmitGuard'
-import { decisionHub } from '../qivplan/NewMainQivplanPage'
 import { reportFailure } from '../public/failure'
 import { ROUTE } from '../routes'
 import { NoteFields, NoteFormHeader } from './NoteFormParts'
 import { useOwner } from '../public/useOwner'
+import { decisionHub } from '../qivplan/screens'
 
 export const NEW_NOTE_USAGE_TITLE = '新增日记'
 

@@ -14,12 +14,12 @@ import { useUsageLog } from '../../kit/UsageLog'
 import { CardPublicWidget } from '../public/CardPublicWidget'
 import { useScreenData } from '../public/useScreenData'
 import { ROUTE } from '../routes'
-import { NewNewQivplanPage } from './NewNewQivplanPage'
 import { PlanCard } from './PlanCard'
 import { openPlanMenu } from './planActions'
 import { useLazyCount } from '../public/useLazyCount'
 import './qivplan.css'
 import { useOwner } from '../public/useOwner'
+import { NewNewQivplanPage } from './screens'
 
 export const PLAN_LIST_USAGE_TITLE = '交易机会列表'
 

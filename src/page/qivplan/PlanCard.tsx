@@ -10,10 +10,9 @@ import { periodChip, planCardTexts, statusChip, timeChipTexts } from '../../kit/
 import { DecisionHubTab } from '../../kit/qivplan/planHub'
 import type { PlanListRow } from '../../kit/qivplan/PlanList'
 import { ShowImagePublicWidget } from '../public/ShowImagePublicWidget'
-import { NewQivstrategyPage } from '../qivstrategy/NewQivstrategyPage'
 import { ROUTE } from '../routes'
 import { HUB_TAB_ICONS } from './hubIcons'
-import { decisionHub } from './NewMainQivplanPage'
+import { decisionHub, NewQivstrategyPage } from './screens'
 import './qivplan.css'
 
 export interface TapPoint {

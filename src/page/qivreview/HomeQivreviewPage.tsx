@@ -9,9 +9,9 @@ import { useUsageLog } from '../../kit/UsageLog'
 import { useScreenData } from '../public/useScreenData'
 import { useLazyCount } from '../public/useLazyCount'
 import { ROUTE } from '../routes'
-import { ListQivreviewPage } from './ListQivreviewPage'
 import './qivreview.css'
 import { useOwner } from '../public/useOwner'
+import { ListQivreviewPage } from '../qivplan/screens'
 
 export const REVIEW_HOME_USAGE_TITLE = '交易复盘列表'
 

@@ -17,11 +17,11 @@ import { useScreenData } from '../public/useScreenData'
 import { StatisticsBand } from '../qivplan/NewHomeQivplanPage'
 import { useLazyCount } from '../public/useLazyCount'
 import { ROUTE } from '../routes'
-import { NewQivstrategyPage } from './NewQivstrategyPage'
 import { openStrategyMenu } from './strategyActions'
 import { StrategyCard } from './StrategyCard'
 import '../qivplan/qivplan.css'
 import { useOwner } from '../public/useOwner'
+import { NewQivstrategyPage } from '../qivplan/screens'
 
 export const STRATEGY_LIST_USAGE_TITLE = '交易策略列表'
 

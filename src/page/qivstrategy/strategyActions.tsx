@@ -12,7 +12,7 @@ import type { TapPoint } from '../qivplan/PlanCard'
 import { reportFailure } from '../public/failure'
 import { ROUTE } from '../routes'
 import { openStrategyNote } from './strategyEntries'
-import { UpdateQivstrategyPage } from './UpdateQivstrategyPage'
+import { UpdateQivstrategyPage } from '../qivplan/screens'
 
 const ICONS: Readonly<Record<StrategyMenuValue, string>> = {
   [StrategyMenuValue.newNote]: mdiNoteEditOutline,
