@@ -12,7 +12,6 @@ import {
   mdiNotebookOutline,
   mdiNoteEditOutline,
   mdiPencilOutline,
-  mdiPlus,
   mdiStarCircleOutline,
 } from '@mdi/js'
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react'
@@ -37,6 +36,7 @@ import { DecisionHubTab } from '../../kit/qivplan/planHub'
 import { CircularProgress } from '../public/CircularProgress'
 import { showPopupMenu } from '../public/PopupMenu'
 import { TextPublicWidget } from '../public/TextPublicWidget'
+import { CategoryAddBox } from '../public/CategoryTabs'
 import { useScreenData } from '../public/useScreenData'
 import { ROUTE } from '../routes'
 import { deleteQuestion } from './deleteQuestion'
@@ -136,13 +136,7 @@ export function ListQivdisciplinePage({ category }: { category: Qivdiscipline })
   }
 
   let body = null
-  if (data && data.length === 0)
-    body = (
-      <button type="button" className="qiv-discipline-add-box" onClick={create}>
-        <Icon path={mdiPlus} size={36} />
-        <span>新增纪律</span>
-      </button>
-    )
+  if (data && data.length === 0) body = <CategoryAddBox label="新增纪律" onClick={create} />
   else if (data)
     body = state.rows.map((row, i) => (
       <DisciplineCard

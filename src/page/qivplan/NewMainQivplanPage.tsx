@@ -33,6 +33,7 @@ import { NewHomeQivplanPage } from './NewHomeQivplanPage'
 import { HomeQivnotesPage } from '../qivnotes/HomeQivnotesPage'
 import { HomeQivreviewPage } from '../qivreview/HomeQivreviewPage'
 import { NewNewQivplanPage, NewQivstrategyPage } from './screens'
+import { TabBar } from '../public/TabBar'
 import './qivplan.css'
 
 export interface NewMainQivplanPageProps extends HubFilters {
@@ -108,13 +109,7 @@ export function NewMainQivplanPage(p: NewMainQivplanPageProps) {
         <div className="qiv-plan-hub-corner">
           <BackButton />
         </div>
-        <nav className="qiv-plan-hub-tabs" role="tablist">
-          {HUB_TAB_LABELS.map((label, i) => (
-            <button key={label} type="button" role="tab" aria-selected={i === tab} onClick={() => choose(i)}>
-              {label}
-            </button>
-          ))}
-        </nav>
+        <TabBar as="nav" className="qiv-plan-hub-tabs" labels={HUB_TAB_LABELS} selected={tab} onSelect={choose} />
         <div className="qiv-plan-hub-corner">
           {tile ? (
             <button
