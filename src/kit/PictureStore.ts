@@ -7,7 +7,7 @@ import { platform } from '../platform'
 import type { PickedPicture, Picker } from '../platform/picker'
 import { DBManager } from './DBManager'
 import { Global } from './Global'
-import { debugPrint } from './Log'
+import { debugPrint, errorText } from './Log'
 import { MathUtil } from './MathUtil'
 import { storedPictureName, type PickedPictureFile, type PictureFile } from './pictureName'
 import { showToast } from './ToastState'
@@ -28,11 +28,6 @@ export interface ShownPicture {
 
 function picker(): Picker {
   return platform.picker
-}
-
-function reason(e: unknown): string {
-  if (e instanceof Error) return e.message || e.name
-  return typeof e === 'string' ? e : String(e)
 }
 
 function text(row: Readonly<Record<string, unknown>>, column: string): string {
@@ -81,7 +76,7 @@ export class PictureStore {
     try {
       picked = await picker().pickImages({ source: 'gallery', quality: PICK_QUALITY })
     } catch (e) {
-      showToast(reason(e), PICK_FAILED_TOAST_MS)
+      showToast(errorText(e), PICK_FAILED_TOAST_MS)
       return null
     }
     return picked.map((p) => ({
@@ -169,7 +164,38 @@ export class PictureStore {
       try {
         await platform.documents.remove(row.name)
       } catch (e) {
-        debugPrint(`picture ${row.id}: copy not removed: ${reason(e)}`)
+        debugPrint(`picture ${row.id}: copy not removed: ${errorText(e)}`)
+      }
+    }
+  }
+
+  /**
+   * Commits a save's batch (built by `build`, with the picture rows `copyPictures` returned among its
+   * rows); a failed commit takes back the picture files the save copied, so nothing of it is left.
+   */
+  static async commitWithPictures(
+    build: (batch: ReturnType<typeof DBManager.getTransactionBatch>) => void,
+    files: readonly PictureFile[],
+    rows: readonly Qivfile[],
+  ): Promise<void> {
+    const batch = DBManager.getTransactionBatch()
+    build(batch)
+    try {
+      await DBManager.commitTransactionBatch(batch)
+    } catch (e) {
+      await PictureStore.discardCopies(files, rows)
+      throw e
+    }
+  }
+
+  /** Removes those of the files that no picture row names any more (pictures dropped in an edit). */
+  static async removeUnnamed(names: readonly string[]): Promise<void> {
+    for (const name of new Set(names)) {
+      try {
+        const rows = await DBManager.publicDBQUERYSQL('SELECT 1 FROM qivfile WHERE name = ? LIMIT 1', [name])
+        if (rows.length === 0) await platform.documents.remove(name)
+      } catch (e) {
+        debugPrint(`picture file ${name} kept: ${errorText(e)}`)
       }
     }
   }
@@ -185,14 +211,13 @@ export class PictureStore {
     time: string = MathUtil.getTime(14),
   ): Promise<Qivfile[]> {
     const rows = await PictureStore.copyPictures(Global.viz.id, section, sectionid, files, time)
-    const batch = DBManager.getTransactionBatch()
-    for (const row of rows) batch.add(Qivfile.table, row)
-    try {
-      await DBManager.commitTransactionBatch(batch)
-    } catch (e) {
-      await PictureStore.discardCopies(files, rows)
-      throw e
-    }
+    await PictureStore.commitWithPictures(
+      (b) => {
+        for (const row of rows) b.add(Qivfile.table, row)
+      },
+      files,
+      rows,
+    )
     return rows
   }
 
@@ -211,7 +236,7 @@ export class PictureStore {
       try {
         exists = await platform.documents.exists(text(row, 'name'))
       } catch (e) {
-        debugPrint(`picture ${text(row, 'id')}: ${reason(e)}`)
+        debugPrint(`picture ${text(row, 'id')}: ${errorText(e)}`)
         continue
       }
       if (!exists) await DBManager.deleteQivfile(godid, text(row, 'id'))
@@ -222,7 +247,7 @@ export class PictureStore {
       try {
         shown.push({ id: text(row, 'id'), name, url: await platform.documents.url(name) })
       } catch (e) {
-        debugPrint(`picture ${text(row, 'id')}: ${reason(e)}`)
+        debugPrint(`picture ${text(row, 'id')}: ${errorText(e)}`)
       }
     }
     return shown

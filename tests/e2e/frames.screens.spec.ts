@@ -90,7 +90,12 @@ for (const [language, locale] of [
       }
       await hub.openTab('决策')
       await page.waitForTimeout(300)
-      await page.getByRole('article').filter({ visible: true }).first().getByRole('button', { name: '决策菜单' }).click()
+      await page
+        .getByRole('article')
+        .filter({ visible: true })
+        .first()
+        .getByRole('button', { name: '决策菜单' })
+        .click()
       await page.getByRole('menuitem', { name: '新增决策随记' }).or(page.getByText('新增决策随记')).first().click()
       const note = new AccountScreen(page, 'NewQivnotesPage')
       await note.expectShown()

@@ -23,7 +23,6 @@ import { PeriodFlags, TradeDirection, type PeriodFlagged } from '../../models/Qi
 import { TradeAction } from '../../models/Qivstrategy'
 import { MathUtil } from '../../kit/MathUtil'
 import { useRoute } from '../../kit/navigator/hooks'
-import { PictureStore, type PictureFile } from '../../kit/PictureStore'
 import {
   clampCloseQuantity,
   DECISION_REFUSALS,
@@ -56,6 +55,7 @@ import { ROUTE } from '../routes'
 import './qivdecision.css'
 import { useOwner } from '../public/useOwner'
 import { decisionHub } from '../qivplan/screens'
+import { usePictureList } from '../public/usePictureList'
 
 export const NEW_DECISION_TITLE = '新增交易决策'
 const SAVED_TITLE = '新增交易决策完成'
@@ -158,7 +158,7 @@ export function NewQivdecisionPage({ strategyid }: { strategyid: string }) {
   const [action, setAction] = useState<string>(TradeAction.openOrAdd)
   const [positions, setPositions] = useState<Closable>(NO_POSITIONS)
   const [hint, setHint] = useState('')
-  const [pictures, setPictures] = useState<PictureFile[]>([])
+  const [pictures, setPictures] = usePictureList()
   const [bannerKey, setBannerKey] = useState<number | null>(null)
   const loads = useRef(0)
   const mounted = useRef(true)
@@ -213,12 +213,6 @@ export function NewQivdecisionPage({ strategyid }: { strategyid: string }) {
       mounted.current = false
     }
   }, [godid, strategyid, loadPositions])
-
-  const latestPictures = useRef(pictures)
-  useEffect(() => {
-    latestPictures.current = pictures
-  })
-  useEffect(() => () => latestPictures.current.forEach((p) => PictureStore.release(p)), [])
 
   const item = subject?.item ?? null
   const strategy = subject?.strategy ?? null

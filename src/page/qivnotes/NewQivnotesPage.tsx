@@ -3,11 +3,9 @@
 // record's parent ids, and its pictures in one batch, closes the form and opens the decision hub on its
 // diary tab filtered to the note's ids.
 import { IonContent, IonPage } from '@ionic/react'
-import { useEffect, useRef, useState } from 'react'
 import { useScreenContext } from '../../comp/ScreenContext'
 import { S } from '../../generated/S'
 import { useRoute } from '../../kit/navigator/hooks'
-import { PictureStore, type PictureFile } from '../../kit/PictureStore'
 import { NEW_NOTE_PICTURES, NOTE_SAVED_MESSAGE, NOTE_SAVED_TITLE, NoteSave } from '../../kit/qivnotes/NoteSave'
 import { DecisionHubTab } from '../../kit/qivplan/planHub'
 import { useUsageLog } from '../../kit/UsageLog'
@@ -20,6 +18,7 @@ import { ROUTE } from '../routes'
 import { NoteFields, NoteFormHeader } from './NoteFormParts'
 import { useOwner } from '../public/useOwner'
 import { decisionHub } from '../qivplan/screens'
+import { usePictureList } from '../public/usePictureList'
 
 export const NEW_NOTE_USAGE_TITLE = '新增日记'
 
@@ -41,14 +40,8 @@ export function NewQivnotesPage({ obj, objid }: NewQivnotesPageProps) {
   const { busy, run } = useSubmitGuard()
   const title = useTextController('')
   const content = useTextController('')
-  const [pictures, setPictures] = useState<PictureFile[]>([])
+  const [pictures, setPictures] = usePictureList()
   useUsageLog(NEW_NOTE_USAGE_TITLE)
-
-  const latestPictures = useRef(pictures)
-  useEffect(() => {
-    latestPictures.current = pictures
-  })
-  useEffect(() => () => latestPictures.current.forEach((p) => PictureStore.release(p)), [])
 
   const save = () =>
     run(async () => {

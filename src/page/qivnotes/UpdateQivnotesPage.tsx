@@ -2,14 +2,13 @@
 // naming its record included) and its pictures. Saving keeps every other column, closes the form and
 // says so; the diary below reloads on return.
 import { IonContent, IonPage } from '@ionic/react'
-import { useEffect, useRef, useState } from 'react'
+import { useEffect, useState } from 'react'
 import { useScreenContext } from '../../comp/ScreenContext'
 import { showTip } from '../../comp/TopNotice'
 import { S } from '../../generated/S'
 import type { Qivnotes } from '../../models/Qivnotes'
 import { DBManager } from '../../kit/DBManager'
 import { useRoute } from '../../kit/navigator/hooks'
-import { PictureStore, type PictureFile } from '../../kit/PictureStore'
 import { EDIT_NOTE_PICTURES, NOTE_EDITED_MESSAGE, NoteSave } from '../../kit/qivnotes/NoteSave'
 import { useUsageLog } from '../../kit/UsageLog'
 import { FormScope, useFormCheck } from '../public/FormScope'
@@ -18,6 +17,7 @@ import { useSubmitGuard } from '../public/useSubmitGuard'
 import { reportFailure } from '../public/failure'
 import { NoteFields, NoteFormHeader } from './NoteFormParts'
 import { useOwner } from '../public/useOwner'
+import { usePictureList } from '../public/usePictureList'
 
 export const EDIT_NOTE_USAGE_TITLE = '修改日记'
 
@@ -29,7 +29,7 @@ export function UpdateQivnotesPage({ id }: { id: string }) {
   const { busy, run } = useSubmitGuard()
   const title = useTextController('')
   const content = useTextController('')
-  const [pictures, setPictures] = useState<PictureFile[]>([])
+  const [pictures, setPictures] = usePictureList(id)
   const [stored, setStored] = useState<Qivnotes | null>(null)
   useUsageLog(EDIT_NOTE_USAGE_TITLE)
 
@@ -46,25 +46,10 @@ export function UpdateQivnotesPage({ id }: { id: string }) {
         if (live) reportFailure(e, S.loadfailed)
       },
     )
-    PictureStore.storedFilesFor(godid, id).then(
-      // pictures picked before the stored ones arrived stay, after them
-      (files) => {
-        if (live) setPictures((now) => [...files, ...now])
-      },
-      (e: unknown) => {
-        if (live) reportFailure(e, S.loadfailed)
-      },
-    )
     return () => {
       live = false
     }
   }, [godid, id, title, content])
-
-  const latestPictures = useRef(pictures)
-  useEffect(() => {
-    latestPictures.current = pictures
-  })
-  useEffect(() => () => latestPictures.current.forEach((p) => PictureStore.release(p)), [])
 
   const save = () =>
     run(async () => {

@@ -11,7 +11,6 @@ import type { Qivinvest } from '../../models/Qivinvest'
 import type { PeriodFlagged } from '../../models/Qivplan'
 import { MathUtil } from '../../kit/MathUtil'
 import { useRoute } from '../../kit/navigator/hooks'
-import { PictureStore, type PictureFile } from '../../kit/PictureStore'
 import { DecisionHubTab } from '../../kit/qivplan/planHub'
 import {
   loadCreateChoices,
@@ -41,6 +40,7 @@ import { PlanFields, PlanFormHeader } from './PlanFormParts'
 import './qivplan.css'
 import { useOwner } from '../public/useOwner'
 import { decisionHub } from './screens'
+import { usePictureList } from '../public/usePictureList'
 
 export const NEW_PLAN_USAGE_TITLE = '新增交易机会'
 const SAVED_TITLE = '交易机会保存成功'
@@ -60,7 +60,7 @@ export function NewNewQivplanPage({ investid }: { investid: string }) {
   const time = useTextController(timeFieldText(now()))
   const [sources, setSources] = useState<SourceFlags>(NEW_SOURCES)
   const [periods, setPeriods] = useState<PeriodFlagged>(NEW_PERIODS)
-  const [pictures, setPictures] = useState<PictureFile[]>([])
+  const [pictures, setPictures] = usePictureList()
   const [items, setItems] = useState<readonly Qivinvest[]>([])
   const [chosen, setChosen] = useState<{ id: string; name: string } | null>(null)
   const [bannerKey, setBannerKey] = useState<number | null>(null)
@@ -119,11 +119,6 @@ export function NewNewQivplanPage({ investid }: { investid: string }) {
   }, [load])
 
   // previews of picked pictures are given up with the form
-  const latestPictures = useRef(pictures)
-  useEffect(() => {
-    latestPictures.current = pictures
-  })
-  useEffect(() => () => latestPictures.current.forEach((p) => PictureStore.release(p)), [])
 
   const pickItem = () => {
     if (items.length === 0) {

@@ -12,7 +12,6 @@ import { S } from '../../generated/S'
 import { PlanStatus, type PeriodFlagged } from '../../models/Qivplan'
 import { MathUtil } from '../../kit/MathUtil'
 import { useRoute } from '../../kit/navigator/hooks'
-import { PictureStore, type PictureFile } from '../../kit/PictureStore'
 import { DecisionHubTab } from '../../kit/qivplan/planHub'
 import { NEW_PERIODS, periodsOf, timeFieldText } from '../../kit/qivplan/planForm'
 import {
@@ -45,6 +44,7 @@ import { StrategyFields } from './StrategyFormParts'
 import '../qivplan/qivplan.css'
 import { useOwner } from '../public/useOwner'
 import { decisionHub, NewNewQivplanPage } from '../qivplan/screens'
+import { usePictureList } from '../public/usePictureList'
 
 export const NEW_STRATEGY_USAGE_TITLE = '新增交易策略'
 const SAVED_TITLE = '交易策略保存成功'
@@ -64,7 +64,7 @@ export function NewQivstrategyPage({ planid, investid }: { planid: string; inves
   const desp = useTextController('')
   const time = useTextController(timeFieldText(now()))
   const [periods, setPeriods] = useState<PeriodFlagged>(NEW_PERIODS)
-  const [pictures, setPictures] = useState<PictureFile[]>([])
+  const [pictures, setPictures] = usePictureList()
   const [offered, setOffered] = useState<readonly OfferedPlan[]>([])
   const [chosen, setChosen] = useState<ChosenPlan | null>(null)
   const [bannerKey, setBannerKey] = useState<number | null>(null)
@@ -121,12 +121,6 @@ export function NewQivstrategyPage({ planid, investid }: { planid: string; inves
       mounted.current = false
     }
   }, [load])
-
-  const latestPictures = useRef(pictures)
-  useEffect(() => {
-    latestPictures.current = pictures
-  })
-  useEffect(() => () => latestPictures.current.forEach((p) => PictureStore.release(p)), [])
 
   const turnTo = async (p: OfferedPlan) => {
     const n = ++lastRead.current

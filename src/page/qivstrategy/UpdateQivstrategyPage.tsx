@@ -3,14 +3,13 @@
 // its picture rows and a new note in one batch, and closes the form.
 import { IonButton, IonContent, IonPage } from '@ionic/react'
 import { mdiLightbulbOnOutline } from '@mdi/js'
-import { useEffect, useRef, useState } from 'react'
+import { useEffect, useState } from 'react'
 import { useScreenContext } from '../../comp/ScreenContext'
 import { S } from '../../generated/S'
 import type { PeriodFlagged } from '../../models/Qivplan'
 import type { Qivstrategy } from '../../models/Qivstrategy'
 import { DBManager } from '../../kit/DBManager'
 import { useRoute } from '../../kit/navigator/hooks'
-import { PictureStore, type PictureFile } from '../../kit/PictureStore'
 import { NEW_PERIODS } from '../../kit/qivplan/planForm'
 import {
   EDIT_STRATEGY_DESP_HINT,
@@ -32,6 +31,7 @@ import { PlanFormHeader } from '../qivplan/PlanFormParts'
 import { StrategyFields } from './StrategyFormParts'
 import '../qivplan/qivplan.css'
 import { useOwner } from '../public/useOwner'
+import { usePictureList } from '../public/usePictureList'
 
 export const EDIT_STRATEGY_USAGE_TITLE = '修改交易策略'
 const EDITED_TITLE = '交易策略修改成功'
@@ -57,7 +57,7 @@ export function UpdateQivstrategyPage({ strategyid }: { strategyid: string }) {
   const name = useTextController('')
   const desp = useTextController('')
   const [periods, setPeriods] = useState<PeriodFlagged>(NEW_PERIODS)
-  const [pictures, setPictures] = useState<PictureFile[]>([])
+  const [pictures, setPictures] = usePictureList(strategyid)
   const [edited, setEdited] = useState<{ strategy: Qivstrategy; of: ChosenPlan } | null>(null)
   const [bannerKey, setBannerKey] = useState<number | null>(null)
   useUsageLog(EDIT_STRATEGY_USAGE_TITLE)
@@ -80,24 +80,10 @@ export function UpdateQivstrategyPage({ strategyid }: { strategyid: string }) {
         if (live) reportFailure(e, S.loadfailed)
       },
     )
-    PictureStore.storedFiles(strategyid).then(
-      (stored) => {
-        if (live) setPictures((now) => [...stored, ...now])
-      },
-      (e: unknown) => {
-        if (live) reportFailure(e, S.loadfailed)
-      },
-    )
     return () => {
       live = false
     }
   }, [godid, strategyid, planText, name, desp])
-
-  const latestPictures = useRef(pictures)
-  useEffect(() => {
-    latestPictures.current = pictures
-  })
-  useEffect(() => () => latestPictures.current.forEach((p) => PictureStore.release(p)), [])
 
   const save = () =>
     run(async () => {
