@@ -24,7 +24,7 @@ import { NoteObjectKind } from '../../models/Qivnotes'
 import { ConfirmDialog } from '../dialog/ConfirmDialog'
 import { showPopupMenu } from '../public/PopupMenu'
 import { ROUTE } from '../routes'
-import type { TapPoint } from './PlanCard'
+import type { TapPoint } from '../public/PopupMenu'
 import { reportFailure } from '../public/failure'
 import { NewQivnotesPage, NewQivstrategyPage, UpdateNewQivplanPage } from './screens'
 
