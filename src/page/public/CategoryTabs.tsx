@@ -51,7 +51,16 @@ export function CategoryTabs<C extends Category>(p: {
   addCategory: () => Promise<unknown>
   /** a category's page, made anew each time its tab shows */
   page: (category: C) => ReactNode
-  drawer: { label: string; icon: string; iconSize: number; open: boolean; onClose: () => void; headTestId?: string }
+  drawer: {
+    label: string
+    icon: string
+    iconSize: number
+    open: boolean
+    onClose: () => void
+    headTestId?: string
+    /** tiles divided by rules of their own rather than by their borders */
+    rules?: boolean
+  }
   /** the drawer's tiles, given the way to start again after a change of the categories */
   tiles: (f: { restart: () => Promise<void>; addCategory: () => Promise<void> }) => readonly CategoryTile<C>[]
   /** the screen's own buttons, between the pager and the drawer */
@@ -140,19 +149,23 @@ export function CategoryTabs<C extends Category>(p: {
             <Icon path={p.drawer.icon} size={p.drawer.iconSize} />
             <span data-testid={p.drawer.headTestId}>{current?.name ?? ''}</span>
           </div>
-          {tiles.map((t) => (
-            <button
-              key={t.label}
-              type="button"
-              className="qiv-category-drawer-tile"
-              onClick={() => {
-                p.drawer.onClose()
-                t.act(current)
-              }}
-            >
-              <Icon path={t.icon} size={28} />
-              <span>{t.label}</span>
-            </button>
+          {tiles.map((t, i) => (
+            <Fragment key={t.label}>
+              {p.drawer.rules && i > 0 ? <hr className="qiv-category-drawer-rule" /> : null}
+              <button
+                type="button"
+                className={
+                  p.drawer.rules ? 'qiv-category-drawer-tile' : 'qiv-category-drawer-tile qiv-category-bordered'
+                }
+                onClick={() => {
+                  p.drawer.onClose()
+                  t.act(current)
+                }}
+              >
+                <Icon path={t.icon} size={28} />
+                <span>{t.label}</span>
+              </button>
+            </Fragment>
           ))}
         </div>
       </EndDrawer>

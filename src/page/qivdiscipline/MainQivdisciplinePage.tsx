@@ -129,6 +129,7 @@ export function MainQivdisciplinePage() {
               open: drawer,
               onClose: () => setDrawer(false),
               headTestId: 'drawer-category',
+              rules: true,
             }}
             tiles={tiles}
           >
