@@ -18,6 +18,8 @@ export type { PickedPictureFile, PictureFile, StoredPictureFile } from './pictur
 export const PICK_QUALITY = 40
 export const PICK_FAILED_TOAST_MS = 2000
 export const PICK_LIMIT_TOAST_MS = 1500
+/** How many pictures a form takes where it names no other limit. */
+export const PICTURE_LIMIT = 100
 
 /** One picture row of a record, with what an <img> shows for it. */
 export interface ShownPicture {

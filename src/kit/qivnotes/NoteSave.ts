@@ -9,13 +9,13 @@ import type { Row, SqlValue } from '../../platform/types'
 import { DBManager } from '../DBManager'
 import { Global } from '../Global'
 import { MathUtil } from '../MathUtil'
-import { PictureStore, type PictureFile } from '../PictureStore'
+import { PICTURE_LIMIT, PictureStore, type PictureFile } from '../PictureStore'
 
 export const NOTE_TITLE_MAX = 30
 export const NOTE_CONTENT_MAX = 500
 /** Pictures a new note may hold, and an edited one. */
 export const NEW_NOTE_PICTURES = 9
-export const EDIT_NOTE_PICTURES = 100
+export const EDIT_NOTE_PICTURES = PICTURE_LIMIT
 export const NOTE_TITLE_REQUIRED = '请输入标题'
 export const NOTE_CONTENT_HINT = '盘前计划，盘中思绪，盘后总结，皆可记录于此。'
 export const NOTE_SAVED_TITLE = '日常随记已保存'

@@ -21,6 +21,7 @@ import { S } from '../../generated/S'
 import type { Qivdecision } from '../../models/Qivdecision'
 import { PeriodFlags, TradeDirection, type PeriodFlagged } from '../../models/Qivplan'
 import { TradeAction } from '../../models/Qivstrategy'
+import { PICTURE_LIMIT } from '../../kit/PictureStore'
 import { MathUtil } from '../../kit/MathUtil'
 import { useRoute } from '../../kit/navigator/hooks'
 import {
@@ -49,7 +50,7 @@ import { Textformfield2Widget } from '../public/Textformfield2Widget'
 import { TextformfieldWidget } from '../public/TextformfieldWidget'
 import { useSubmitGuard } from '../public/useSubmitGuard'
 import { DisciplineBanner } from '../qivplan/DisciplineBanner'
-import { PlanFormHeader } from '../qivplan/PlanFormParts'
+import { PlanFormHeader } from '../qivplan/PlanForm'
 import { reportFailure } from '../public/failure'
 import { ROUTE } from '../routes'
 import './qivdecision.css'
@@ -60,7 +61,6 @@ import { usePictureList } from '../public/usePictureList'
 export const NEW_DECISION_TITLE = '新增交易决策'
 const SAVED_TITLE = '新增交易决策完成'
 const SAVED_MESSAGE = '请做好决策后复盘，不断总结经验和教训！'
-const PICTURES_MAX = 100
 const PICTURES_HEIGHT = 200
 
 /** The positions a close may reduce, from one load, and the one chosen. */
@@ -409,7 +409,7 @@ export function NewQivdecisionPage({ strategyid }: { strategyid: string }) {
             </Group>
             <div className="qiv-plan-pictures">
               <ImagePickerMul
-                maxCount={PICTURES_MAX}
+                maxCount={PICTURE_LIMIT}
                 maxHeight={PICTURES_HEIGHT}
                 list={pictures}
                 onChanged={setPictures}

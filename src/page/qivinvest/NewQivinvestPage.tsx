@@ -19,7 +19,7 @@ import {
   readTerms,
   type TermFlags,
 } from '../../kit/qivinvest/investForm'
-import { WatchlistSave } from '../../kit/qivinvest/investSave'
+import { WatchlistSave } from '../../kit/qivinvest/InvestSave'
 import { createPositions, siblingsOf } from '../../kit/qivinvest/positions'
 import { showError } from '../../comp/TopNotice'
 import { useUsageLog } from '../../kit/UsageLog'

@@ -17,7 +17,7 @@ import {
   termTextsOf,
   type TermFlags,
 } from '../../kit/qivinvest/investForm'
-import { WatchlistSave } from '../../kit/qivinvest/investSave'
+import { WatchlistSave } from '../../kit/qivinvest/InvestSave'
 import { editPositions, siblingsOf } from '../../kit/qivinvest/positions'
 import { WatchlistTab } from '../../kit/qivinvest/WatchlistTab'
 import { showError } from '../../comp/TopNotice'

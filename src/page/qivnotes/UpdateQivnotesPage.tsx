@@ -15,7 +15,7 @@ import { FormScope, useFormCheck } from '../public/FormScope'
 import { useTextController } from '../public/TextController'
 import { useSubmitGuard } from '../public/useSubmitGuard'
 import { reportFailure } from '../public/failure'
-import { NoteFields, NoteFormHeader } from './NoteFormParts'
+import { NoteFields, NoteFormHeader } from './NoteForm'
 import { useOwner } from '../public/useOwner'
 import { usePictureList } from '../public/usePictureList'
 
