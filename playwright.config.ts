@@ -19,6 +19,9 @@ export default defineConfig({
     deviceScaleFactor: 3,
     isMobile: true,
     hasTouch: true,
+    // the app's service worker would serve later loads of a test from its own copy, out of reach of request
+    // routing and counting; the tests of the installed app allow it
+    serviceWorkers: 'block',
     launchOptions: {
       // Debian's browser: nothing is downloaded (never `playwright install`)
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',

@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url'
 import { promisify } from 'node:util'
 import { brotliCompress, constants, gzip } from 'node:zlib'
 import type { Plugin } from 'vite'
+import { VitePWA } from 'vite-plugin-pwa'
 import { defineConfig } from 'vitest/config'
 
 /**
@@ -49,12 +50,86 @@ function precompress(): Plugin {
   }
 }
 
+/**
+ * QIV_BUILD_NOTE heads every script with a line naming the build: a build that differs in nothing else
+ * still gets new file names throughout, as a new version does (the browser test of an update serves one).
+ */
+function buildNote(): Plugin {
+  const note = process.env.QIV_BUILD_NOTE?.replace(/[^\w.-]/g, '')
+  return {
+    name: 'qiv-build-note',
+    apply: () => Boolean(note),
+    renderChunk: (code) => `globalThis.qivBuild=${JSON.stringify(note)};\n${code}`,
+  }
+}
+
+// The launch picture's background: the colour the phone shows around the icon while the app starts
+const LAUNCH_BACKGROUND = '#120d04'
+// Paths of the service, never the app's own files: a navigation to them is not answered with the app
+const SERVICE_PATHS = [/^\/api\//, /^\/viz\//, /^\/notification\//, /^\/sns\//, /^\/__test\//]
+
+/**
+ * The installed app: a web app manifest, and a service worker that keeps every built file a screen may load
+ * (lazy chunks, the SQLite worker and its wasm, fonts, pictures), so the app opens with no network. A new
+ * version is fetched in the background and waits: it takes over when no page of the old one is open any
+ * more (the next start), so a running page never loses a chunk of its own version. Quote, account and
+ * notice requests are never kept: offline they fail as they do without a network.
+ */
+function installedApp(): Plugin[] {
+  return VitePWA({
+    strategies: 'generateSW',
+    // registered by the platform layer once the first screen is up
+    injectRegister: false,
+    registerType: 'prompt',
+    // public/ is kept whole by the worker's file list below
+    includeAssets: [],
+    includeManifestIcons: false,
+    manifest: {
+      id: '/',
+      name: '琥珀隼',
+      short_name: '琥珀隼',
+      description: '勤勉 · 自律 · 交易日志',
+      lang: 'zh-CN',
+      dir: 'ltr',
+      start_url: '.',
+      scope: '.',
+      display: 'standalone',
+      orientation: 'portrait',
+      background_color: LAUNCH_BACKGROUND,
+      theme_color: LAUNCH_BACKGROUND,
+      categories: ['finance', 'productivity'],
+      icons: [
+        { src: 'assets/icon/app-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: 'assets/icon/app-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: 'assets/icon/app-maskable-192.png', sizes: '192x192', type: 'image/png', purpose: 'maskable' },
+        { src: 'assets/icon/app-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      // every built file, never the .br and .gz copies beside them (the browser asks for the plain name)
+      globPatterns: ['**/*.{html,js,mjs,css,wasm,svg,png,jpg,webp,woff,woff2,json,txt}'],
+      globIgnores: ['**/*.br', '**/*.gz'],
+      // the SQLite wasm and the largest chunks are kept too
+      maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+      // hashed names change with their content: no revision needed
+      dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: SERVICE_PATHS,
+      // the new version waits for the next start
+      skipWaiting: false,
+      clientsClaim: false,
+      cleanupOutdatedCaches: true,
+      runtimeCaching: [],
+    },
+  })
+}
+
 // Days and ids are local times: tests and benchmarks run in the market's own zone. Worker threads share
 // the process's zone, so it is set here, before any test starts, rather than per test.
 process.env.TZ = 'Asia/Shanghai'
 
 export default defineConfig({
-  plugins: [react(), precompress()],
+  plugins: [react(), buildNote(), installedApp(), precompress()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: {

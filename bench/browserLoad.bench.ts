@@ -1,6 +1,7 @@
 // The app's first load in the browser: the bytes moved and the time until the first screen (the splash's
-// launch picture) is on screen, for a cold load (a new profile: nothing cached, no journal file) and a
-// warm one (the same page opened again). The app is served by its own server through a counting relay,
+// launch picture) is on screen, for a cold load (a new profile: nothing cached, no journal file), a warm
+// one (the same page opened again, from the browser's cache) and a warm start from the app's service
+// worker (the installed app started again; its code figures are the worker's copies, counted uncompressed). The app is served by its own server through a counting relay,
 // so every byte the browser receives is counted, the worker's and the wasm's too.
 //
 // Build first (npm run build, or npm run build:e2e), then: npm run bench browserLoad. Figures only.
@@ -91,6 +92,43 @@ async function load(page: Page, url: string, taken: () => number): Promise<Load>
   }
 }
 
+/** Resolves once the page's service worker has kept every file of its version and is active. */
+const WORKER_ACTIVE = `navigator.serviceWorker.ready.then((r) => {
+  const w = r.active
+  if (!w || w.state === 'activated') return
+  return new Promise((done) => w.addEventListener('statechange', () => w.state === 'activated' && done()))
+})`
+
+/**
+ * Starts served by the app's service worker, as an installed app's are: a new profile opens the app once
+ * and waits for its worker to keep every file, then the app is closed and started again.
+ */
+async function workerStarts(url: string, taken: () => number, scratch: string): Promise<Load[]> {
+  const loads: Load[] = []
+  // round 0 is not kept, as in the loads above
+  for (let r = 0; r <= ROUNDS; r++) {
+    const browser = await chromium.launchPersistentContext(path.join(scratch, `installed${r}`), {
+      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+      args: CHROMIUM_ARGS,
+      viewport: { width: 390, height: 844 },
+      locale: 'zh-CN',
+      serviceWorkers: 'allow',
+    })
+    try {
+      const page = browser.pages()[0] ?? (await browser.newPage())
+      await load(page, url, taken)
+      await page.evaluate(WORKER_ACTIVE)
+      const again = await browser.newPage()
+      await page.close()
+      const w = await load(again, url, taken)
+      if (r > 0) loads.push(w)
+    } finally {
+      await browser.close()
+    }
+  }
+  return loads
+}
+
 export async function benchBrowserLoad(): Promise<void> {
   if (!existsSync(path.join(ROOT, 'dist', 'index.html'))) throw new Error('no built app in dist/: run npm run build')
   const port = await freePort()
@@ -106,6 +144,7 @@ export async function benchBrowserLoad(): Promise<void> {
   const url = `http://127.0.0.1:${relay.port}/`
   const cold: Load[] = []
   const warm: Load[] = []
+  const installed: Load[] = []
   try {
     // round 0 warms the server and the machine and is not kept
     for (let r = 0; r <= ROUNDS; r++) {
@@ -115,6 +154,8 @@ export async function benchBrowserLoad(): Promise<void> {
         args: CHROMIUM_ARGS,
         viewport: { width: 390, height: 844 },
         locale: 'zh-CN',
+        // the browser's HTTP cache alone: the service worker's starts are measured apart
+        serviceWorkers: 'block',
       })
       try {
         const page = browser.pages()[0] ?? (await browser.newPage())
@@ -131,6 +172,7 @@ export async function benchBrowserLoad(): Promise<void> {
         await browser.close()
       }
     }
+    installed.push(...(await workerStarts(url, relay.taken, scratch)))
   } finally {
     relay.server.close()
     await stopServer(server)
@@ -146,7 +188,11 @@ export async function benchBrowserLoad(): Promise<void> {
     'first screen code': kB(median(ls.map((l) => l.firstCode))),
     'all code loaded': kB(median(ls.map((l) => l.allCode))),
   })
-  table(`first load (Chromium, the app's own server), median of ${ROUNDS}`, [row('cold', cold), row('warm', warm)])
+  table(`first load (Chromium, the app's own server), median of ${ROUNDS}`, [
+    row('cold', cold),
+    row('warm', warm),
+    row('warm, from the service worker', installed),
+  ])
 }
 
 await benchBrowserLoad()

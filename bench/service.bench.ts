@@ -1,6 +1,7 @@
 // The account service's sign-in on a store of 100 and of 100,000 accounts: on the JSON file the service
 // kept before its database, on the embedded PGlite, and on a PostgreSQL server (QIV_BENCH_DATABASE_URL
-// or QIV_TEST_DATABASE_URL, else a throwaway one when the machine has PostgreSQL). The password hash
+// or QIV_TEST_DATABASE_URL, else a throwaway one when the machine has PostgreSQL), by one copy of the
+// service and by two copies on the same database taking the sign-ins in turn, as behind a load balancer. The password hash
 // dominates a sign-in, so its cost should not grow with the store: goal, 100,000 accounts within 1.5
 // times the cost at 100. The stores are seeded through the service's own import of an old store file:
 // one transaction of bulk inserts, every account with one precomputed hash.
@@ -118,6 +119,9 @@ function postgresServer(): { url: string; stop(): void } | string {
   }
 }
 
+// QIV_BENCH_STORES: some of "json,pglite,postgres" (all of them unless told)
+const stores = new Set((process.env.QIV_BENCH_STORES || 'json,pglite,postgres').split(',').map((s) => s.trim()))
+
 async function benchService(): Promise<void> {
   const scratch = await mkdtemp(path.join(os.tmpdir(), 'qiv-bench-service-'))
   const hash = await hashPassword(PASSWORD)
@@ -142,32 +146,35 @@ async function benchService(): Promise<void> {
     return file
   }
   try {
-    const json = await Promise.all(SIZES.map(async (n) => onJsonFile(await storeFile(n))))
-    report('JSON file (before)', await measure(SIZES.map((n, s) => ({ n, signIn: json[s].signIn }))), [])
+    const json = await Promise.all((stores.has('json') ? SIZES : []).map(async (n) => onJsonFile(await storeFile(n))))
+    if (json.length)
+      report('JSON file (before)', await measure(SIZES.map((n, s) => ({ n, signIn: json[s].signIn }))), [])
     await Promise.all(json.map((j) => j.close()))
 
     const lite: Awaited<ReturnType<typeof seeded>>[] = []
-    for (const n of SIZES) {
+    for (const n of stores.has('pglite') ? SIZES : []) {
       await storeFile(n)
       await freshPgliteFolder(path.join(scratch, String(n), 'pglite'))
       lite.push(await seeded({ dataDir: path.join(scratch, String(n)) }))
     }
-    const onLite = await measure(SIZES.map((n, s) => ({ n, signIn: onService(lite[s].app) })))
-    report(
-      'PGlite',
-      onLite,
-      lite.map((l) => l.importMs),
-    )
+    if (lite.length)
+      report(
+        'PGlite',
+        await measure(SIZES.map((n, s) => ({ n, signIn: onService(lite[s].app) }))),
+        lite.map((l) => l.importMs),
+      )
     for (const l of lite) await l.app.close()
 
-    if (admin && typeof server !== 'string') {
+    if (admin && typeof server !== 'string' && stores.has('postgres')) {
       const onPg: (Awaited<ReturnType<typeof seeded>> & { schema: string })[] = []
+      const urls: string[] = []
       for (const n of SIZES) {
         const schema = `qiv_bench_${n}_${process.pid}`
         await admin.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`)
         await admin.query(`CREATE SCHEMA ${schema}`)
         const u = new URL(server.url)
         u.searchParams.set('options', `-c search_path=${schema}`)
+        urls.push(u.toString())
         await storeFile(n)
         onPg.push({ schema, ...(await seeded({ dataDir: path.join(scratch, String(n)), databaseUrl: u.toString() })) })
       }
@@ -176,6 +183,22 @@ async function benchService(): Promise<void> {
         await measure(SIZES.map((n, s) => ({ n, signIn: onService(onPg[s].app) }))),
         onPg.map((p) => p.importMs),
       )
+      // a second copy on each database, with a data folder of its own (its store file is long imported)
+      const seconds: FastifyInstance[] = []
+      for (const [s, n] of SIZES.entries())
+        seconds.push((await seeded({ dataDir: path.join(scratch, `${n}-second`), databaseUrl: urls[s] })).app)
+      report(
+        'PostgreSQL, two copies',
+        await measure(
+          SIZES.map((n, s) => {
+            const copies = [onService(onPg[s].app), onService(seconds[s])]
+            let turn = 0
+            return { n, signIn: (i: number) => copies[turn++ % 2](i) }
+          }),
+        ),
+        [],
+      )
+      for (const app of seconds) await app.close()
       for (const p of onPg) {
         await p.app.close()
         await admin.query(`DROP SCHEMA ${p.schema} CASCADE`)

@@ -6,8 +6,11 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { Viz } from '../src/models/Viz'
 import { testEngines, type StoreOptions } from '../tests/support/serviceDatabases'
 import { versionFromEnv } from './accounts'
+import { startWechatService, TEST_WECHAT_SECRET } from '../tests/wechatService'
 import { buildServer, type ServerOptions } from './app'
+import { trustProxyFromEnv } from './trustProxy'
 import { openPglite, openPostgres } from './database'
+import { MAX_SESSIONS, SESSION_LIFETIME_MS } from './sessions'
 
 describe.each(testEngines)('the account service on $name', (engine) => {
   let dir: string
@@ -194,6 +197,132 @@ describe.each(testEngines)('the account service on $name', (engine) => {
     })
   })
 
+  describe('the proof of a WeChat exchange', () => {
+    const APP_ID = 'wx0123456789abcdef'
+
+    it('serves one sign-in or binding: a copy of its cookie is refused at every copy of the service', async () => {
+      const weixin = await startWechatService({ appId: APP_ID })
+      try {
+        const o = {
+          trustWechatOpenid: false,
+          wechat: { appId: APP_ID, secret: TEST_WECHAT_SECRET, upstream: weixin.url },
+        }
+        const a = await start(o)
+        const b = await start(o)
+        const proofFor = async (code: string, openid: string) => {
+          weixin.grant(code, { user: { openid, nickname: '老王', sex: 1 } })
+          const res = await a.inject({
+            method: 'GET',
+            url: `/sns/oauth2/access_token?appid=${APP_ID}&code=${code}&grant_type=authorization_code`,
+          })
+          return cookieOf(res)
+        }
+        const wxBody = (openid: string) => ({ ...regBody(openid), wxid: openid, phone: '', ticket: '' })
+        const UNPROVEN = '[EMC1025]微信授权已失效，请重新授权'
+
+        const proof = await proofFor('c1', 'oWx-1')
+        const first = await post(a, '/viz/dowxreglogin', wxBody('oWx-1'), proof)
+        expect(first.json()).toMatchObject({ id: 'oWx-1' })
+        // the browser is told to drop it; a copy kept elsewhere is refused, here and at the other copy
+        expect(String(first.headers['set-cookie'])).toMatch(/qiv_wechat=; Path=\/viz\/; .*Max-Age=0/)
+        expect((await post(a, '/viz/dowxreglogin', wxBody('oWx-1'), proof)).body).toBe(UNPROVEN)
+        expect((await post(b, '/viz/dowxreglogin', wxBody('oWx-1'), proof)).body).toBe(UNPROVEN)
+
+        // binding: the same, and a proof already used to sign in binds nothing
+        const session = await register(a)
+        const bind = (cookie: string) =>
+          post(b, '/viz/linkwxlogin', { id: PHONE, wxid: 'oWx-2' }, `${session}; ${cookie}`)
+        const second = await proofFor('c2', 'oWx-2')
+        expect((await bind(second)).json()).toMatchObject({ id: PHONE, wxid: 'oWx-2' })
+        expect((await post(a, '/viz/dowxreglogin', wxBody('oWx-2'), second)).body).toBe(UNPROVEN)
+      } finally {
+        await weixin.close()
+      }
+    })
+  })
+
+  describe('behind a reverse proxy', () => {
+    const PROXY = '10.0.0.2'
+    const via = (
+      app: FastifyInstance,
+      url: string,
+      body: object,
+      headers: Record<string, string>,
+      remoteAddress = PROXY,
+    ) =>
+      app.inject({
+        method: 'POST',
+        url,
+        remoteAddress,
+        headers: { 'content-type': 'application/json', ...headers },
+        payload: JSON.stringify(body),
+      })
+    const from = (client: string) => ({ 'x-forwarded-for': `${client}, 172.16.0.9` })
+
+    it('a trusted proxy reports the client: the sign-in throttle waits for the one guessing, not for all', async () => {
+      const app = await start({ trustProxy: ['10.0.0.0/24'] })
+      await register(app)
+      const wrong = await Promise.all(
+        Array.from({ length: 30 }, (_, i) =>
+          via(
+            app,
+            '/viz/dologin',
+            { phone: `139000000${String(i).padStart(2, '0')}`, ticket: 'x' },
+            {
+              'x-forwarded-for': '203.0.113.5',
+            },
+          ),
+        ),
+      )
+      expect(new Set(wrong.map((r) => r.body))).toEqual(new Set(['[EMC1002]手机号或密码错误']))
+      const login = (headers: Record<string, string>) =>
+        via(app, '/viz/dologin', { phone: PHONE, ticket: PASSWORD }, headers).then((r) =>
+          r.body.startsWith('{') ? 'signed in' : r.body,
+        )
+      expect(await login({ 'x-forwarded-for': '203.0.113.5' })).toBe('[EMC1023]登录尝试过于频繁，请15分钟后再试')
+      expect(await login({ 'x-forwarded-for': '203.0.113.6' })).toBe('signed in')
+      // thirty password hashes
+    }, 30_000)
+
+    it.each([
+      ['no proxy trusted', undefined, ['10.0.0.2', '10.0.0.2'], ''],
+      ['another proxy trusted', ['10.9.9.9'], ['10.0.0.2', '10.0.0.2'], ''],
+      ['the proxies by their addresses', ['10.0.0.2', '172.16.0.0/12'], ['203.0.113.5', '203.0.113.6'], '; Secure'],
+      ['the nearest proxy only', ['10.0.0.2'], ['172.16.0.9', '172.16.0.9'], '; Secure'],
+      ['one proxy in front', 1, ['172.16.0.9', '172.16.0.9'], '; Secure'],
+      ['two proxies in front', 2, ['203.0.113.5', '203.0.113.6'], '; Secure'],
+    ] as const)(
+      'with %s the address limits and the cookie go by what is trusted',
+      async (_case, trustProxy, addresses, secure) => {
+        const app = await start({
+          trustProxy: trustProxy === undefined ? undefined : (trustProxy as string[] | number),
+          limits: { smsCode: { rate: 1 / 60, burst: 1 } },
+          quoteUpstream: 'http://127.0.0.1:9',
+          quoteRelay: { rate: 1, burst: 1 },
+        })
+        const https = { 'x-forwarded-proto': 'https' }
+        const reg = await via(app, '/viz/doreg', regBody(), https)
+        expect(String(reg.headers['set-cookie'])).toMatch(new RegExp(`Max-Age=\\d+${secure}$`))
+        // the second client of the proxy is limited only when it counts as the first one's address
+        const ask = (client: string) => via(app, '/viz/getmsgcode', { phone: '13800000009' }, from(client))
+        const quote = (client: string) =>
+          app.inject({
+            method: 'GET',
+            url: '/api/qt/stock/kline/get?secid=0.000001',
+            remoteAddress: PROXY,
+            headers: from(client),
+          })
+        const shared = addresses[0] === addresses[1]
+        await ask('203.0.113.5')
+        expect((await ask('203.0.113.6')).body).toBe(
+          shared ? '[EMC1007]验证码发送过于频繁，请稍后再试' : '[EMC1006]手机号未注册',
+        )
+        await quote('203.0.113.5')
+        expect((await quote('203.0.113.6')).statusCode === 429).toBe(shared)
+      },
+    )
+  })
+
   describe('account documents', () => {
     it('carry every member in order, ticket and msgcode always empty, on every path that answers one', async () => {
       const app = await start({ version: { rsvsd: '151', rsvse: '1', rsvsc: 'https://dl.example.com', rsvsf: '说明' } })
@@ -359,6 +488,70 @@ describe.each(testEngines)('the account service on $name', (engine) => {
       expect([await info(b), await info(c)]).toEqual([200, 403])
     })
 
+    it('a logout ends its session for good, also with a renewal of it under way on another request', async () => {
+      // sessions last used two days ago, so that every use renews them, each ended by a logout while
+      // another request of the same cookie is in flight, many at once: a renewal that lands after the
+      // logout must not bring its session back
+      // one connection serves PGlite, so the race is PostgreSQL's: a fault there one time in seven
+      // cannot pass 160 rounds
+      const ROUNDS = engine.name === 'PostgreSQL' ? 160 : 32
+      const AT_ONCE = 16
+      let t = Date.UTC(2026, 0, 5, 2, 0, 0)
+      const app = await start({ now: () => t })
+      await register(app)
+      const madeAt = t
+      t += 2 * 24 * 3600 * 1000
+      await rows(
+        `INSERT INTO sessions (key, account, expires)
+         SELECT encode(sha256(convert_to('race-' || g, 'UTF8')), 'hex'), '${PHONE}', ${madeAt + SESSION_LIFETIME_MS}
+         FROM generate_series(1, ${ROUNDS}) AS g`,
+      )
+      const info = (at: FastifyInstance, cookie: string) =>
+        post(at, '/viz/getinfo', { id: PHONE, version: '', os: '', source: '' }, cookie).then((r) => r.statusCode)
+      const round = async (i: number) => {
+        const cookie = `qiv_session=race-${i}`
+        const [during, out] = await Promise.all([info(app, cookie), post(app, '/viz/logout', { id: PHONE }, cookie)])
+        expect([during, out.body]).toEqual([200, 'OK'])
+      }
+      for (let i = 1; i <= ROUNDS; i += AT_ONCE)
+        await Promise.all(Array.from({ length: Math.min(AT_ONCE, ROUNDS + 1 - i) }, (_, k) => round(i + k)))
+      // the renewals are not waited for: the service's close lets them land
+      await app.close()
+      const left = await rows(`SELECT key FROM sessions WHERE account = '${PHONE}'`)
+      // only the registration's own session is left
+      expect(left).toHaveLength(1)
+      const again = await start({ now: () => t })
+      const refused = await Promise.all(
+        Array.from({ length: 10 }, (_, k) => info(again, `qiv_session=race-${k * 16 + 1}`)),
+      )
+      expect(new Set(refused)).toEqual(new Set([403]))
+      // hundreds of requests, a few seconds on a busy machine
+    }, 30_000)
+
+    it(`an account keeps its newest ${MAX_SESSIONS} sessions: a sign-in beyond them ends those that would end first`, async () => {
+      const t = Date.UTC(2026, 0, 5, 2, 0, 0)
+      const app = await start({ now: () => t })
+      await register(app)
+      // the registration's session, and older ones that ended later the older they are
+      await rows(
+        `INSERT INTO sessions (key, account, expires)
+         SELECT encode(sha256(convert_to('old-' || g, 'UTF8')), 'hex'), '${PHONE}', ${t + SESSION_LIFETIME_MS} - g * 60000
+         FROM generate_series(1, ${MAX_SESSIONS}) AS g`,
+      )
+      const info = (cookie: string) =>
+        post(app, '/viz/getinfo', { id: PHONE, version: '', os: '', source: '' }, cookie).then((r) => r.statusCode)
+      expect(await info(`qiv_session=old-${MAX_SESSIONS}`)).toBe(200)
+      const fresh = cookieOf(await post(app, '/viz/dologin', { phone: PHONE, ticket: PASSWORD }))
+      expect(await rows('SELECT key FROM sessions')).toHaveLength(MAX_SESSIONS)
+      expect([
+        await info(fresh),
+        await info(`qiv_session=old-1`),
+        await info(`qiv_session=old-${MAX_SESSIONS - 2}`),
+        await info(`qiv_session=old-${MAX_SESSIONS - 1}`),
+        await info(`qiv_session=old-${MAX_SESSIONS}`),
+      ]).toEqual([200, 200, 200, 403, 403])
+    })
+
     it('kill removes the account, its sessions, and frees the phone', async () => {
       const app = await start()
       const cookie = await register(app)
@@ -384,6 +577,27 @@ describe.each(testEngines)('the account service on $name', (engine) => {
       const res = await post(app, '/viz/dologin', body)
       expect(res.statusCode).toBe(400)
       expect(res.body).toMatch(/^\[EMC1000\]/)
+    })
+
+    it.each([
+      ['/viz/dologin', { phone: PHONE, ticket: 'pass\u0000word' }],
+      ['/viz/doreg', { ...regBody('13800000005'), name: '小\u0000明' }],
+      ['/viz/getmsgcode', { phone: '\u0000' }],
+      [
+        '/viz/logs',
+        { id: '', type: '反馈信息', section: '反馈信息', opdetail: '图\u0000表', version: '', os: '', source: '' },
+      ],
+    ])('%s refuses a text holding a NUL as a form error, keeping nothing', async (url, body) => {
+      const app = await start()
+      await register(app)
+      const res = await post(app, url, body)
+      expect([res.statusCode, res.body]).toEqual([400, '[EMC1000]请求格式错误'])
+      await app.close()
+      expect([
+        (await rows('SELECT id FROM accounts')).length,
+        (await rows('SELECT seq FROM feedback')).length,
+        (await rows('SELECT phone FROM sms_codes')).length,
+      ]).toEqual([1, 0, 0])
     })
 
     it.each([
@@ -420,6 +634,35 @@ describe.each(testEngines)('the account service on $name', (engine) => {
       // the right code after five wrong ones no longer counts
       const late = await post(app, '/viz/resetpwdbymsgcode', { phone: PHONE, msgcode: code, ticketnew: 'new pw' })
       expect(late.body).toBe('[EMC1008]验证码错误或已过期')
+    })
+
+    it('are asked at most a few times a minute from one address, registered phone or not', async () => {
+      let t = Date.UTC(2026, 0, 5, 2, 0, 0)
+      const app = await start({ now: () => t, limits: { smsCode: { rate: 2 / 60, burst: 3 } } })
+      await register(app)
+      const ask = (phone: string, remoteAddress = '10.0.0.1') =>
+        app
+          .inject({
+            method: 'POST',
+            url: '/viz/getmsgcode',
+            remoteAddress,
+            headers: { 'content-type': 'application/json' },
+            payload: JSON.stringify({ phone }),
+          })
+          .then((r) => [r.statusCode, r.body, r.headers['retry-after']])
+      const TOO_SOON = [200, '[EMC1007]验证码发送过于频繁，请稍后再试', '30']
+      const UNKNOWN = [200, '[EMC1006]手机号未注册', undefined]
+      expect([
+        await ask('13800000008'),
+        await ask('13800000009'),
+        await ask(PHONE),
+        await ask('13800000007'),
+        await ask(PHONE),
+      ]).toEqual([UNKNOWN, UNKNOWN, [200, 'OK', undefined], TOO_SOON, TOO_SOON])
+      expect(await ask('13800000007', '10.0.0.2')).toEqual(UNKNOWN)
+      // two a minute
+      t += 30_000
+      expect([await ask('13800000007'), await ask('13800000006')]).toEqual([UNKNOWN, TOO_SOON])
     })
 
     it('outside test mode go only where the settings say', async () => {
@@ -496,10 +739,12 @@ describe.each(testEngines)('the account service on $name', (engine) => {
     })
 
     it('keeps the newest records within their retention, the accounts untouched', async () => {
-      const app = await start({ logRetention: { usage: 40, feedback: 5 } })
-      await register(app)
+      const unlimited = { rate: 1000, burst: 1000 }
+      const app = await start({ logRetention: { usage: 40, feedback: 5 }, limits: { anonymousLogs: unlimited } })
+      const cookie = await register(app)
       for (let i = 0; i < 120; i++)
         expect((await post(app, '/viz/logs', record('', `页面${i}`, '记'.repeat(100)))).body).toBe('OK')
+      for (let i = 0; i < 3; i++) await post(app, '/viz/logs', record(PHONE, '反馈信息', `用户反馈${i}`), cookie)
       for (let i = 0; i < 12; i++) await post(app, '/viz/logs', record('', '反馈信息', `反馈${i}`))
       expect((await post(app, '/viz/dologin', { phone: PHONE, ticket: PASSWORD })).json()).toMatchObject({ id: PHONE })
       await app.close()
@@ -508,13 +753,45 @@ describe.each(testEngines)('the account service on $name', (engine) => {
       expect(usage.length).toBeGreaterThanOrEqual(40)
       expect(usage.length).toBeLessThanOrEqual(44)
       expect(usage.at(-1)).toMatchObject({ type: '页面119' })
+      // anonymous feedback is kept apart: however much of it comes, the users' own stays
       expect((await logLines('feedback')).map((r) => r.opdetail)).toEqual([
+        '用户反馈0',
+        '用户反馈1',
+        '用户反馈2',
         '反馈7',
         '反馈8',
         '反馈9',
         '反馈10',
         '反馈11',
       ])
+    })
+
+    it('holds each address to a rate for records and feedback posted signed out, never those of a signed-in user', async () => {
+      let t = Date.UTC(2026, 0, 5, 2, 0, 0)
+      const app = await start({ now: () => t, limits: { anonymousLogs: { rate: 1 / 60, burst: 3 } } })
+      const cookie = await register(app)
+      const send = (body: object, remoteAddress: string, withCookie?: string) =>
+        app
+          .inject({
+            method: 'POST',
+            url: '/viz/logs',
+            remoteAddress,
+            headers: { 'content-type': 'application/json', ...(withCookie ? { cookie: withCookie } : {}) },
+            payload: JSON.stringify(body),
+          })
+          .then((r) => [r.statusCode, r.body, r.headers['retry-after']])
+      const OK = [200, 'OK', undefined]
+      const anonymous = [record(''), record('', '反馈信息', '一'), record(''), record('', '反馈信息', '二')]
+      const answers = []
+      for (const body of anonymous) answers.push(await send(body, '10.0.0.1'))
+      expect(answers).toEqual([OK, OK, OK, [429, '[EMC1026]请求过于频繁，请稍后再试', '60']])
+      expect(await send(record(''), '10.0.0.2')).toEqual(OK)
+      for (let i = 0; i < 5; i++) expect(await send(record(PHONE, '反馈信息', `${i}`), '10.0.0.1', cookie)).toEqual(OK)
+      // one a minute
+      t += 60_000
+      expect([await send(record(''), '10.0.0.1'), (await send(record(''), '10.0.0.1'))[0]]).toEqual([OK, 429])
+      await app.close()
+      expect((await logLines('feedback')).map((r) => r.opdetail)).toEqual(['一', '0', '1', '2', '3', '4'])
     })
   })
 
@@ -568,6 +845,22 @@ describe.each(testEngines)('the account service on $name', (engine) => {
       )
     })
   })
+})
+
+describe('trustProxyFromEnv', () => {
+  it.each([
+    [undefined, false],
+    ['', false],
+    ['0', false],
+    ['2', 2],
+    ['10.0.0.2', ['10.0.0.2']],
+    [' 10.0.0.2, 10.1.0.0/16 ,fd00::/8, loopback', ['10.0.0.2', '10.1.0.0/16', 'fd00::/8', 'loopback']],
+  ])('%j gives %j', (text, want) => expect(trustProxyFromEnv(text)).toEqual(want))
+
+  // "true" would let any client name its own address
+  it.each(['true', '10.0.0.300', '10.0.0.0/33', 'proxy.example.com', '10.0.0.2,', '-1'])('%j is refused', (text) =>
+    expect(() => trustProxyFromEnv(text)).toThrow(/QIV_TRUST_PROXY/),
+  )
 })
 
 describe('versionFromEnv', () => {

@@ -5,10 +5,13 @@
 // - passwords are stored as scrypt hashes with a random salt (passwords.ts); no answer ever carries one
 //   (ticket and msgcode always answer empty);
 // - a request made while signed in (one whose body names an account id) is refused with 403 unless its
-//   session is that account's (sessions.ts). The bodies stay as the app sends them.
+//   session is that account's (sessions.ts). The bodies stay as the app sends them;
+// - what anybody may ask without signing in (SMS codes, usage records and feedback posted signed out) is
+//   held to a rate per client address (rateLimit.ts).
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
 import { randomInt, timingSafeEqual } from 'node:crypto'
 import { hashPassword, verifyPassword } from './passwords'
+import { RateLimit, type RateRule } from './rateLimit'
 import { ERR, publicRoute, sendText, serviceErrorHandler, signedInRoute, signinWaitText } from './serviceRoutes'
 import type { Sessions } from './sessions'
 import { SigninThrottle } from './signinThrottle'
@@ -57,6 +60,22 @@ export interface AccountsOptions {
   now?: () => number
   /** The zone of the accounts' stamps (createtime, updatetime): the market's, "Asia/Shanghai", by default. */
   timeZone?: string
+  /** What one client address may ask without signing in; the defaults of DEFAULT_ANONYMOUS_LIMITS fill the gaps. */
+  limits?: Partial<AnonymousLimits>
+}
+
+/** Per client address: SMS code requests, and usage records and feedback posted while signed out. */
+export interface AnonymousLimits {
+  smsCode: RateRule
+  anonymousLogs: RateRule
+}
+
+const PER_MINUTE = 1 / 60
+export const DEFAULT_ANONYMOUS_LIMITS: AnonymousLimits = {
+  // a code goes to a phone once a minute anyway; a few phones of one household or one carrier's address
+  smsCode: { rate: 10 * PER_MINUTE, burst: 20 },
+  // the few screens of the signed-out app, and a feedback now and then
+  anonymousLogs: { rate: 30 * PER_MINUTE, burst: 60 },
 }
 
 /** QIV_LATEST_VERSION (the code, "151") and QIV_VERSION_COMPULSORY ("1"/"true" or "0"/"false"). */
@@ -144,6 +163,9 @@ export const accounts: FastifyPluginAsync<AccountsOptions> = async (app, opts) =
   let forced: Forced | undefined
 
   const throttle = new SigninThrottle(store, now)
+  const limits = { ...DEFAULT_ANONYMOUS_LIMITS, ...opts.limits }
+  const smsCodeLimit = new RateLimit(limits.smsCode, now)
+  const anonymousLogLimit = new RateLimit(limits.anonymousLogs, now)
   const tidy = () => store.tidy(now(), now() - SMS_LIFETIME_MS)
   await tidy()
   const tidying = setInterval(
@@ -233,6 +255,7 @@ export const accounts: FastifyPluginAsync<AccountsOptions> = async (app, opts) =
   })
 
   publicRoute(app, '/viz/dologin', ['phone', 'ticket'], async ({ form, req, reply }) => {
+    // req.ip: behind a trusted proxy (QIV_TRUST_PROXY) the client's address as the proxy reports it
     const attempt = await throttle.attempt(form.phone, req.ip)
     if (!('end' in attempt)) {
       const minutes = Math.max(1, Math.ceil(attempt.wait / 60_000))
@@ -292,11 +315,24 @@ export const accounts: FastifyPluginAsync<AccountsOptions> = async (app, opts) =
     return proven === openid ? undefined : ERR.badWechat
   }
 
+  /**
+   * The request's proof serves now, whatever the store makes of the change: the browser drops it, and
+   * the store keeps it as used until it expires, so a copy of the cookie is refused. False when it had
+   * served already.
+   */
+  const useWechatProof = async (req: FastifyRequest, reply: FastifyReply): Promise<boolean> => {
+    if (opts.trustWechatOpenid === true || !opts.wechatProofs) return true
+    const proof = opts.wechatProofs.proofOf(req)
+    opts.wechatProofs.clear(req, reply)
+    return proof !== undefined && (await store.useWechatProof(proof.key, proof.expires))
+  }
+
   publicRoute(app, '/viz/dowxreglogin', REG_KEYS, async ({ form, req, reply }) => {
     const openid = form.id
     const unproven = unprovenWechat(req, openid)
     if (unproven) return sendText(reply, unproven)
     if (openid === '' || form.wxid !== openid || length(openid) > MAX_OPENID) return sendText(reply, ERR.badWechat)
+    if (!(await useWechatProof(req, reply))) return sendText(reply, ERR.wechatUnproven)
     const account = await store.change(async (tx) => {
       let a = await tx.accountWith('wxid', openid)
       if (!a) {
@@ -316,7 +352,6 @@ export const accounts: FastifyPluginAsync<AccountsOptions> = async (app, opts) =
       return a
     })
     if (!account) return sendText(reply, ERR.wechatTaken)
-    opts.wechatProofs?.clear(req, reply)
     return sendAccount(reply, account)
   })
 
@@ -324,7 +359,10 @@ export const accounts: FastifyPluginAsync<AccountsOptions> = async (app, opts) =
     sendAccount(reply, account),
   )
 
-  publicRoute(app, '/viz/getmsgcode', ['phone'], async ({ form, reply }) => {
+  publicRoute(app, '/viz/getmsgcode', ['phone'], async ({ form, req, reply }) => {
+    // each address may probe only so many phones: an answer tells whether one is registered, and a code costs an SMS
+    const wait = smsCodeLimit.take(req.ip)
+    if (wait > 0) return sendText(reply.header('retry-after', String(wait)), ERR.smsTooSoon)
     if (!PHONE.test(form.phone)) return sendText(reply, ERR.badPhone)
     const t = now()
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
@@ -447,8 +485,7 @@ export const accounts: FastifyPluginAsync<AccountsOptions> = async (app, opts) =
     const unproven = unprovenWechat(req, form.wxid)
     if (unproven) return sendText(reply, unproven)
     if (await store.nameTaken(form.wxid, account.id)) return sendText(reply, ERR.wechatTaken)
-    // the proof has served, whatever the store makes of the change
-    opts.wechatProofs?.clear(req, reply)
+    if (!(await useWechatProof(req, reply))) return sendText(reply, ERR.wechatUnproven)
     return saveAccount(reply, account.id, ERR.wechatTaken, (a) => {
       if (a.wxid !== '') return ERR.wechatBound
       a.wxid = form.wxid
@@ -468,7 +505,7 @@ export const accounts: FastifyPluginAsync<AccountsOptions> = async (app, opts) =
     return sendText(reply, 'OK')
   })
 
-  registerUsageLog(app, { sessions, store, stamp: () => stamp() })
+  registerUsageLog(app, { sessions, store, stamp: () => stamp(), anonymousLimit: anonymousLogLimit })
 
   if (opts.testMode)
     registerTestControls(app, {
@@ -493,6 +530,8 @@ export const accounts: FastifyPluginAsync<AccountsOptions> = async (app, opts) =
         lastSms = undefined
         forced = undefined
         version = { ...initialVersion }
+        smsCodeLimit.clear()
+        anonymousLogLimit.clear()
         await store.clear()
       },
     })

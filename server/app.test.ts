@@ -22,6 +22,9 @@ beforeAll(async () => {
   await writeFile(path.join(dist, 'assets', 'index-Bt7Q42Gu.js'), SCRIPT)
   await writeFile(path.join(dist, 'assets', 'index-Bt7Q42Gu.js.br'), brotliCompressSync(SCRIPT))
   await writeFile(path.join(dist, 'assets', 'icon', 'LaunchImage.png'), new Uint8Array([137, 80, 78, 71]))
+  await writeFile(path.join(dist, 'sw.js'), 'importScripts("workbox-2fbc6a65.js")')
+  await writeFile(path.join(dist, 'workbox-2fbc6a65.js'), '// workbox')
+  await writeFile(path.join(dist, 'manifest.webmanifest'), '{"name":"琥珀隼"}')
   app = await buildServer({ distDir: dist, ...(await engine.fresh(path.join(dir, 'service'))) })
 }, 60_000)
 afterAll(async () => {
@@ -53,9 +56,28 @@ describe('the built app’s files', () => {
     ['the page itself', '/'],
     ['an address the app navigates to itself', '/some/screen'],
     ['a picture of public/, whose name carries no hash', '/assets/icon/LaunchImage.png'],
+    ['the service worker', '/sw.js'],
+    ['the worker’s Workbox script', '/workbox-2fbc6a65.js'],
+    ['the web app manifest', '/manifest.webmanifest'],
   ])('%s is checked with the server on every use', async (_case, url) => {
     const res = await app.inject({ url })
     expect(res.statusCode).toBe(200)
     expect(res.headers['cache-control']).toBe('no-cache')
+  })
+
+  it('sends the worker as a script and the manifest as a manifest, or the browser refuses them', async () => {
+    expect((await app.inject({ url: '/sw.js' })).headers['content-type']).toMatch(/^(text|application)\/javascript/)
+    expect((await app.inject({ url: '/manifest.webmanifest' })).headers['content-type']).toMatch(
+      /^application\/manifest\+json/,
+    )
+  })
+
+  it.each([
+    ['a chunk of another version', '/assets/QivPage-Gone1234.js'],
+    ['a worker script no build wrote', '/workbox-00000000.js'],
+    ['a file of public/ that is not there', '/assets/icon/gone.png'],
+  ])('%s is not found, not answered with the app’s page', async (_case, url) => {
+    const res = await app.inject({ url })
+    expect(res.statusCode).toBe(404)
   })
 })

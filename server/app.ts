@@ -6,11 +6,19 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { quoteRelay, type QuoteRelayOptions } from './quoteRelay'
 import { sitePages } from './sitePages'
-import { accounts, versionFromEnv, type VersionAnswer } from './accounts'
+import {
+  accounts,
+  DEFAULT_ANONYMOUS_LIMITS,
+  versionFromEnv,
+  type AnonymousLimits,
+  type VersionAnswer,
+} from './accounts'
 import { openPglite, openPostgres, type SqlDatabase } from './database'
 import { importJsonStore } from './importStore'
 import { migrate, schemaSteps } from './migrations'
 import { notices } from './notices'
+import type { RateRule } from './rateLimit'
+import { trustProxyFromEnv, type TrustProxy } from './trustProxy'
 import { Sessions } from './sessions'
 import { DEFAULT_TIME_ZONE, zoneStamp } from './serviceTime'
 import { DatabaseStore, DEFAULT_LOG_RETENTION, type LogRetention } from './store'
@@ -26,6 +34,17 @@ export interface ServerOptions {
    * and QIV_QUOTE_BURST (60).
    */
   quoteRelay?: Pick<QuoteRelayOptions, 'cacheMs' | 'rate' | 'burst'>
+  /**
+   * The reverse proxies whose forwarded client address and scheme count (env QIV_TRUST_PROXY): their
+   * addresses or ranges, or the number of proxies in front. None by default: the connection's own.
+   */
+  trustProxy?: TrustProxy
+  /**
+   * What one client address may ask while signed out; env QIV_SMS_CODE_RATE and QIV_SMS_CODE_BURST
+   * (SMS code requests a minute, 10, and at once, 20), QIV_ANONYMOUS_LOG_RATE and QIV_ANONYMOUS_LOG_BURST
+   * (usage records and feedback a minute, 30, and at once, 60).
+   */
+  limits?: Partial<AnonymousLimits>
   /** Test-only controls exist only when this is set. */
   testMode?: boolean
   /** Accept WeChat sign-in and binding by openid alone (env QIV_WECHAT_TRUST_OPENID=1). */
@@ -68,12 +87,22 @@ const here = path.dirname(fileURLToPath(import.meta.url))
 
 /**
  * The build names its output in assets/ after the content's hash ("index-Bt7Q42Gu.js"): such a file never
- * changes and is kept a year. Everything else (index.html, which names them, and the pictures of public/
- * in their folders) is checked with the server on every use.
+ * changes and is kept a year. Everything else (index.html, which names them, the pictures of public/ in
+ * their folders, the service worker sw.js with its Workbox script, and manifest.webmanifest) is checked
+ * with the server on every use: a new version's worker is found at the next start.
  */
 export function cacheControlOf(file: string): string {
   const hashed = /^assets[\\/][^\\/]+-[\w-]{8}\.\w+(\.br|\.gz)?$/.test(file)
   return hashed ? 'public, max-age=31536000, immutable' : 'no-cache'
+}
+
+/**
+ * An address of a file the build writes (a chunk, the worker, the manifest), not of a screen: when it is
+ * missing, a page of another version asked for it, and it gets a 404, never the app's page in its place.
+ */
+function isBuiltFile(url: string): boolean {
+  const p = url.split('?')[0]
+  return p.startsWith('/assets/') || /\.(js|mjs|css|wasm|map|webmanifest)$/.test(p)
 }
 
 /** A whole number of at least `min` from the environment, or undefined when it is not set. */
@@ -82,6 +111,26 @@ function numberFromEnv(name: string, min: number): number | undefined {
   if (text === undefined || text === '') return undefined
   if (!/^[0-9]+$/.test(text) || Number(text) < min) throw new Error(`${name} must be a whole number of at least ${min}`)
   return Number(text)
+}
+
+/** A rate a minute and its burst from the environment, each falling back on `rule`'s. */
+function ruleFromEnv(rateName: string, burstName: string, rule: RateRule): RateRule {
+  const perMinute = numberFromEnv(rateName, 1)
+  return {
+    rate: perMinute === undefined ? rule.rate : perMinute / 60,
+    burst: numberFromEnv(burstName, 1) ?? rule.burst,
+  }
+}
+
+function limitsFromEnv(): AnonymousLimits {
+  return {
+    smsCode: ruleFromEnv('QIV_SMS_CODE_RATE', 'QIV_SMS_CODE_BURST', DEFAULT_ANONYMOUS_LIMITS.smsCode),
+    anonymousLogs: ruleFromEnv(
+      'QIV_ANONYMOUS_LOG_RATE',
+      'QIV_ANONYMOUS_LOG_BURST',
+      DEFAULT_ANONYMOUS_LIMITS.anonymousLogs,
+    ),
+  }
 }
 
 /** The caller's database, which closing the service leaves open. */
@@ -124,8 +173,13 @@ async function openDatabase(o: ServerOptions, dataDir: string, note: (text: stri
 }
 
 export async function buildServer(o: ServerOptions = {}): Promise<FastifyInstance> {
-  // the service's forms are small: each path that takes a body sets a limit fitting its form
-  const app = Fastify({ logger: o.logger ?? false, bodyLimit: 64 * 1024 })
+  // the service's forms are small: each path that takes a body sets a limit fitting its form. Behind a
+  // trusted proxy, req.ip and req.protocol are the client's as the proxy reports them: the sign-in
+  // throttle, the rates per address and the cookies' Secure go by them.
+  const trusted = o.trustProxy ?? trustProxyFromEnv(process.env.QIV_TRUST_PROXY)
+  // a number of hops: Fastify's own number form trusts nothing, so it is given as the test of a hop
+  const trustProxy = typeof trusted === 'number' ? (_address: string, hop: number) => hop < trusted : trusted
+  const app = Fastify({ logger: o.logger ?? false, bodyLimit: 64 * 1024, trustProxy })
   await app.register(quoteRelay, {
     upstream: o.quoteUpstream,
     cacheMs: numberFromEnv('QIV_QUOTE_CACHE_MS', 0),
@@ -165,6 +219,7 @@ export async function buildServer(o: ServerOptions = {}): Promise<FastifyInstanc
       timeZone: o.timeZone ?? (process.env.QIV_TIME_ZONE || undefined),
       trustWechatOpenid: o.trustWechatOpenid ?? (process.env.QIV_WECHAT_TRUST_OPENID === '1' || undefined),
       wechatProofs,
+      limits: { ...limitsFromEnv(), ...o.limits },
     })
     const inZone = zoneStamp(o.timeZone ?? (process.env.QIV_TIME_ZONE || DEFAULT_TIME_ZONE))
     await app.register(notices, { store, sessions, stamp: () => inZone(now()), testMode: o.testMode })
@@ -189,7 +244,8 @@ export async function buildServer(o: ServerOptions = {}): Promise<FastifyInstanc
     // the app does its own navigation: any other page address opens the app
     app.setNotFoundHandler((req, reply) => {
       const service = ['/api/', '/viz/', '/notification/', '/sns/', '/__test/'].some((p) => req.url.startsWith(p))
-      if (req.method === 'GET' && !service) return reply.type('text/html').sendFile('index.html')
+      if (req.method === 'GET' && !service && !isBuiltFile(req.url))
+        return reply.type('text/html').sendFile('index.html')
       return reply.code(404).type('text/plain').send('not found')
     })
   }

@@ -63,25 +63,45 @@ async function guarded<T>(what: string, run: () => Promise<T>): Promise<T> {
 
 // ---- PGlite ----
 
+// the lock files this process holds: a lock of this process's id that is none of them was left by an
+// earlier process of the same id (a container starts the service with the same id every time)
+const heldLocks = new Set<string>()
+/** How long a holder that is going away (a restart just after a stop) is waited for. */
+export const LOCK_WAIT_MS = 5000
+
 /**
  * The embedded database's folder belongs to one process at a time: PGlite has no lock of its own, and a
  * second writer would corrupt it. The lock file holds the owner's process id; one left by a process that
- * is gone is taken over.
+ * is gone is taken over, and one whose process still runs is waited for a few seconds before refusing.
  */
-async function lockFolder(lockFile: string): Promise<() => Promise<void>> {
-  for (let tries = 0; ; tries++) {
+async function lockFolder(lockFile: string, waitMs: number): Promise<() => Promise<void>> {
+  const file = path.resolve(lockFile)
+  const inUse = (by: string) =>
+    new DatabaseInUseError(
+      `${path.dirname(file)}: ${by} uses this database; stop it first, or remove ${file} if no such service runs`,
+    )
+  if (heldLocks.has(file)) throw inUse('this process already')
+  const until = Date.now() + waitMs
+  for (let takeovers = 0; ;) {
     try {
-      await writeFile(lockFile, String(process.pid), { flag: 'wx', mode: 0o600 })
-      return () => unlink(lockFile).catch(() => undefined)
+      await writeFile(file, String(process.pid), { flag: 'wx', mode: 0o600 })
+      heldLocks.add(file)
+      return async () => {
+        heldLocks.delete(file)
+        await unlink(file).catch(() => undefined)
+      }
     } catch (e) {
-      if ((e as NodeJS.ErrnoException).code !== 'EEXIST' || tries > 0) throw e
+      if ((e as NodeJS.ErrnoException).code !== 'EEXIST' || takeovers > 2) throw e
     }
-    const owner = Number((await readFile(lockFile, 'utf8').catch(() => '')).trim())
-    if (Number.isInteger(owner) && owner > 0 && processAlive(owner))
-      throw new DatabaseInUseError(
-        `${path.dirname(lockFile)}: another service (process ${owner}) uses this database; stop it first, or remove ${lockFile} if no such service runs`,
-      )
-    await unlink(lockFile).catch(() => undefined)
+    const owner = Number((await readFile(file, 'utf8').catch(() => '')).trim())
+    if (Number.isInteger(owner) && owner > 0 && owner !== process.pid && processAlive(owner)) {
+      if (Date.now() >= until) throw inUse(`another service (process ${owner})`)
+      await new Promise((r) => setTimeout(r, 100))
+      continue
+    }
+    // the holder is gone, or it had this process's id and was an earlier process
+    takeovers++
+    await unlink(file).catch(() => undefined)
   }
 }
 
@@ -94,10 +114,13 @@ function processAlive(pid: number): boolean {
   }
 }
 
-/** PGlite in `folder` (made when missing: the first start sets up an empty database, a matter of seconds). */
-export async function openPglite(folder: string): Promise<SqlDatabase> {
+/**
+ * PGlite in `folder` (made when missing: the first start sets up an empty database, a matter of seconds).
+ * `lockWaitMs`: how long a service still holding the folder is waited for.
+ */
+export async function openPglite(folder: string, o: { lockWaitMs?: number } = {}): Promise<SqlDatabase> {
   await mkdir(path.dirname(folder), { recursive: true })
-  const unlock = await lockFolder(`${folder}.lock`)
+  const unlock = await lockFolder(`${folder}.lock`, o.lockWaitMs ?? LOCK_WAIT_MS)
   let db: PGlite
   try {
     db = await PGlite.create(folder, { parsers: { [pgliteTypes.INT8]: Number } })

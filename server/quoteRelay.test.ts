@@ -6,7 +6,7 @@ import { HqFetch } from '../src/kit/HqFetch'
 import { ServiceConfig } from '../src/kit/ServiceConfig'
 import { QUOTE_CODES } from '../tests/fixtures/quotes'
 import { startQuoteService, type QuoteService } from '../tests/quoteService'
-import { quoteRelay, type QuoteRelayOptions } from './quoteRelay'
+import { MAX_ANSWER_BYTES, quoteRelay, type QuoteRelayOptions } from './quoteRelay'
 
 const PATH = '/api/qt/stock/kline/get'
 
@@ -116,6 +116,49 @@ describe('the quote relay', () => {
     // two a second: half a second gives one more
     t += 500
     expect(await codes('10.0.0.1', 2)).toEqual([200, 429])
+  })
+
+  it('answers 502 to a redirect, which it does not follow, and to an answer too large', async () => {
+    const asked: string[] = []
+    const odd: Server = createServer((req, res) => {
+      asked.push(req.url ?? '')
+      if (req.url?.includes('secid=0.1')) {
+        res.writeHead(302, { location: `${upstream.url}${PATH}?secid=0.${QUOTE_CODES.stock}` })
+        return res.end()
+      }
+      // without a length, as a stream
+      res.writeHead(200, { 'content-type': 'application/json' })
+      const chunk = Buffer.alloc(64 * 1024, 0x20)
+      for (let i = 0; i * chunk.length <= MAX_ANSWER_BYTES; i++) res.write(chunk)
+      res.end('{}')
+    })
+    await new Promise<void>((r) => odd.listen(0, '127.0.0.1', r))
+    try {
+      const app = await relay({ upstream: `http://127.0.0.1:${(odd.address() as AddressInfo).port}` })
+      upstream.queries.length = 0
+      const redirected = await app.inject({ method: 'GET', url: `${PATH}?secid=0.1` })
+      const large = await app.inject({ method: 'GET', url: `${PATH}?secid=0.2` })
+      expect([redirected.statusCode, large.statusCode]).toEqual([502, 502])
+      expect(upstream.queries).toEqual([])
+    } finally {
+      odd.closeAllConnections()
+      await new Promise((r) => odd.close(r))
+    }
+  })
+
+  it('keeps the cache within its bytes: the oldest answers go first', async () => {
+    const app = await relay({ upstream: upstream.url, cacheMs: 60_000 })
+    const get = (end: string) =>
+      app.inject({ method: 'GET', url: `${PATH}?secid=0.${QUOTE_CODES.stock}&beg=20250301&end=${end}` })
+    const size = (await get('20250310')).rawPayload.length
+    await app.close()
+    const small = await relay({ upstream: upstream.url, cacheMs: 60_000, cacheBytes: Math.floor(size * 2.5) })
+    const ask = (end: string) =>
+      small.inject({ method: 'GET', url: `${PATH}?secid=0.${QUOTE_CODES.stock}&beg=20250301&end=${end}` })
+    upstream.queries.length = 0
+    for (const end of ['20250310', '20250311', '20250312', '20250311', '20250310']) await ask(end)
+    // the third pushed out the first; the second stayed
+    expect(upstream.queries.map((q) => q.search.slice(-8))).toEqual(['20250310', '20250311', '20250312', '20250310'])
   })
 
   it('relays no other path', async () => {

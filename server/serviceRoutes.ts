@@ -34,6 +34,7 @@ export const ERR = {
   usageTooLong: '[EMC1022]使用记录内容过长',
   passwordTooShort: '[EMC1024]密码长度不能少于6位',
   wechatUnproven: '[EMC1025]微信授权已失效，请重新授权',
+  tooManyRequests: '[EMC1026]请求过于频繁，请稍后再试',
   wrongOldPassword: '[EMC1069]原密码错误',
   notSignedIn: '[EMC1401]登录已失效，请重新登录',
   unavailable: '[EMC1500]服务暂时不可用，请稍后再试',
@@ -50,12 +51,18 @@ export function isMap(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
-/** The body's texts under exactly these keys, or null when it is not that form. */
+/**
+ * The body's texts under exactly these keys, or null when it is not that form. A text holding a NUL is
+ * no text of a form (and no database text can hold one).
+ */
 export function formOf<K extends string>(body: unknown, keys: readonly K[]): Record<K, string> | null {
   if (!isMap(body)) return null
   const names = Object.keys(body)
   if (names.length !== keys.length) return null
-  for (const k of keys) if (typeof body[k] !== 'string') return null
+  for (const k of keys) {
+    const v = body[k]
+    if (typeof v !== 'string' || v.includes('\0')) return null
+  }
   return body as Record<K, string>
 }
 

@@ -9,6 +9,8 @@ export const SESSION_COOKIE = 'qiv_session'
 // browsers keep a cookie at most 400 days; sessions in use are renewed, so an active user never meets it
 export const SESSION_LIFETIME_MS = 400 * 24 * 3600 * 1000
 const RENEW_AFTER_MS = 24 * 3600 * 1000
+// the phones, tablets and browsers of one account: a sign-in beyond them ends the least recently used
+export const MAX_SESSIONS = 20
 
 function sessionKey(token: string): string {
   return createHash('sha256').update(token).digest('hex')
@@ -47,11 +49,13 @@ export class Sessions {
 
   /**
    * A new session of `account`, its cookie on the reply; settles once the store keeps it (with the rest
-   * of the change `tx`, when given).
+   * of the change `tx`, when given). The account keeps its newest MAX_SESSIONS sessions: the one used
+   * least recently beyond them ends.
    */
   async start(req: FastifyRequest, reply: FastifyReply, account: string, tx: StoreChange = this.store): Promise<void> {
     const token = randomBytes(32).toString('base64url')
     await tx.putSession(sessionKey(token), { account, expires: this.now() + SESSION_LIFETIME_MS })
+    await tx.keepNewestSessions(account, MAX_SESSIONS)
     setSessionCookie(req, reply, token, SESSION_LIFETIME_MS)
   }
 
@@ -85,9 +89,10 @@ export class Sessions {
     if (!account) return undefined
     if (s.expires - now < SESSION_LIFETIME_MS - RENEW_AFTER_MS) {
       setSessionCookie(req, reply, token, SESSION_LIFETIME_MS)
-      // not waited for: a renewal that is not written only shortens the session
+      // not waited for: a renewal that is not written only shortens the session, and one that lands after
+      // a logout of the session changes nothing
       this.store
-        .putSession(key, { account: s.account, expires: now + SESSION_LIFETIME_MS })
+        .renewSession(key, now + SESSION_LIFETIME_MS)
         .catch((e: unknown) => req.log.error({ err: e }, 'store: renewing a session failed'))
     }
     return { account, session: key }

@@ -1,4 +1,5 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
+import { spawn } from 'node:child_process'
 import { createHash } from 'node:crypto'
 import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises'
 import os from 'node:os'
@@ -150,7 +151,7 @@ describe.each(testEngines)('the store on $name', (engine) => {
     })
   })
 
-  it('tidies what ran out: sessions, counters, SMS codes', async () => {
+  it('tidies what ran out: sessions, counters, SMS codes, used WeChat proofs', async () => {
     const db = await database()
     await migrate(db, await schemaSteps())
     const store = new DatabaseStore(db)
@@ -159,6 +160,8 @@ describe.each(testEngines)('the store on $name', (engine) => {
     await store.putSession('old', { account: PHONE, expires: t })
     await store.putSession('new', { account: PHONE, expires: t + 1 })
     await store.putSmsCode(PHONE, { code: '123456', sentAt: t - 1, attempts: 0 })
+    expect([await store.useWechatProof('old', t), await store.useWechatProof('new', t + 1)]).toEqual([true, true])
+    expect(await store.useWechatProof('new', t + 1)).toBe(false)
     const counter = { failures: 1, pending: 0, pendingSince: t, since: t, until: 0 }
     await store.updateCounters(
       [
@@ -181,6 +184,7 @@ describe.each(testEngines)('the store on $name', (engine) => {
       undefined,
     ])
     expect((await db.query('SELECT kind FROM signin_attempts')).rows).toEqual([{ kind: 'address' }])
+    expect((await db.query('SELECT key FROM used_wechat_proofs')).rows).toEqual([{ key: 'new' }])
   })
 
   describe('two copies of the service on one database', () => {
@@ -317,12 +321,38 @@ describe('the embedded database in its folder', () => {
     }
   })
 
-  it('is taken over from a service that stopped without closing it', async () => {
+  it.each([
+    // no process has this id: pids stay far below it
+    ['a process that is gone', () => '2147483646'],
+    // a container gives the service the same id at every start
+    ['an earlier process of this one’s own id', () => String(process.pid)],
+  ])('is taken over from a service that stopped without closing it: %s', async (_case, owner) => {
     const folder = path.join(dir, 'pglite')
     await freshPgliteFolder(folder)
-    // no process has this id: pids stay far below it
-    await writeFile(`${folder}.lock`, '2147483646')
-    const db = await openPglite(folder)
+    await writeFile(`${folder}.lock`, owner())
+    const db = await openPglite(folder, { lockWaitMs: 0 })
     await db.close()
+  })
+
+  it('waits a few seconds for a service that is going away, and refuses one that stays', async () => {
+    const folder = path.join(dir, 'pglite')
+    await freshPgliteFolder(folder)
+    const holder = (ms: number) => {
+      const child = spawn(process.execPath, ['-e', `setTimeout(() => {}, ${ms})`], { stdio: 'ignore' })
+      return { pid: String(child.pid), gone: new Promise((r) => child.once('exit', r)), stop: () => child.kill() }
+    }
+    const leaving = holder(500)
+    await writeFile(`${folder}.lock`, leaving.pid)
+    const db = await openPglite(folder, { lockWaitMs: 10_000 })
+    await db.close()
+    await leaving.gone
+
+    const staying = holder(60_000)
+    try {
+      await writeFile(`${folder}.lock`, staying.pid)
+      await expect(openPglite(folder, { lockWaitMs: 300 })).rejects.toThrow(DatabaseInUseError)
+    } finally {
+      staying.stop()
+    }
   })
 })

@@ -110,6 +110,13 @@ export interface StoreChange {
   session(key: string): Promise<StoredSession | undefined>
   /** Keeps the session; one of an account that has gone is not kept. */
   putSession(key: string, s: StoredSession): Promise<void>
+  /**
+   * Moves the session's end to `expires`, when it still exists: a renewal never brings back a session
+   * that a logout ended meanwhile.
+   */
+  renewSession(key: string, expires: number): Promise<void>
+  /** Ends the account's sessions beyond its newest `keep` (those that end last). */
+  keepNewestSessions(account: string, keep: number): Promise<void>
   removeSession(key: string): Promise<void>
   /** Every session of the account except `keep`. */
   removeSessions(account: string, keep?: string): Promise<void>
@@ -133,7 +140,10 @@ export interface AccountStore extends StoreChange {
   /** Runs `fn` as one change; its writes are kept when it settles and dropped when it throws. Nothing slow inside. */
   change<T>(fn: (tx: StoreChange) => Promise<T>): Promise<T>
 
-  /** Keeps a usage record or feedback; the oldest beyond the kind's retention go. */
+  /**
+   * Keeps a usage record or feedback; the oldest beyond the kind's retention go. Anonymous feedback is
+   * kept apart from that of signed-in users, each within the retention, so the one never pushes out the other.
+   */
   addLog(kind: LogKind, time: string, r: LogRecord): Promise<void>
   /** The latest `limit` records of both kinds, oldest first (test controls). */
   recentLogs(limit: number): Promise<LogRecord[]>
@@ -148,7 +158,16 @@ export interface AccountStore extends StoreChange {
    */
   setNotices(account: string, items: readonly (NoticeItem & { createtime?: string })[], time: string): Promise<boolean>
 
-  /** Removes what ran out: sessions before `now`, counters forgotten by then, SMS codes sent before `smsBefore`. */
+  /**
+   * Marks a proof of a WeChat exchange (the hash of its cookie) used until it `expires`; false when it
+   * was used already, at this copy of the service or another.
+   */
+  useWechatProof(key: string, expires: number): Promise<boolean>
+
+  /**
+   * Removes what ran out: sessions and used WeChat proofs before `now`, counters forgotten by then, SMS
+   * codes sent before `smsBefore`.
+   */
   tidy(now: number, smsBefore: number): Promise<void>
   /** Test controls only: everything gone but the schema. */
   clear(): Promise<void>
@@ -307,6 +326,16 @@ class Statements implements StoreChange {
       if (!isForeignKeyViolation(e) || this.inChange) throw e
     }
   }
+  async renewSession(key: string, expires: number) {
+    await this.sql.query('UPDATE sessions SET expires = $2 WHERE key = $1', [key, expires])
+  }
+  async keepNewestSessions(account: string, keep: number) {
+    await this.sql.query(
+      `DELETE FROM sessions WHERE key IN (
+         SELECT key FROM sessions WHERE account = $1 ORDER BY expires DESC, key OFFSET $2)`,
+      [account, keep],
+    )
+  }
   async removeSession(key: string) {
     await this.sql.query('DELETE FROM sessions WHERE key = $1', [key])
   }
@@ -410,14 +439,17 @@ export class DatabaseStore extends Statements implements AccountStore {
       await this.trim(kind)
   }
 
-  /** The oldest records of `kind` beyond its retention go. */
+  /** The oldest records of `kind` beyond its retention go; anonymous feedback and the rest are counted apart. */
   async trim(kind: LogKind) {
     this.sinceTrim[kind] = 0
     const table = LOG_TABLE[kind]
-    await this.db.query(
-      `DELETE FROM ${table} WHERE seq <= (SELECT seq FROM ${table} ORDER BY seq DESC OFFSET $1 LIMIT 1)`,
-      [this.retention[kind]],
-    )
+    // the conditions as the partial indexes of feedback say
+    const parts = kind === 'feedback' ? ["id = ''", "id <> ''"] : ['true']
+    for (const part of parts)
+      await this.db.query(
+        `DELETE FROM ${table} WHERE ${part} AND seq <= (SELECT seq FROM ${table} WHERE ${part} ORDER BY seq DESC OFFSET $1 LIMIT 1)`,
+        [this.retention[kind]],
+      )
   }
 
   async recentLogs(limit: number) {
@@ -465,8 +497,17 @@ export class DatabaseStore extends Statements implements AccountStore {
     })
   }
 
+  async useWechatProof(key: string, expires: number) {
+    const r = await this.db.query(
+      'INSERT INTO used_wechat_proofs (key, expires) VALUES ($1, $2) ON CONFLICT (key) DO NOTHING',
+      [key, expires],
+    )
+    return r.count === 1
+  }
+
   async tidy(now: number, smsBefore: number) {
     await this.db.query('DELETE FROM sessions WHERE expires <= $1', [now])
+    await this.db.query('DELETE FROM used_wechat_proofs WHERE expires <= $1', [now])
     await this.db.query('DELETE FROM signin_attempts WHERE forget_after <= $1', [now])
     await this.db.query('DELETE FROM sms_codes WHERE sent_at < $1', [smsBefore])
     await this.trim('usage')
@@ -475,7 +516,7 @@ export class DatabaseStore extends Statements implements AccountStore {
 
   async clear() {
     await this.db.query(
-      'TRUNCATE accounts, account_names, sessions, signin_attempts, sms_codes, usage_records, feedback, notices',
+      'TRUNCATE accounts, account_names, sessions, signin_attempts, sms_codes, usage_records, feedback, notices, used_wechat_proofs',
     )
   }
 

@@ -1,8 +1,11 @@
 // The usage log, "/viz/logs": the record most screens post when they open, and the feedback page's text,
 // which travels the same path. Anybody may post (signed out the id is empty; signed in it must be the
 // session's account). The records go to tables of their own, each with a bounded history (the store
-// trims the oldest beyond its retention), so no amount of posting can crowd out the accounts.
+// trims the oldest beyond its retention), so no amount of posting can crowd out the accounts; posts made
+// while signed out are held to a rate per client address, and their feedback is kept apart from that of
+// signed-in users, so a script cannot push the users' feedback out.
 import type { FastifyInstance } from 'fastify'
+import type { RateLimit } from './rateLimit'
 import { ERR, formBodyLimit, formOf, sendText } from './serviceRoutes'
 import type { Sessions } from './sessions'
 import { LOG_KEYS, type AccountStore, type LogRecord } from './store'
@@ -27,6 +30,8 @@ export interface UsageLogOptions {
   store: AccountStore
   /** yyyyMMddHHmmss of now, in the service's zone. */
   stamp: () => string
+  /** The allowance of each client address for posts made while signed out. */
+  anonymousLimit: RateLimit
 }
 
 /** Registers "/viz/logs". */
@@ -40,6 +45,10 @@ export function registerUsageLog(app: FastifyInstance, o: UsageLogOptions): void
     for (const [k, max] of Object.entries(LIMITS))
       if ([...form[k as keyof LogRecord]].length > max) return sendText(reply, ERR.usageTooLong, 400)
     if (form.id !== '' && !(await o.sessions.check(req, reply, form.id))) return sendText(reply, ERR.notSignedIn, 403)
+    if (form.id === '') {
+      const wait = o.anonymousLimit.take(req.ip)
+      if (wait > 0) return sendText(reply.header('retry-after', String(wait)), ERR.tooManyRequests, 429)
+    }
     try {
       await o.store.addLog(feedback ? 'feedback' : 'usage', o.stamp(), form)
     } catch (e) {

@@ -5,9 +5,10 @@
 // When WeChat answers an authorisation code with an openid, the answer carries a short-lived HttpOnly
 // cookie that proves it: the account paths that sign in or bind by openid ask for that proof, so knowing
 // somebody's openid is not enough to become them. The proof is signed with a key derived from the app
-// secret, so every copy of the service accepts the proofs of the others and none keeps any state.
+// secret, so every copy of the service accepts the proofs of the others. A proof serves once: the store
+// keeps the used ones until they expire, so a copied cookie is refused at every copy.
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
-import { createHmac, timingSafeEqual } from 'node:crypto'
+import { createHash, createHmac, timingSafeEqual } from 'node:crypto'
 import { cookieValue } from './sessions'
 
 export const WECHAT_TOKEN_PATH = '/sns/oauth2/access_token'
@@ -49,6 +50,15 @@ const MAX_OPENID = 128
 
 const b64 = (s: string) => Buffer.from(s, 'utf8').toString('base64url')
 
+/** A fresh proof of a WeChat exchange. */
+export interface WechatProof {
+  openid: string
+  /** Marks the proof used in the store. */
+  key: string
+  /** Milliseconds since 1970. */
+  expires: number
+}
+
 export class WechatProofs {
   private readonly key: Buffer
 
@@ -73,15 +83,27 @@ export class WechatProofs {
 
   /** The openid the request's proof vouches for, while it is fresh; undefined otherwise. */
   openidOf(req: FastifyRequest): string | undefined {
+    return this.proofOf(req)?.openid
+  }
+
+  /**
+   * The request's proof while it is fresh: the openid it vouches for, the key that marks it used (the
+   * SHA-256 of the cookie's value) and when it expires.
+   */
+  proofOf(req: FastifyRequest): WechatProof | undefined {
     const value = cookieValue(req, WECHAT_PROOF_COOKIE)
     const parts = value?.split('.')
-    if (!parts || parts.length !== 3) return undefined
+    if (!value || !parts || parts.length !== 3) return undefined
     const [id, expires, mac] = parts
     const want = Buffer.from(this.mac(`${id}.${expires}`))
     const given = Buffer.from(mac)
     if (given.length !== want.length || !timingSafeEqual(given, want)) return undefined
     if (!/^[0-9]+$/.test(expires) || Number(expires) <= this.now()) return undefined
-    return Buffer.from(id, 'base64url').toString('utf8')
+    return {
+      openid: Buffer.from(id, 'base64url').toString('utf8'),
+      key: createHash('sha256').update(value).digest('hex'),
+      expires: Number(expires),
+    }
   }
 
   /** The proof has served: the browser drops it. */

@@ -2,7 +2,7 @@ import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
 import { QivApp } from './QivApp'
 import { debugPrint, errorText } from './kit/Log'
-import { openJournal } from './kit/openJournal'
+import { afterJournalOpen, openJournal } from './kit/openJournal'
 import { runStartup, type DisplayLocale } from './kit/startup'
 import { applyThemeVariables } from './kit/StyleUtil'
 import { openDevChartsScreen } from './page/dev/devChartsRoute'
@@ -14,6 +14,7 @@ import { openDevSignalScreen } from './page/dev/devSignalsRoute'
 import { openDevWidgetsScreen } from './page/dev/devWidgetsRoute'
 import { DatabaseUnavailablePage } from './page/other/DatabaseInUsePage'
 import { setPlatform } from './platform'
+import { registerAppWorker } from './platform/browser/appWorker'
 import { createBrowserPlatform } from './platform/browser/browserPlatform'
 
 async function main(): Promise<void> {
@@ -46,11 +47,13 @@ async function main(): Promise<void> {
       <QivApp locale={locale} />
     </StrictMode>,
   )
+  // offline starts: every file of this version kept on the device
+  registerAppWorker(debugPrint)
   const opened = await journal
   if (opened.state !== 'open') {
     const retry = () => window.location.reload()
     app.render(<DatabaseUnavailablePage journal={opened} locale={locale} onRetry={retry} />)
-  }
+  } else void afterJournalOpen()
 }
 
 void main()

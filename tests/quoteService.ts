@@ -1,6 +1,9 @@
 // A stand-in for East Money's historical k-line service, for unit and browser tests and the sample rows.
 // It answers "/api/qt/stock/kline/get" in the service's own answer format from tests/fixtures/quotes.ts,
 // with the bars between `beg` and `end` (yyyyMMdd, both included), and keeps every query it received.
+// Its own series end at the day asked for (`end`, or today when that is later), dated back over the
+// trading days before it, so an item's chart of the last year is full on any day; given fixtures are
+// answered with the days they hold.
 // Told to, it stops answering: requests are received, kept and left open; told to answer again, it
 // answers the ones still open too (a relay in front may be holding later callers on them).
 //
@@ -8,7 +11,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { pathToFileURL } from 'node:url'
-import { isFailure, QUOTE_FIXTURES, type QuoteFixture } from './fixtures/quotes'
+import { isFailure, QUOTE_CODES, quoteFixturesEndingOn, type QuoteFixture } from './fixtures/quotes'
 
 export const KLINE_PATH = '/api/qt/stock/kline/get'
 
@@ -32,7 +35,19 @@ export interface QuoteService {
 export interface QuoteServiceOptions {
   port?: number
   host?: string
+  /** Series answered with the days they hold; without them, the stand-in's own, dated back from the day asked for. */
   fixtures?: Readonly<Record<string, QuoteFixture>>
+  /** Today in the market's zone (yyyy-MM-dd): no bar is dated later. */
+  today?: () => string
+}
+
+const marketDay = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' })
+
+/** The day the stand-in's own series end on for a request: its `end`, but never after today. */
+function lastDayAsked(params: URLSearchParams, today: string): string {
+  const end = /^\d{8}$/.test(params.get('end') ?? '') ? (params.get('end') as string) : ''
+  const asked = end ? `${end.slice(0, 4)}-${end.slice(4, 6)}-${end.slice(6)}` : today
+  return asked < today ? asked : today
 }
 
 function send(res: ServerResponse, status: number, type: string, body: string): void {
@@ -78,12 +93,20 @@ export function klineAnswer(
 }
 
 export function startQuoteService(o: QuoteServiceOptions = {}): Promise<QuoteService> {
-  const fixtures = o.fixtures ?? QUOTE_FIXTURES
+  const today = o.today ?? (() => marketDay.format(new Date()))
+  const dated = new Map<string, Record<string, QuoteFixture>>()
+  const fixturesFor = (params: URLSearchParams) => {
+    if (o.fixtures) return o.fixtures
+    const day = lastDayAsked(params, today())
+    let f = dated.get(day)
+    if (!f) dated.set(day, (f = quoteFixturesEndingOn(day)))
+    return f
+  }
   const queries: ReceivedQuery[] = []
   let silent = false
   const held: { res: ServerResponse; params: URLSearchParams }[] = []
   const answer = (res: ServerResponse, params: URLSearchParams) => {
-    const a = klineAnswer(fixtures, params)
+    const a = klineAnswer(fixturesFor(params), params)
     send(res, a.status, a.type, a.body)
   }
   const server = createServer((req: IncomingMessage, res: ServerResponse) => {
@@ -127,7 +150,8 @@ function argValue(name: string): string | undefined {
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const port = Number(argValue('--port') ?? 4180)
   const service = await startQuoteService({ port, host: argValue('--host') })
-  console.log(`stand-in quote service on ${service.url}${KLINE_PATH}`)
+  const codes = Object.values(QUOTE_CODES).slice(0, 5).join(', ')
+  console.log(`stand-in quote service on ${service.url}${KLINE_PATH}: a year of daily bars up to today for ${codes}`)
   const stop = () => void service.close().then(() => process.exit(0))
   process.once('SIGINT', stop)
   process.once('SIGTERM', stop)

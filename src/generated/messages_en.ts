@@ -241,6 +241,8 @@ export const englishTexts = {
   multiplierdesp:
     "In stocks, 1 lot represents 100 shares, so the multiplier is' 100 '; In futures, the multiplier represents the value of a one point change. For example, if a trading object's one point change is 10 yuan, then the multiplier is' 10 '",
   multiply: '*',
+  mustbeabovezero: 'must be greater than 0',
+  mustnotbenegative: 'must not be negative',
   my: 'my',
   name: 'name',
   netprofit: 'net profit',
@@ -262,6 +264,7 @@ export const englishTexts = {
   notification: 'notification',
   notpriceindexdesp: 'the index values are not prices',
   nottradingday: 'not trading day',
+  numbertoolarge: 'is too large',
   objective: 'objective',
   objectivedesp: 'objective index values come from market data',
   objectiveindex: 'objective index',

@@ -246,6 +246,8 @@ export function _notInlinedMessages(): Map<MessageKey, string> {
     multiplierdesp:
       '在股票中，1手代表100股，那么乘数就是‘100’；在期货中，乘数表示1个点数的变动的价值，比如某个交易对象1个点变动是10元，那么乘数就是‘10’',
     multiply: '*',
+    mustbeabovezero: '必须大于0',
+    mustnotbenegative: '不能小于0',
     my: '我的',
     name: '名称',
     netprofit: '净利润',
@@ -267,6 +269,7 @@ export function _notInlinedMessages(): Map<MessageKey, string> {
     notification: '通知',
     notpriceindexdesp: '指标值不是价格',
     nottradingday: '非交易日',
+    numbertoolarge: '数值过大',
     objective: '客观',
     objectivedesp: '客观指标的值来自行情数据',
     objectiveindex: '客观指标',

@@ -10,10 +10,13 @@ import { DisciplineOps } from './db/ops/DisciplineOps'
 import { NoticeOps } from './db/ops/NoticeOps'
 import { DbCore } from './db/DbCore'
 import { prepareSampleJournal } from './db/SampleCloses'
+import { readListRows } from './db/listRows'
 
 export { Batch, DB_FILE } from './db/DbCore'
 
 export class DBManager extends DbCore {
+  /** How a list screen's query reads its rows: one that does not read is left out, with a notice. */
+  static readonly readListRows = readListRows
   // watchlist
   static readonly getQivinvest = WatchlistOps.getQivinvest
   static readonly getFQivinvests = WatchlistOps.getFQivinvests

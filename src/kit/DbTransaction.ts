@@ -125,6 +125,7 @@ export class DbTransaction {
       ['qivrisk', 'investid'],
       ['qivprice', 'investid'],
       ['qivlink', 'investid'],
+      ['qivpending', 'investid'],
       ['qivreview', 'investid'],
       ['qivview', 'investid'],
       ['qivsummary', 'investid'],
@@ -216,9 +217,11 @@ export class DbTransaction {
     await DbCore.commitTransactionBatch(batch)
   }
 
-  static async deleteQivlaw(godid: string, id: string): Promise<void> {
+  /** `alongside` adds the caller's own statements to the delete's batch. */
+  static async deleteQivlaw(godid: string, id: string, alongside?: (batch: Batch) => void): Promise<void> {
     const batch = DbCore.getTransactionBatch()
     deleteBy(batch, godid, id, [['qivlaw', 'id']])
+    alongside?.(batch)
     await DbCore.commitTransactionBatch(batch)
   }
 

@@ -10,11 +10,13 @@
 // DeriveBatch.test.ts checks the result against SQLite itself, bit for bit.
 import { CONSTANT_SERIES, PriceSeries, type Qivindex } from '../models/Qivindex'
 import { ArithmeticSymbol } from '../models/Qivlaw'
+import { PendingKind } from '../models/Qivpending'
 import { DERIVED_VALUE_TYPE, Qivrisk } from '../models/Qivrisk'
 import type { Row } from '../platform/types'
 import { DBManager } from './DBManager'
 import { Global } from './Global'
 import { MathUtil } from './MathUtil'
+import { PendingWork } from './PendingWork'
 import { noProgress, runWithProgress, showBriefly, type ProgressReporter } from './progress'
 
 /** One daily bar as the engine reads it; a column may hold NULL, which makes that day's term null. */
@@ -343,11 +345,15 @@ export class DeriveBatch {
    * in one batch. False (and nothing written) when the owner has no indicator of that id; a formula
    * outside the fixed sets, a day without a value or a failed write ends with the error and nothing of
    * the item written. Rows of days that no longer have a bar stay; a day stored already with the same row
-   * has only its stamps renewed.
+   * has only its stamps renewed. The item's pending row of this series, if any, goes in the same batch.
    */
   static async deriveItem(godid: string, investid: string, indexid: string, stamp: string): Promise<boolean> {
+    const pending = await PendingWork.stampOf(godid, investid, PendingKind.series, indexid)
     const index = await DBManager.getQivindex(godid, indexid)
-    if (!index) return false
+    if (!index) {
+      await PendingWork.clearNow(godid, investid, PendingKind.series, indexid, pending)
+      return false
+    }
     const { columns } = checkFormula(index) // refused before the bars are read
     const bars = await loadBars(godid, investid, columns)
     const rows = riskRows(deriveSeries(bars, index), { investid, indexid, godid, stamp })
@@ -364,6 +370,7 @@ export class DeriveBatch {
         JSON.stringify(unchanged),
       ])
     batch.insertOrReplaceAll(Qivrisk.table, changed)
+    PendingWork.clear(batch, godid, investid, PendingKind.series, indexid, pending)
     await DBManager.commitTransactionBatch(batch)
     return true
   }

@@ -18,7 +18,7 @@ const KEYS = ['secid', 'fields1', 'fields2', 'klt', 'fqt', 'beg', 'end']
 let service: QuoteService
 
 beforeAll(async () => {
-  service = await startQuoteService()
+  service = await startQuoteService({ fixtures: QUOTE_FIXTURES })
   ServiceConfig.setQuoteHost(service.url)
 })
 afterAll(async () => {
@@ -283,7 +283,7 @@ describe('fetchDFCFLATESTBYDATE', () => {
   })
 
   it('fails when the service cannot be reached', async () => {
-    const gone = await startQuoteService()
+    const gone = await startQuoteService({ fixtures: QUOTE_FIXTURES })
     await gone.close()
     ServiceConfig.setQuoteHost(gone.url)
     try {
@@ -441,5 +441,42 @@ describe('the clock across an import', () => {
     // and once the wall clock has moved on, the clock reads it exactly
     clock.set(new Date(start.getTime() + 1000))
     expect(MathUtil.getTime(17)).toBe('20260105103001999')
+  })
+})
+
+describe('the stand-in’s own series, as a first run without internet gets them', () => {
+  const bars = async (code: string) =>
+    (
+      await DBManager.publicDBQUERYSQL('SELECT dt, closeprice FROM qivprice WHERE investid = ? ORDER BY dt', [code])
+    ).map((r) => [String(r.dt), Number(r.closeprice)] as const)
+  let own: QuoteService
+  // a Sunday: the last trading day is the Friday before
+  beforeAll(async () => {
+    own = await startQuoteService({ today: () => '2026-12-27' })
+  })
+  afterAll(() => own.close())
+
+  it.each([
+    ['today, three days ahead: no bar after today', '20261227', '2026-12-25'],
+    ['a day of the past', '20250320', '2025-03-21'],
+  ])('a new item’s year of bars ends at the day asked for (%s)', async (_case, today, lastBar) => {
+    ServiceConfig.setQuoteHost(own.url)
+    try {
+      await DBManager.addRecord(
+        Qivinvest.table,
+        Object.assign(new Qivinvest(), { id: QUOTE_CODES.stock, godid: OWNER }).toMap(),
+      )
+      await HqFetch.fetchDFCFHIS(QUOTE_CODES.stock, '', today, -365)
+    } finally {
+      ServiceConfig.setQuoteHost(service.url)
+    }
+    const got = await bars(QUOTE_CODES.stock)
+    expect(got[got.length - 1][0]).toBe(lastBar)
+    // every weekday of the year back from it: a chart of the last 365 days is full
+    expect(got.length).toBeGreaterThanOrEqual(260)
+    expect(got.every(([day]) => ![0, 6].includes(new Date(`${day}T00:00:00Z`).getUTCDay()))).toBe(true)
+    // the same shape whatever the day: the fixture's first price and steps, the newest bar last
+    const shape = weekdayBars('2024-01-01', '2025-03-31', 7.5).map((r) => Number(r.split(',')[2]))
+    expect(got.map(([, close]) => close)).toEqual(shape.slice(shape.length - got.length))
   })
 })

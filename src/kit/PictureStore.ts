@@ -37,6 +37,15 @@ function text(row: Readonly<Record<string, unknown>>, column: string): string {
   return typeof v === 'string' ? v : ''
 }
 
+/**
+ * A copy younger than this is left alone by the sweep: its save may still be on its way to the commit
+ * that writes its row.
+ */
+export const ORPHAN_MIN_AGE_MS = 10 * 60_000
+
+/** The names `storedPictureName` gives: digits, and "." with a short suffix. */
+const STORED_PICTURE = /^[0-9]{1,40}(\.[A-Za-z0-9]{1,8})?$/
+
 export function pickLimitText(maxCount: number): string {
   return `最多只能选取${maxCount}张图片，多余的图片将会自动删除！`
 }
@@ -223,6 +232,36 @@ export class PictureStore {
     return rows
   }
 
+  /**
+   * Removes the picture copies that no picture row names (of any owner) and that are older than
+   * `ORPHAN_MIN_AGE_MS`: the leftovers of saves that died between the copy and the commit. The avatar
+   * and every file not named like a picture copy stay. The number of files removed; never fails.
+   */
+  static async sweepOrphans(): Promise<number> {
+    try {
+      const now = platform.clock.now().date.getTime()
+      const avatar = Global.qivsets.sff
+      const old = (await platform.documents.list()).filter(
+        (f) => STORED_PICTURE.test(f.name) && f.name !== avatar && now - f.modified > ORPHAN_MIN_AGE_MS,
+      )
+      if (old.length === 0) return 0
+      const named = new Set(
+        (await DBManager.publicDBQUERYSQL('SELECT DISTINCT name FROM qivfile')).map((r) => text(r, 'name')),
+      )
+      let removed = 0
+      for (const f of old) {
+        if (named.has(f.name)) continue
+        await platform.documents.remove(f.name)
+        removed++
+      }
+      if (removed > 0) debugPrint(`pictures: ${removed} copies without a row removed`)
+      return removed
+    } catch (e) {
+      debugPrint(`pictures: sweep stopped: ${errorText(e)}`)
+      return 0
+    }
+  }
+
   /** The signed-in trader's `loadSectionPicturesFor`. */
   static loadSectionPictures(sectionid: string): Promise<ShownPicture[]> {
     return PictureStore.loadSectionPicturesFor(Global.viz.id, sectionid)
@@ -232,8 +271,12 @@ export class PictureStore {
    * The owner's pictures of one record, in the table's own order. Rows whose file has gone are deleted
    * first, one after another; a row whose file cannot be checked is kept but not shown.
    */
-  static async loadSectionPicturesFor(godid: string, sectionid: string): Promise<ShownPicture[]> {
-    for (const row of await DBManager.getQivfilesBySection(godid, sectionid)) {
+  static async loadSectionPicturesFor(
+    godid: string,
+    sectionid: string,
+    section?: FileSection,
+  ): Promise<ShownPicture[]> {
+    for (const row of await DBManager.getQivfilesBySection(godid, sectionid, section)) {
       let exists: boolean
       try {
         exists = await platform.documents.exists(text(row, 'name'))
@@ -244,7 +287,7 @@ export class PictureStore {
       if (!exists) await DBManager.deleteQivfile(godid, text(row, 'id'))
     }
     const shown: ShownPicture[] = []
-    for (const row of await DBManager.getQivfilesBySection(godid, sectionid)) {
+    for (const row of await DBManager.getQivfilesBySection(godid, sectionid, section)) {
       const name = text(row, 'name')
       try {
         shown.push({ id: text(row, 'id'), name, url: await platform.documents.url(name) })
@@ -260,9 +303,9 @@ export class PictureStore {
     return PictureStore.storedFilesFor(Global.viz.id, sectionid)
   }
 
-  /** The owner's stored pictures of a record as the edit forms hold them. */
-  static async storedFilesFor(godid: string, sectionid: string): Promise<PictureFile[]> {
-    return (await PictureStore.loadSectionPicturesFor(godid, sectionid)).map((p) => ({
+  /** The owner's stored pictures of a record (of one kind of record, with `section`) as the edit forms hold them. */
+  static async storedFilesFor(godid: string, sectionid: string, section?: FileSection): Promise<PictureFile[]> {
+    return (await PictureStore.loadSectionPicturesFor(godid, sectionid, section)).map((p) => ({
       kind: 'stored',
       name: p.name,
       url: p.url,

@@ -6,7 +6,9 @@ import type { Qivinvestsystem } from '../models/Qivinvestsystem'
 import { TradeDirection } from '../models/Qivplan'
 import { Qivsignal } from '../models/Qivsignal'
 import { ReverseSignalMode, SignalFrequency, type Qivsystem } from '../models/Qivsystem'
+import { PendingKind } from '../models/Qivpending'
 import { DBManager } from './DBManager'
+import { PendingWork } from './PendingWork'
 import { MathUtil } from './MathUtil'
 import { noProgress, runWithProgress, showBriefly, type ProgressReporter } from './progress'
 import { SystemEvaluator, type DayVerdict, type SeriesRow, type VerdictRule } from './systemVerdict'
@@ -120,7 +122,7 @@ export class SystemBatch {
       const item = await DBManager.getQivinvest(godid, link.investid)
       const system = await DBManager.getQivsystem(godid, link.systemid)
       reporter.show(`${system?.name ?? ''}-${item?.name ?? ''} 信号重新生成中（${i + 1}/${links.length}）`)
-      await runWithProgress(reporter, () => SystemBatch.regenerate(godid, item, system))
+      await runWithProgress(reporter, () => SystemBatch.regenerate(godid, link, item, system))
       if (i === links.length - 1 && context) showBriefly(context, SCANN_DONE_TEXT, 1)
     }
     return true
@@ -136,11 +138,21 @@ export class SystemBatch {
 
   /**
    * One link. The old signals are deleted in the same transaction that writes the new ones, so a failed
-   * run keeps the old set and two overlapping runs of one link never leave both sets.
+   * run keeps the old set and two overlapping runs of one link never leave both sets. The pair's pending
+   * row, read before the rules, is removed in that transaction too.
    */
-  private static async regenerate(godid: string, item: Qivinvest | null, system: Qivsystem | null): Promise<void> {
+  private static async regenerate(
+    godid: string,
+    link: Pick<Qivinvestsystem, 'investid' | 'systemid'>,
+    item: Qivinvest | null,
+    system: Qivsystem | null,
+  ): Promise<void> {
+    const pending = await PendingWork.stampOf(godid, link.investid, PendingKind.signals, link.systemid)
     // a link whose item or system is gone has nothing to evaluate and writes nothing
-    if (!item || !system) return
+    if (!item || !system) {
+      await PendingWork.clearNow(godid, link.investid, PendingKind.signals, link.systemid, pending)
+      return
+    }
     const rules = await DBManager.getQivlaws(godid, system.id)
     const prices = await DBManager.publicDBQUERYSQL(priceRowsSql(rules), [item.id, godid])
     const indicators = await DBManager.publicDBQUERYSQL(INDICATOR_ROWS_SQL, [
@@ -167,6 +179,7 @@ export class SystemBatch {
         for (const p of planned) yield buildSignal(godid, item.id, system, p, id17)
       })(),
     )
+    PendingWork.clear(batch, godid, link.investid, PendingKind.signals, link.systemid, pending)
     await DBManager.commitTransactionBatch(batch)
   }
 }

@@ -5,6 +5,10 @@ import { DatabaseInUseError, platform } from '../platform'
 import { DB_FILE, DBManager } from './DBManager'
 import { Global } from './Global'
 import { errorText } from './Log'
+import { PictureStore } from './PictureStore'
+
+/** How long after the open the background work starts: the first screen has its turn first. */
+export const BACKGROUND_DELAY_MS = 5000
 
 export type JournalOpen = { state: 'open' } | { state: 'inUse' } | { state: 'failed'; message: string }
 
@@ -22,4 +26,14 @@ export async function openJournal(): Promise<JournalOpen> {
     if (e instanceof DatabaseInUseError) return { state: 'inUse' }
     return { state: 'failed', message: errorText(e) }
   }
+}
+
+/**
+ * What an open journal does in the background once the first screen is up: the sweep of picture copies
+ * left by saves that died before their commit. Only with somebody signed in (without, the file is not
+ * made yet). Resolves with the number of files removed.
+ */
+export function afterJournalOpen(delayMs = BACKGROUND_DELAY_MS): Promise<number> {
+  if (Global.viz.id === '') return Promise.resolve(0)
+  return new Promise((done) => setTimeout(() => void PictureStore.sweepOrphans().then(done), delayMs))
 }

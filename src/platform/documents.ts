@@ -11,6 +11,18 @@ export interface Documents {
   remove(name: string): Promise<void>
   /** An address an <img> can show. */
   url(name: string): Promise<string>
+  /** The files of the directory, each with when it was last written (milliseconds since 1970). */
+  list(): Promise<DocumentEntry[]>
+}
+
+export interface DocumentEntry {
+  readonly name: string
+  readonly modified: number
+}
+
+/** What the browser's directory handles iterate, which the DOM typings of this TypeScript do not declare. */
+type ListableDirectory = FileSystemDirectoryHandle & {
+  values(): AsyncIterable<FileSystemDirectoryHandle | FileSystemFileHandle>
 }
 
 export function checkDocumentName(name: string): void {
@@ -83,14 +95,30 @@ export const browserDocuments = {
     urls.set(name, url)
     return url
   },
+  async list() {
+    const out: DocumentEntry[] = []
+    for await (const handle of ((await docsDir()) as ListableDirectory).values()) {
+      if (handle.kind !== 'file') continue
+      try {
+        out.push({ name: handle.name, modified: (await (handle as FileSystemFileHandle).getFile()).lastModified })
+      } catch (e) {
+        // removed meanwhile
+        if (!isNotFound(e)) throw e
+      }
+    }
+    return out
+  },
 } satisfies Documents
 
 // ---- memory (Node tests) ----
 
-export function createMemoryDocuments(dir = '/data/user/0/qiv/app_flutter') {
+export function createMemoryDocuments(dir = '/data/user/0/qiv/app_flutter', now: () => number = () => Date.now()) {
   const files = new Map<string, Uint8Array>()
+  /** when each file was last written; a test may set it to age a file */
+  const modified = new Map<string, number>()
   return {
     files,
+    modified,
     async path() {
       return dir
     },
@@ -101,6 +129,7 @@ export function createMemoryDocuments(dir = '/data/user/0/qiv/app_flutter') {
     async write(name: string, bytes: Uint8Array) {
       checkDocumentName(name)
       files.set(name, bytes.slice())
+      modified.set(name, now())
     },
     async exists(name: string) {
       checkDocumentName(name)
@@ -109,10 +138,14 @@ export function createMemoryDocuments(dir = '/data/user/0/qiv/app_flutter') {
     async remove(name: string) {
       checkDocumentName(name)
       files.delete(name)
+      modified.delete(name)
     },
     async url(name: string) {
       checkDocumentName(name)
       return `memory://documents/${encodeURIComponent(name)}`
     },
-  } satisfies Documents & { files: Map<string, Uint8Array> }
+    async list() {
+      return [...files.keys()].map((name) => ({ name, modified: modified.get(name) ?? now() }))
+    },
+  } satisfies Documents & { files: Map<string, Uint8Array>; modified: Map<string, number> }
 }

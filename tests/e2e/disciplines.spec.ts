@@ -45,6 +45,25 @@ test.describe('the disciplines, from the trading-system hub', () => {
 
     // a discipline in it, with its scope boxes
     await disciplines.openTab('心态修炼')
+    // the strip has scrolled to it: no tab shows beneath the back arrow
+    const back = (await disciplines.screen.getByRole('button', { name: '返回' }).boundingBox())!
+    await expect
+      .poll(async () => {
+        const shown: number[] = []
+        const strip = (await disciplines.screen.getByRole('tablist').boundingBox())!
+        for (const tab of await disciplines.tabs.all()) {
+          const box = (await tab.boundingBox())!
+          // the part of the tab the strip shows, across
+          const left = Math.max(box.x, strip.x)
+          const right = Math.min(box.x + box.width, strip.x + strip.width)
+          if (right > left) shown.push(Math.max(0, Math.min(right, back.x + back.width) - Math.max(left, back.x)))
+        }
+        return (
+          shown.every((overlap) => overlap === 0) &&
+          (await disciplines.tabs.first().evaluate((t) => t.parentElement!.scrollLeft)) > 0
+        )
+      })
+      .toBe(true)
     await disciplines.addBox('新增纪律').click()
     const newDiscipline = new DisciplineForm(page, 'New')
     await newDiscipline.expectShown('新增交易纪律')

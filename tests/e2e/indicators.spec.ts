@@ -83,6 +83,31 @@ test.describe('derived indicators', () => {
     await prices.pickDay(2025, 1, 11)
     await expect(notice.error).toContainText('非交易日期不可用！')
     await expect(prices.day).toHaveValue(today)
+    // a bar of zeros is no bar: refused, and the editor stays
+    await expect(notice.error).toHaveCount(0, { timeout: 10_000 })
+    for (const label of ['最新价', '开盘价', '最高价', '最低价']) await prices.price(label).fill('0')
+    await prices.save()
+    await expect(notice.error).toContainText('最新价 必须大于0')
+    await expect(prices.screen).toBeVisible()
+  })
+
+  test('a tick and an untick in quick succession leave the item unlinked', async ({ page }) => {
+    const notice = new TopNoticeBar(page)
+    const links = new IndicatorLinkScreen(page)
+    await links.open('000002')
+    await expect(links.tick('5日均线')).toBeChecked()
+    await links.tick('5日均线').click()
+    await expect(notice.notice).toContainText('解除指标关联完成！')
+    const list = links.screen.getByRole('list', { name: '衍生指标' })
+    const loads = Number(await list.getAttribute('data-loads'))
+    await links.tick('5日均线').dblclick()
+    // both changes stored, each followed by a load
+    await expect.poll(async () => Number(await list.getAttribute('data-loads'))).toBeGreaterThanOrEqual(loads + 2)
+    await expect(links.tick('5日均线')).not.toBeChecked()
+    // what the journal holds, read anew
+    await links.open('000002')
+    await expect(links.tick('5日均线')).toBeVisible()
+    await expect(links.tick('5日均线')).not.toBeChecked()
   })
 
   test('a delete from the list, and the item links offering to create an indicator when there is none', async ({

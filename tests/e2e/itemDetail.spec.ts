@@ -117,6 +117,18 @@ test('the pager goes round past the last item to the first; an item is deleted f
   await expect(item.title).toHaveText('光线传媒')
   await item.built()
 
+  // past the middle of a transition page the pager stands on the item at the other end before the finger lifts
+  await item.swipePager('up', { release: false })
+  await expect(item.title).toHaveText('万科A')
+  await page.mouse.up()
+  await expect(item.title).toHaveText('万科A')
+  await item.built()
+  await item.swipePager('down', { release: false })
+  await expect(item.title).toHaveText('光线传媒')
+  await page.mouse.up()
+  await expect(item.title).toHaveText('光线传媒')
+  await item.built()
+
   await item.sheetButton('自选项删除').click()
   const ask = page.getByRole('alertdialog', { name: '删除警告' })
   await expect(ask).toContainText('确认删除自选项【光线传媒】及其所有关联机会、策略、决策、复盘、日记等信息吗？')

@@ -27,6 +27,8 @@ test.describe('signal systems', () => {
   test('a system and its rule from the hub, linked to an item, its win rates, and the rule deleted', async ({
     page,
   }) => {
+    // the items' year of bars from the stand-in: the generations and win rates cover every one of them
+    test.setTimeout(60_000)
     const home = new HomeScreen(page)
     const notice = new TopNoticeBar(page)
     await home.openTab('交易系统')
@@ -114,8 +116,9 @@ test.describe('signal systems', () => {
     await expect(batch.screen.locator('ion-title')).toHaveText(`${SYSTEM}-胜率分析`)
     await expect(batch.screen.getByRole('article')).toHaveCount(2)
     await expect(batch.card('000002').getByRole('region', { name: '正向信号-买' })).toBeVisible()
-    // no bars of 光线传媒 were imported: no signals, no blocks
-    await expect(batch.card('300251').getByRole('region')).toHaveCount(0)
+    // 光线传媒's year of bars from the stand-in gives it its signals too
+    await expect(batch.card('300251').getByRole('region')).toHaveCount(2)
+    await expect(batch.card('300251').getByRole('region', { name: '正向信号-买' })).toBeVisible()
 
     // deleting the only rule regenerates the signals of the system's items: none are left
     await batch.screen.getByRole('button', { name: '返回' }).click()

@@ -120,6 +120,11 @@ test('with the quote service down the form stays usable and saves what was typed
   await form.save()
   await expect(form.error('乘数')).toHaveText(/有效的数字|valid number/)
   await expect(form.screen).toBeVisible()
+  // so is a multiplier that would zero every profit of the item
+  await form.fill('乘数', '0')
+  await form.save()
+  await expect(form.error('乘数')).toHaveText(/必须大于0|greater than 0/)
+  await expect(form.screen).toBeVisible()
   await form.fill('乘数', '100')
   await form.save()
   await expect(form.screen).toHaveCount(0, SAVED)
@@ -132,4 +137,20 @@ test('with the quote service down the form stays usable and saves what was typed
   await form.save()
   await expect(page.getByTestId('message-card')).toContainText('自选项已经存在，请不要重复添加！')
   await expect(form.screen).toBeVisible()
+})
+
+test('a code typed back after another lookup is looked up again', async ({ page }) => {
+  const w = new WatchlistScreen(page)
+  await w.openCategory('重点关注')
+  await w.addBox('新增自选').click()
+  const form = new InvestForm(page)
+  await form.fill('股票或期货合约代码', 'AU2512')
+  await expect(form.field('股票或期货合约名称')).toHaveValue('沪金2512')
+  // one more digit: a code the service does not know
+  await form.fill('股票或期货合约代码', 'AU25129')
+  await expect(form.field('股票或期货合约名称')).toHaveValue('')
+  await expect(form.field('乘数')).toHaveValue('0.0')
+  await form.fill('股票或期货合约代码', 'AU2512')
+  await expect(form.field('股票或期货合约名称')).toHaveValue('沪金2512')
+  await expect(form.field('乘数')).toHaveValue('1000.0')
 })

@@ -50,7 +50,7 @@ describe('opening the journal file', () => {
   it('creates every table with its columns in order, at version 49', async () => {
     const tables = await DbCore.publicDBQUERYSQL("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid")
     expect(tables.map((t) => t.name)).toEqual(CREATION_ORDER.map((t) => t.name))
-    expect(tables).toHaveLength(30)
+    expect(tables).toHaveLength(31)
     for (const t of CREATION_ORDER) {
       const cols = await DbCore.publicDBQUERYSQL('SELECT name, type, pk FROM pragma_table_info(?)', [t.name])
       expect(
@@ -86,6 +86,15 @@ describe('opening the journal file', () => {
     expect(await DbCore.publicDBQUERYSQL("SELECT name FROM sqlite_master WHERE name = 'keepme'")).toHaveLength(1)
     DbCore.reset()
     expect(await listed()).toHaveLength(INDEXES.length)
+  })
+
+  it('gives a file already at 49 the regeneration table a later build added, keeping its rows', async () => {
+    await DbCore.publicDBUPDATESQL("INSERT INTO qivinvest (id, godid) VALUES ('a', 'g')")
+    await DbCore.publicDBUPDATESQL('DROP TABLE qivpending')
+    DbCore.reset()
+    expect(await DbCore.publicDBQUERYSQL('SELECT * FROM qivpending')).toEqual([])
+    expect(await DbCore.publicDBQUERYSQL('SELECT id FROM qivinvest')).toEqual([{ id: 'a' }])
+    expect((await DbCore.getIndexVal('PRAGMA user_version')).user_version).toBe(49)
   })
 
   it.each([

@@ -1,13 +1,14 @@
 // The gateway to the journal file: one connection, opened on the first call and kept for the life of the
 // app. Every call goes through the connection's first-in-first-out queue, so statements run in the order
 // they were made; a batch is one transaction and nothing else runs inside it.
-import { recordValues, type RecordMap, type TableDef } from '../../models/record'
+import { createTableSql, recordValues, type RecordMap, type TableDef } from '../../models/record'
 import { isUniqueViolation, onPlatformChange, platform } from '../../platform'
 import type { Row, SqlConnection, SqlStatement, SqlValue } from '../../platform/types'
 import { runCreateStep } from './createStep'
+import { readListRows, type RecordReader } from './listRows'
 import type { SampleJournal } from './SampleRows'
 import { runUpgradeStep } from './upgradeStep'
-import { createIndexSql, INDEXES } from './schema'
+import { createIndexSql, INDEXES, LATER_TABLES } from './schema'
 
 export const DB_FILE = 'qiv.db'
 export const DB_VERSION = 49
@@ -200,20 +201,23 @@ export class DbCore {
   }
 
   /**
-   * A file already at this version may predate an index that later builds added (an index changes no
-   * table, so the version stays): whatever is missing is made in one transaction, and an up-to-date file
-   * costs one read of the schema.
+   * A file already at this version may predate an index or a table that later builds added (neither
+   * changes a table an older build reads, so the version stays): whatever is missing is made in one
+   * transaction, and an up-to-date file costs one read of the schema.
    */
   private static async addMissingIndexes(conn: SqlConnection): Promise<void> {
     const have = new Set(
-      (await conn.exec("SELECT name FROM sqlite_master WHERE type = 'index'")).rows.map((r) => String(r.name)),
+      (await conn.exec("SELECT name FROM sqlite_master WHERE type IN ('index', 'table')")).rows.map((r) =>
+        String(r.name),
+      ),
     )
-    const missing = INDEXES.filter(([name]) => !have.has(name))
-    if (missing.length > 0)
-      await conn.batch(
-        missing.map((i) => ({ sql: createIndexSql(i) })),
-        'IMMEDIATE',
-      )
+    const missing = [
+      ...LATER_TABLES.filter((t) => !have.has(t.name)).map((t) => ({
+        sql: createTableSql({ ...t, ifNotExists: true }),
+      })),
+      ...INDEXES.filter(([name]) => !have.has(name)).map((i) => ({ sql: createIndexSql(i) })),
+    ]
+    if (missing.length > 0) await conn.batch(missing, 'IMMEDIATE')
   }
 
   /** Forgets the connection (a new platform was installed); the next call opens the new platform's file. */
@@ -269,14 +273,18 @@ export class DbCore {
     return rows.length === 1 ? read(rows[0]) : null
   }
 
-  /** list: the rows of a fixed query, at most `limit` of them, read strictly. */
+  /**
+   * list: the rows of a fixed query, at most `limit` of them. A record class reads them as a list does
+   * (`readListRows`: a row that does not read is left out with a notice); a plain function strictly.
+   */
   static async listRecords<T>(
-    read: (row: Row) => T,
+    read: RecordReader<T> | ((row: Row) => T),
     sql: string,
     args: readonly SqlValue[],
     limit = 1000,
   ): Promise<T[]> {
     const rows = await DbCore.publicDBQUERYSQL(`${sql} LIMIT ${Math.trunc(limit)}`, args)
+    if ('table' in read) return readListRows(read.table, rows, (row) => read.fromMap(row))
     return rows.map(read)
   }
 

@@ -71,7 +71,7 @@ async function countsByTable(): Promise<Record<string, number>> {
 describe('the sample journal of a new file', () => {
   let quotes: QuoteService
   beforeAll(async () => {
-    quotes = await startQuoteService()
+    quotes = await startQuoteService({ fixtures: QUOTE_FIXTURES })
   })
   afterAll(async () => {
     ServiceConfig.setQuoteHost(undefined)

@@ -12,6 +12,7 @@ import { Qivlaw } from '../../models/Qivlaw'
 import { Qivlink } from '../../models/Qivlink'
 import { Qivlog } from '../../models/Qivlog'
 import { Qivnotes } from '../../models/Qivnotes'
+import { qivpendingTable } from '../../models/Qivpending'
 import { Qivplan } from '../../models/Qivplan'
 import { Qivprice } from '../../models/Qivprice'
 import { Qivreview } from '../../models/Qivreview'
@@ -62,7 +63,14 @@ export const CREATION_ORDER: readonly TableDef[] = [
   Qivfile.table,
   qivjxglnotesTable,
   Qivview.table,
+  qivpendingTable,
 ]
+
+/**
+ * Tables that later builds added without a new version (each is made IF NOT EXISTS and holds nothing an
+ * older build needs): a file already at this version gets them when it opens, as it gets new indexes.
+ */
+export const LATER_TABLES: readonly TableDef[] = [qivpendingTable]
 
 export const TABLES: Readonly<Record<string, TableDef>> = Object.fromEntries(CREATION_ORDER.map((t) => [t.name, t]))
 

@@ -5,7 +5,7 @@ import { isDuplicateColumn } from '../../platform'
 import type { SqlConnection, SqlValue } from '../../platform/types'
 import { debugPrint } from '../Log'
 import { MathUtil } from '../MathUtil'
-import { createIndexSql, INDEXES, TABLES } from './schema'
+import { createIndexSql, INDEXES, LATER_TABLES, TABLES } from './schema'
 
 type Statement = readonly [sql: string, args?: readonly SqlValue[]]
 interface Step {
@@ -165,7 +165,14 @@ const STEPS: Step[] = [
     log: ['数据修复完成', '数据库升级 48升49 完成'],
   },
   // last, after any step that made a table anew: the indexes of the current schema
-  { below: Infinity, statements: () => [...signalTables(), ...INDEXES.map((i): Statement => [createIndexSql(i)])] },
+  {
+    below: Infinity,
+    statements: () => [
+      ...signalTables(),
+      ...LATER_TABLES.map(createIfMissing),
+      ...INDEXES.map((i): Statement => [createIndexSql(i)]),
+    ],
+  },
 ]
 
 export async function runUpgradeStep(conn: SqlConnection, oldVersion: number): Promise<void> {

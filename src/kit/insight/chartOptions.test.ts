@@ -67,7 +67,7 @@ describe('the pie document', () => {
     { name: '光线传媒', amount: null },
   ]
 
-  it('is the ring of the Part, with a horizontal legend', () => {
+  it('is a ring of radius 30 to 45 with a horizontal legend under it', () => {
     same(
       pieOption(pieRows, false, false, 180),
       `{

@@ -207,7 +207,11 @@ export class DecisionListQuery {
   /** The newest `limit` decisions and the figures of all of them. */
   static async load(godid: string, f: DecisionFilters, limit: number = DECISION_PAGE): Promise<DecisionList> {
     const list = decisionListStatement(godid, f, limit)
-    const rows = (await DBManager.publicDBQUERYSQL(list.sql, list.args)).map(decisionListRow)
+    const rows = DBManager.readListRows(
+      Qivdecision.table,
+      await DBManager.publicDBQUERYSQL(list.sql, list.args),
+      decisionListRow,
+    )
     const figures = decisionFiguresStatement(godid, f)
     return { rows, figures: figuresOf((await DBManager.publicDBQUERYSQL(figures.sql, figures.args))[0]) }
   }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { QUOTE_CODES } from '../../../tests/fixtures/quotes'
+import { QUOTE_CODES, QUOTE_FIXTURES } from '../../../tests/fixtures/quotes'
 import { startQuoteService, type QuoteService } from '../../../tests/quoteService'
 import { Qivday } from '../../models/Qivday'
 import { Qivdecision } from '../../models/Qivdecision'
@@ -18,7 +18,7 @@ import { ServiceConfig } from '../ServiceConfig'
 import { TransdayFunction } from '../TransdayFunction'
 import { DecisionListQuery, figureStrip } from './DecisionList'
 import { DecisionRefused, DecisionSave } from './DecisionSave'
-import type { DecisionForm } from './decisionPlan'
+import { DECISION_REFUSALS, type DecisionForm } from './decisionPlan'
 import { QuoteUnavailableError } from '../HqFetch'
 
 const ME = 'me'
@@ -28,7 +28,7 @@ let service: QuoteService
 let documents: ReturnType<typeof createMemoryDocuments>
 
 beforeAll(async () => {
-  service = await startQuoteService()
+  service = await startQuoteService({ fixtures: QUOTE_FIXTURES })
   ServiceConfig.setQuoteHost(service.url)
 })
 afterAll(async () => {
@@ -98,7 +98,9 @@ describe('saving a decision', () => {
     expect(open).toMatchObject({ dt: '20250311', amount: 100, newamount: 100, increasecharge: 0.25 })
     expect(await all(Qivdecision)).toEqual([open])
     const [note] = await all(Qivnotes)
-    expect(note).toMatchObject({ objid: open.id, decisionid: open.id, obj: '4' })
+    expect(note).toMatchObject({ objid: open.id, decisionid: open.id, obj: '4', rsvsa: '0' })
+    // the log has its own id: the decision's pictures are not its pictures
+    expect(note.id).not.toBe(open.id)
     expect(note.desp.split('\n')[3]).toBe('交易价格：10.0')
     const [file] = await all(Qivfile)
     expect(file).toMatchObject({ section: '3', sectionid: open.id, suffix: 'jpg' })
@@ -116,6 +118,14 @@ describe('saving a decision', () => {
     await expect(save({ action: '3', quantity: '61' }, open.id)).rejects.toEqual(new DecisionRefused('quantity'))
   })
 
+  it('a close whose profit overflows is refused as no number, and its position keeps its quantity', async () => {
+    const open = await save({ quantity: '1e300', price: '1e-300' })
+    await expect(save({ action: '3', price: '1e300', quantity: '1e300' }, open.id)).rejects.toEqual(
+      new DecisionRefused('number'),
+    )
+    expect(await all(Qivdecision)).toEqual([open])
+  })
+
   it('a close on the opening day pays the close-today rate', async () => {
     const open = await save({})
     const close = await save({ action: '3', price: '12', quantity: '40', time: '2025-03-11 14:00:00' }, open.id)
@@ -125,8 +135,22 @@ describe('saving a decision', () => {
   it.each([
     { name: 'no period', f: { periods: { rsvda: 0, rsvdb: 0, rsvdc: 0 } }, refusal: 'period' },
     { name: 'a close without a position', f: { action: '3' }, refusal: 'noPosition' },
+    { name: 'an open at price 0', f: { price: '0' }, refusal: 'positive' },
+    { name: 'an open at a negative price', f: { price: '-10' }, refusal: 'positive' },
+    { name: 'an open of quantity 0', f: { quantity: '0' }, refusal: 'positive' },
+    { name: 'an open of a negative quantity', f: { quantity: '-100' }, refusal: 'positive' },
+    { name: 'a quantity whose money overflows', f: { quantity: '1e308' }, refusal: 'number' },
+    { name: 'a price whose money overflows', f: { price: '1e308', quantity: '10' }, refusal: 'number' },
+    {
+      name: 'a fee per lot that overflows',
+      f: { quantity: '1e308', item: { ...ITEM, chargetype: '0', increasechargerate: 5 } },
+      refusal: 'number',
+    },
   ])('$name writes nothing', async ({ f, refusal }) => {
-    await expect(save(f)).rejects.toEqual(new DecisionRefused(refusal as never))
+    const e: unknown = await save(f).catch((x: unknown) => x)
+    expect(e).toEqual(new DecisionRefused(refusal as never))
+    // what the form shows for it: its own words, never a record check's
+    expect(DECISION_REFUSALS[(e as DecisionRefused).refusal]).not.toMatch(/Qiv|expected/)
     expect(await all(Qivdecision)).toEqual([])
     expect(Global.qivsets.ifc).toBe(0)
   })

@@ -15,7 +15,15 @@ import { HqFetch, QuoteUnavailableError } from '../HqFetch'
 import { MathUtil } from '../MathUtil'
 import { PictureStore, type PictureFile } from '../PictureStore'
 import { TransdayFunction } from '../TransdayFunction'
-import { isClose, isTrade, planDecision, refusalOf, type DecisionForm, type DecisionRefusal } from './decisionPlan'
+import {
+  isClose,
+  isTrade,
+  overflows,
+  planDecision,
+  refusalOf,
+  type DecisionForm,
+  type DecisionRefusal,
+} from './decisionPlan'
 
 /** What the form works on; null where the row is missing. */
 export interface DecisionSubject {
@@ -75,7 +83,10 @@ export class DecisionSave {
     }
     const id = MathUtil.getTime(17)
     const now14 = MathUtil.getTime(14)
-    const w = planDecision(f, { id, noteId: id, dt, close, now14 }, position)
+    // the log has an id of its own: the decision's pictures are filed under the decision's id
+    const noteId = MathUtil.getTime(17)
+    const w = planDecision(f, { id, noteId, dt, close, now14 }, position)
+    if (overflows(w)) throw new DecisionRefused('number')
     const rows = await PictureStore.copyPictures(f.godid, FileSection.decision, id, pictures, now14)
     await PictureStore.commitWithPictures(
       (b) => {

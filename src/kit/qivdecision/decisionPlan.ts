@@ -49,6 +49,7 @@ export const DECISION_REFUSALS = {
   quantity: '交易数量不能小于0且不能大于最大可交易数量！',
   period: '实际交易决策周期必须选择至少一项！',
   number: '交易价格和交易数量必须是数字！',
+  positive: '交易价格和交易数量必须大于0！',
   noPosition: '无可平减仓位数据！',
 } as const
 export type DecisionRefusal = keyof typeof DECISION_REFUSALS
@@ -71,7 +72,7 @@ export function refusalOf(f: DecisionForm, limit: number | null): DecisionRefusa
     if (isClose(f.action)) {
       if (limit === null) return 'noPosition'
       if (q > limit || q <= 0) return 'quantity'
-    }
+    } else if (p <= 0 || q <= 0) return 'positive'
   }
   if (f.periods.rsvda <= 0 && f.periods.rsvdb <= 0 && f.periods.rsvdc <= 0) return 'period'
   return null
@@ -217,6 +218,26 @@ export function planDecision(f: DecisionForm, facts: DecisionFacts, position: Qi
     updatetime: tt14,
   })
   return { decision: d, note, reduced }
+}
+
+/**
+ * Whether a figure of the rows came out too large to store (a money sum beyond the largest double): such
+ * a price or quantity is no usable number, and the save refuses it as one.
+ */
+export function overflows(w: DecisionWrite): boolean {
+  const d = w.decision
+  const figures = [
+    d.price,
+    d.oldprice,
+    d.amount,
+    d.newamount,
+    d.profit,
+    d.increasecharge,
+    d.reducecharge,
+    d.treducecharge,
+  ]
+  if (w.reduced) figures.push(w.reduced.newamount)
+  return !figures.every(Number.isFinite)
 }
 
 /** The quantity field's hint while closing: "可减 " and the limit ("可减 100.0"). */

@@ -93,7 +93,7 @@ export class DisciplineStatistics {
       godid,
       categoryId,
     ])
-    return rows.map(readStatisticsRow)
+    return DBManager.readListRows(Qivdiscipline.table, rows, readStatisticsRow)
   }
 
   /**
@@ -119,11 +119,10 @@ export class DisciplineStatistics {
 
   /** The live disciplines of the owner, most check-ins first: what the automatic read-aloud reads. */
   static async readAloudList(godid: string): Promise<Qivdiscipline[]> {
-    return (
-      await DBManager.publicDBQUERYSQL(
-        'SELECT * FROM qivdiscipline WHERE godid = ? AND type = ? AND isdel = ? ORDER BY rsvdb DESC',
-        [godid, DisciplineKind.discipline, '0'],
-      )
-    ).map(Qivdiscipline.fromMap)
+    const rows = await DBManager.publicDBQUERYSQL(
+      'SELECT * FROM qivdiscipline WHERE godid = ? AND type = ? AND isdel = ? ORDER BY rsvdb DESC',
+      [godid, DisciplineKind.discipline, '0'],
+    )
+    return DBManager.readListRows(Qivdiscipline.table, rows, (r) => Qivdiscipline.fromMap(r))
   }
 }

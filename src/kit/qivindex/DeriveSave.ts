@@ -7,6 +7,7 @@ import { Qivlink } from '../../models/Qivlink'
 import { DBManager } from '../DBManager'
 import { DeriveBatch } from '../DeriveBatch'
 import { MathUtil } from '../MathUtil'
+import { PendingWork } from '../PendingWork'
 import { runWithProgress, showBriefly } from '../progress'
 import { SystemBatch } from '../SystemBatch'
 import { editedIndexRecord, newIndexRecord, type DeriveFormValues, type DeriveNumbers } from './deriveForm'
@@ -100,6 +101,7 @@ export async function createDeriveIndex(
     batch.add(Qivindex.table, index)
     // linking an item twice overwrites the link, as linking does everywhere
     for (const row of rows) batch.insertOrReplace(Qivlink.table, createdLink(godid, row.id, index, stamp).toMap())
+    PendingWork.markIndex(batch, godid, index.id, MathUtil.getTime(17))
     await DBManager.commitTransactionBatch(batch)
   } catch (e) {
     throw new SaveStepError(`衍生指标保存失败：${errorText(e)}`, false, e)
@@ -156,6 +158,11 @@ export async function updateDeriveIndex(
   const next = editedIndexRecord(stored, v, n, MathUtil.getTime(14))
   let changed: number
   try {
+    // owed first, in a commit of its own (the write reports whether the row is still there): a kill
+    // between the two leaves work owed that only repeats a regeneration
+    const owed = DBManager.getTransactionBatch()
+    PendingWork.markIndexAndReaders(owed, godid, next.id, MathUtil.getTime(17))
+    await DBManager.commitTransactionBatch(owed)
     changed = await DBManager.updateQivindex(next)
   } catch (e) {
     throw new SaveStepError(`衍生指标保存失败：${errorText(e)}`, false, e)

@@ -6,6 +6,8 @@ import { Qivprice } from '../../models/Qivprice'
 import { DBManager } from '../DBManager'
 import { DeriveBatch } from '../DeriveBatch'
 import { MathUtil } from '../MathUtil'
+import { boundError, type NumberBound } from '../numberLimits'
+import { PendingWork } from '../PendingWork'
 import { runWithProgress } from '../progress'
 import { SystemBatch } from '../SystemBatch'
 import { SaveStepError, type ProgressUi } from './progressUi'
@@ -77,11 +79,23 @@ export function parsePrice(text: string): number | null {
   return Number.isFinite(x) ? x + 0 : null
 }
 
+/** Prices above 0, a volume not below 0; the money and the two changes only not too large. */
+export const PRICE_BOUNDS: Readonly<Record<PriceField, NumberBound>> = {
+  closeprice: 'aboveZero',
+  openprice: 'aboveZero',
+  highprice: 'aboveZero',
+  lowprice: 'aboveZero',
+  amount: 'notNegative',
+  money: 'any',
+  risefall: 'any',
+  rate: 'any',
+}
+
 export type BarCheck = { ok: true; values: Record<PriceField, number> } | { ok: false; message: string }
 
 /**
- * The save's checks in their order: the day and every field present, every field a number, then low not
- * above high, and close and open within low to high (equal values pass).
+ * The save's checks in their order: the day and every field present, every field a number within its
+ * bound, then low not above high, and close and open within low to high (equal values pass).
  */
 export function checkBar(day8: string, texts: PriceTexts): BarCheck {
   if (day8.trim() === '') return { ok: false, message: S.pleaseenter + S.tradingday }
@@ -91,6 +105,10 @@ export function checkBar(day8: string, texts: PriceTexts): BarCheck {
     const x = parsePrice(texts[f])
     if (x === null) return { ok: false, message: `${priceLabel(f)} ${S.invalidnumber}` }
     values[f] = x
+  }
+  for (const f of PRICE_FIELDS) {
+    const refused = boundError(values[f], PRICE_BOUNDS[f])
+    if (refused !== null) return { ok: false, message: `${priceLabel(f)} ${refused}` }
   }
   const { closeprice: close, openprice: open, highprice: high, lowprice: low } = values
   if (low > high) return { ok: false, message: S.lowthanhigh }
@@ -150,6 +168,7 @@ export async function deleteDay(
       period,
     ])
     batch.rawDelete('DELETE FROM qivrisk WHERE godid = ? AND investid = ? AND dt = ?', [godid, investid, dt])
+    PendingWork.markItem(batch, godid, investid, MathUtil.getTime(17))
     await DBManager.commitTransactionBatch(batch)
   } catch (e) {
     throw new SaveStepError(`基础指标数据删除失败：${errorText(e)}`, false, e)

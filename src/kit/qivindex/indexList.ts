@@ -12,7 +12,7 @@ export async function listDeriveIndexes(godid: string): Promise<Qivindex[]> {
     'SELECT * FROM qivindex WHERE godid = ? AND isderive = ? AND isdel = ? ORDER BY rowid',
     [godid, '1', '0'],
   )
-  return rows.map(Qivindex.fromMap)
+  return DBManager.readListRows(Qivindex.table, rows, (r) => Qivindex.fromMap(r))
 }
 
 /**

@@ -207,7 +207,7 @@ export class ItemStatisticsQuery {
     const category = await DBManager.getQivinvest(godid, categoryId)
     if (category && category.isdel === '1') return null
     const rows = await DBManager.publicDBQUERYSQL(CATEGORY_ITEMS_SQL, [godid, categoryId])
-    return rows.map(readItemStatistics)
+    return DBManager.readListRows(Qivinvest.table, rows, readItemStatistics)
   }
 
   /** The row of one live item, or none when it is gone or marked deleted. */

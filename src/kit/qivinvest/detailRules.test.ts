@@ -9,6 +9,7 @@ import {
   initialSheetFraction,
   keyFigures,
   loopedPage,
+  nearestPage,
   NO_FIGURES,
   pinchedZoomStart,
   RECORD_TOGGLES,
@@ -66,6 +67,20 @@ describe('the item pager', () => {
     [1, 1, 1],
   ])('settled on page %i of %i items, it shows page %i', (p, n, to) => {
     expect(loopedPage(p, n)).toBe(to)
+  })
+
+  it.each([
+    // offset, page size, items, the nearest page
+    [400, 800, 2, 1],
+    [399, 800, 2, 0],
+    [2000, 800, 2, 3],
+    [1999, 800, 2, 2],
+    // pulled past either end
+    [-300, 800, 2, 0],
+    [5000, 800, 2, 3],
+    [100, 0, 2, 0],
+  ])('scrolled %i of pages %i tall over %i items, nearest page %i', (offset, size, n, page) => {
+    expect(nearestPage(offset, size, n)).toBe(page)
   })
 })
 

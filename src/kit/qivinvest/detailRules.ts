@@ -45,8 +45,19 @@ export function pinchedZoomStart(atBegin: number, scale: number): number {
 }
 
 /**
- * The item pager holds n item pages between two transition pages (0 and n + 1): settled on page p, it
- * jumps to the item at the other end from a transition page, and stays elsewhere.
+ * The whole page nearest to a pager's scroll offset (pixels scrolled past the start of page 0, pages
+ * `size` pixels tall), halves away from zero, within pages 0 to n + 1.
+ */
+export function nearestPage(offset: number, size: number, n: number): number {
+  if (!(size > 0)) return 0
+  const at = offset / size
+  const whole = at < 0 ? -Math.round(-at) : Math.round(at)
+  return Math.min(Math.max(whole, 0), n + 1)
+}
+
+/**
+ * The item pager holds n item pages between two transition pages (0 and n + 1): nearer page p than its
+ * neighbour, it jumps to the item at the other end from a transition page, and stays elsewhere.
  */
 export function loopedPage(p: number, n: number): number {
   if (p > n) return 1

@@ -6,6 +6,7 @@ import type { Qivprice } from '../../models/Qivprice'
 import { DBManager } from '../DBManager'
 import { HqFetch } from '../HqFetch'
 import { MathUtil } from '../MathUtil'
+import { boundError, type NumberBound } from '../numberLimits'
 
 /** The number fields of an item, as the form holds them. */
 export interface TermTexts {
@@ -89,13 +90,35 @@ export function numberTextError(text: string): string | null {
   return text.trim() === '' || readNumber(text) !== null ? null : S.enteravalidnumber
 }
 
-/** The stored terms, or null when a number field does not read as a number (nothing is then written). */
+/**
+ * What each term may be: a multiplier of 0 or below would zero or turn every profit of the item; a fee or
+ * margin rate of 0 is taken (the sample categories and a code the quote service does not know use it).
+ * The day-switch time has no field, so nothing the trader cannot see refuses a save.
+ */
+export const TERM_BOUNDS: Readonly<Record<Exclude<keyof TermTexts, 'changedt'>, NumberBound>> = {
+  multiplier: 'aboveZero',
+  suretyrate: 'notNegative',
+  increasechargerate: 'notNegative',
+  reducechargerate: 'notNegative',
+  treducechargerate: 'notNegative',
+}
+
+/** A term field's own error: not a number, or outside the term's bound; an empty field is the required check's. */
+export function termTextError(field: keyof typeof TERM_BOUNDS, text: string): string | null {
+  if (text.trim() === '') return null
+  const x = readNumber(text)
+  return x === null ? S.enteravalidnumber : boundError(x, TERM_BOUNDS[field])
+}
+
+/** The stored terms, or null when a number field does not read as a number or is out of bounds (nothing is then written). */
 export function readTerms(texts: TermTexts, flags: TermFlags): ItemTerms | null {
   const n = Object.fromEntries(TERM_FIELDS.map((k) => [k, readNumber(texts[k])])) as Record<
     keyof TermTexts,
     number | null
   >
   if (TERM_FIELDS.some((k) => n[k] === null)) return null
+  if ((Object.keys(TERM_BOUNDS) as (keyof typeof TERM_BOUNDS)[]).some((k) => termTextError(k, texts[k]) !== null))
+    return null
   return {
     isbuy: flags.canLong ? '1' : '0',
     issell: flags.canShort ? '1' : '0',

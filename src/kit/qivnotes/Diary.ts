@@ -60,7 +60,7 @@ export function diaryStatement(godid: string, f: DiaryFilters, limit = -1): { sq
 /** The first `limit` notes of the diary (-1: all of them). */
 export async function loadDiary(godid: string, f: DiaryFilters, limit = -1): Promise<Qivnotes[]> {
   const { sql, args } = diaryStatement(godid, f, limit)
-  return (await DBManager.publicDBQUERYSQL(sql, args)).map((r) => Qivnotes.fromMap(r))
+  return DBManager.readListRows(Qivnotes.table, await DBManager.publicDBQUERYSQL(sql, args), (r) => Qivnotes.fromMap(r))
 }
 
 /** The badge colours by kind, "0" to "6". */

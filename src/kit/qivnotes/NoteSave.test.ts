@@ -153,4 +153,28 @@ describe('saving notes', () => {
     expect(documents.files.get('three.jpg')).toEqual(new Uint8Array([3]))
     expect(documents.files.has('two.jpg')).toBe(false)
   })
+
+  it("an old log stored under its decision's id edits without reaching the decision's pictures", async () => {
+    // journals written before logs had ids of their own: the log of decision x1 is stored as x1
+    await putRecords(
+      make(Qivnotes)({ id: 'x1', title: 'log', desp: 'd', obj: '4', objid: 'x1', decisionid: 'x1', rsvsa: '0' }),
+      make(Qivfile)({ id: 'f1', section: FileSection.decision, sectionid: 'x1', name: 'chart.jpg' }),
+    )
+    await documents.write('chart.jpg', new Uint8Array([7]))
+    expect(await NoteSave.storedPictures(ME, 'x1')).toEqual([])
+    const log = (await DBManager.getQivnotes(ME, 'x1'))!
+    await NoteSave.update(ME, log, 'log', 'edited', [picked('mine.jpg', 8)])
+    const rows = (await DBManager.getQivfilesBySection(ME, 'x1')).map(Qivfile.fromMap)
+    expect(rows.map((r) => [r.id === 'f1' ? 'f1' : 'new', r.section])).toEqual([
+      ['f1', FileSection.decision],
+      ['new', FileSection.note],
+    ])
+    expect(documents.files.get('chart.jpg')).toEqual(new Uint8Array([7]))
+    // and the picture added there is the log's own: a second edit that drops it leaves the decision's
+    const again = (await DBManager.getQivnotes(ME, 'x1'))!
+    expect(await NoteSave.storedPictures(ME, 'x1')).toHaveLength(1)
+    await NoteSave.update(ME, again, 'log', 'edited', [])
+    expect((await DBManager.getQivfilesBySection(ME, 'x1')).map((r) => r.id)).toEqual(['f1'])
+    expect(documents.files.get('chart.jpg')).toEqual(new Uint8Array([7]))
+  })
 })

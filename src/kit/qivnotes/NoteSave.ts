@@ -189,6 +189,14 @@ export class NoteSave {
   }
 
   /**
+   * The pictures the edit form starts with: the note's own (filed under the note's id as a note's). An
+   * automatic log stored under the id of the record it is about starts without the record's pictures.
+   */
+  static storedPictures(godid: string, id: string): Promise<PictureFile[]> {
+    return PictureStore.storedFilesFor(godid, id, FileSection.note)
+  }
+
+  /**
    * An edit of the title, the text and the pictures; every other column of the note is kept. The stored
    * pictures still in the list keep their rows and files; new ones are copied first; the rows of the
    * dropped ones go in the same batch as the note's update, and their files once no row names them.
@@ -201,7 +209,8 @@ export class NoteSave {
     pictures: readonly PictureFile[],
   ): Promise<Qivnotes> {
     const note = Object.assign(new Qivnotes(), stored, { title, desp, updatetime: MathUtil.getTime(14) })
-    const before = (await DBManager.getQivfilesBySection(godid, note.id)).map((r) => ({
+    // only the note's own pictures: an automatic log may share its id with the record it is about
+    const before = (await DBManager.getQivfilesBySection(godid, note.id, FileSection.note)).map((r) => ({
       id: String(r.id),
       name: String(r.name),
     }))

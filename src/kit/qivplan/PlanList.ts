@@ -127,7 +127,7 @@ export function planStatistics(rows: readonly PlanListRow[]): PlanStatistics {
 export class PlanListQuery {
   static async load(godid: string, investid: string, planid: string): Promise<PlanList> {
     const { sql, args } = planListStatement(godid, investid, planid)
-    const rows = (await DBManager.publicDBQUERYSQL(sql, args)).map(planListRow)
+    const rows = DBManager.readListRows(Qivplan.table, await DBManager.publicDBQUERYSQL(sql, args), planListRow)
     return { rows, statistics: planStatistics(rows) }
   }
 }

@@ -25,7 +25,7 @@ let documents: ReturnType<typeof createMemoryDocuments>
 let clock: ReturnType<typeof createFixedClock>
 
 beforeAll(async () => {
-  service = await startQuoteService()
+  service = await startQuoteService({ fixtures: QUOTE_FIXTURES })
   ServiceConfig.setQuoteHost(service.url)
 })
 afterAll(async () => {

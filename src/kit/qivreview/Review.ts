@@ -98,7 +98,7 @@ export async function loadReviewList(
   filter: string,
 ): Promise<ReviewNoteRow[]> {
   const { sql, args } = reviewListStatement(godid, planid, decisionid, filter)
-  return (await DBManager.publicDBQUERYSQL(sql, args)).map(reviewNoteRow)
+  return DBManager.readListRows(Qivnotes.table, await DBManager.publicDBQUERYSQL(sql, args), reviewNoteRow)
 }
 
 /** A real in its shortest form, whole numbers with one decimal: 3.0, -3.0, 4.5. */
@@ -284,7 +284,7 @@ export function reviewHomeStatement(
 
 export async function loadReviewHome(godid: string, investid: string, planid: string): Promise<ReviewPlanRow[]> {
   const { sql, args } = reviewHomeStatement(godid, investid, planid)
-  return (await DBManager.publicDBQUERYSQL(sql, args)).map((r) => ({
+  return DBManager.readListRows(Qivplan.table, await DBManager.publicDBQUERYSQL(sql, args), (r) => ({
     plan: Qivplan.fromMap(r),
     investname: typeof r.investname === 'string' ? r.investname : '',
     notesnum: num(r.notesnum),

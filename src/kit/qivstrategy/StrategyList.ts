@@ -126,7 +126,7 @@ export function strategyStatistics(rows: readonly StrategyListRow[]): StrategySt
 export class StrategyListQuery {
   static async load(godid: string, f: StrategyFilters): Promise<StrategyList> {
     const { sql, args } = strategyListStatement(godid, f)
-    const rows = (await DBManager.publicDBQUERYSQL(sql, args)).map(strategyListRow)
+    const rows = DBManager.readListRows(Qivstrategy.table, await DBManager.publicDBQUERYSQL(sql, args), strategyListRow)
     return { rows, statistics: strategyStatistics(rows) }
   }
 }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { QUOTE_CODES } from '../../../tests/fixtures/quotes'
+import { QUOTE_CODES, QUOTE_FIXTURES } from '../../../tests/fixtures/quotes'
 import { startQuoteService, type QuoteService } from '../../../tests/quoteService'
 import { Qivdecision } from '../../models/Qivdecision'
 import { FileSection, Qivfile } from '../../models/Qivfile'
@@ -33,7 +33,7 @@ let documents: ReturnType<typeof createMemoryDocuments>
 let clock: ReturnType<typeof createFixedClock>
 
 beforeAll(async () => {
-  service = await startQuoteService()
+  service = await startQuoteService({ fixtures: QUOTE_FIXTURES })
   ServiceConfig.setQuoteHost(service.url)
 })
 afterAll(async () => {

@@ -5,8 +5,9 @@ import { S } from '../../generated/S'
 import { CONSTANT_SERIES, type Qivindex } from '../../models/Qivindex'
 import { ArithmeticSymbol, CompareSymbol, Qivlaw, RelationSymbol } from '../../models/Qivlaw'
 import type { Qivsystem } from '../../models/Qivsystem'
-import { DBManager } from '../DBManager'
+import { DBManager, type Batch } from '../DBManager'
 import { MathUtil } from '../MathUtil'
+import { PendingWork } from '../PendingWork'
 import { CONSTANT_LABEL, LEFT_SERIES, parseFactor, type Choice } from '../qivindex/deriveForm'
 import { SaveStepError, type ProgressUi } from '../qivindex/progressUi'
 import { SystemBatch } from '../SystemBatch'
@@ -223,16 +224,22 @@ export function editedLawRecord(stored: Qivlaw, v: LawFormValues, n: LawNumbers,
 export const LAW_CREATED_TEXT = '信号系统规则已创建。关联自选项信号数据重新生成中...'
 export const LAW_UPDATED_TEXT = '信号系统规则已修改。关联自选项信号数据重新生成中...'
 
-/** The write of a save, then the lead-in text for 2 seconds, then the signals of the system's items anew. */
+/**
+ * The write of a save, together with the system's regeneration owed to each linked item, then the
+ * lead-in text for 2 seconds, then the signals of the system's items anew.
+ */
 async function writeAndRegenerate(
   godid: string,
   systemid: string,
-  write: () => Promise<unknown>,
+  write: (batch: Batch) => void,
   text: string,
   ui: ProgressUi,
 ): Promise<void> {
   try {
-    await write()
+    const batch = DBManager.getTransactionBatch()
+    write(batch)
+    PendingWork.markSystem(batch, godid, systemid, MathUtil.getTime(17))
+    await DBManager.commitTransactionBatch(batch)
   } catch (e) {
     throw new SaveStepError(`信号规则保存失败：${errorText(e)}`, false, e)
   }
@@ -254,7 +261,7 @@ export async function createLaw(
 ): Promise<Qivlaw> {
   const id17 = MathUtil.getTime(17)
   const law = newLawRecord(godid, system, v, n, id17, id17.slice(0, 14))
-  await writeAndRegenerate(godid, system.id, () => DBManager.addQivlaw(law), LAW_CREATED_TEXT, ui)
+  await writeAndRegenerate(godid, system.id, (b) => b.add(Qivlaw.table, law), LAW_CREATED_TEXT, ui)
   return law
 }
 
@@ -270,6 +277,6 @@ export async function updateLaw(
   ui: ProgressUi,
 ): Promise<Qivlaw> {
   const law = editedLawRecord(stored, v, n, MathUtil.getTime(14))
-  await writeAndRegenerate(godid, law.systemid, () => DBManager.updateQivlaw(law), LAW_UPDATED_TEXT, ui)
+  await writeAndRegenerate(godid, law.systemid, (b) => b.update(Qivlaw.table, law), LAW_UPDATED_TEXT, ui)
   return law
 }

@@ -7,6 +7,7 @@ import { TradeDirection } from '../../models/Qivplan'
 import { DBManager } from '../DBManager'
 import { DbTransaction } from '../DbTransaction'
 import { MathUtil } from '../MathUtil'
+import { PendingWork } from '../PendingWork'
 import { getName } from '../qivindex/deriveForm'
 import { SaveStepError, type ProgressUi } from '../qivindex/progressUi'
 import { SystemBatch } from '../SystemBatch'
@@ -89,7 +90,7 @@ const NAMES_SQL =
 
 /** The system's rules in the order they are combined, with the names of the indicators they read. */
 export async function loadLawList(godid: string, systemid: string): Promise<LawList> {
-  const laws = await DBManager.getQivlaws(godid, systemid)
+  const laws = await DBManager.getQivlaws(godid, systemid, true)
   if (laws.length === 0) return { laws, names: new Map() }
   const rows = await DBManager.publicDBQUERYSQL(NAMES_SQL, [godid, godid, systemid, godid, systemid])
   const names = new Map(rows.map((r) => [String(r.id), typeof r.name === 'string' ? r.name : '']))
@@ -106,7 +107,9 @@ export const lawDeleteMessage = (name: string) => `确认删除信号规则【${
  */
 export async function deleteLaw(godid: string, law: Pick<Qivlaw, 'id' | 'systemid'>, ui: ProgressUi): Promise<void> {
   try {
-    await DbTransaction.deleteQivlaw(godid, law.id)
+    await DbTransaction.deleteQivlaw(godid, law.id, (batch) =>
+      PendingWork.markSystem(batch, godid, law.systemid, MathUtil.getTime(17)),
+    )
   } catch (e) {
     throw new SaveStepError(`信号规则删除失败：${errorText(e)}`, false, e)
   }

@@ -7,6 +7,7 @@ import { Qivinvestsystem } from '../../models/Qivinvestsystem'
 import { TradeDirection } from '../../models/Qivplan'
 import { Qivsystem, ReverseSignalMode, SignalFrequency } from '../../models/Qivsystem'
 import { DBManager } from '../DBManager'
+import { PendingWork } from '../PendingWork'
 import { MathUtil } from '../MathUtil'
 import { SaveStepError, type ProgressUi } from '../qivindex/progressUi'
 import { showBriefly } from '../progress'
@@ -166,6 +167,7 @@ export async function updateSystem(
     const batch = DBManager.getTransactionBatch()
     batch.update(Qivsystem.table, next)
     batch.rawUpdate(RULES_DIRECTION_SQL, [next.direction, godid, next.id])
+    PendingWork.markSystem(batch, godid, next.id, MathUtil.getTime(17))
     await DBManager.commitTransactionBatch(batch)
   } catch (e) {
     throw new SaveStepError(`信号系统保存失败：${errorText(e)}`, false, e)

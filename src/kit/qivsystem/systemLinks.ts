@@ -7,6 +7,7 @@ import type { Qivlaw } from '../../models/Qivlaw'
 import type { Qivsystem } from '../../models/Qivsystem'
 import { DBManager } from '../DBManager'
 import { MathUtil } from '../MathUtil'
+import { PendingWork } from '../PendingWork'
 
 /** Only systems of this type can be linked here. */
 export const LINKABLE_SYSTEM_TYPE = '1'
@@ -87,8 +88,13 @@ export async function linkSystem(godid: string, investid: string, systemid: stri
   const laws = await DBManager.getQivlaws(godid, systemid)
   const missing = missingSeries(laws, new Set(indexLinks.map((l) => l.indexid)))
   if (missing !== null) return { linked: false, missing }
-  const map = tickedSystemLink(godid, investid, systemid, MathUtil.getTime(17)).toMap()
-  await DBManager.publicDBUPDATESQL(INSERT_UNLESS_LINKED, [...COLUMNS.map((n) => map[n]), godid, investid, systemid])
+  const id17 = MathUtil.getTime(17)
+  const map = tickedSystemLink(godid, investid, systemid, id17).toMap()
+  // the pair's first signals are owed until the regeneration the screen starts has written them
+  const batch = DBManager.getTransactionBatch()
+  batch.rawUpdate(INSERT_UNLESS_LINKED, [...COLUMNS.map((n) => map[n]), godid, investid, systemid])
+  PendingWork.markPair(batch, godid, investid, systemid, id17)
+  await DBManager.commitTransactionBatch(batch)
   return { linked: true }
 }
 
@@ -101,5 +107,6 @@ export async function unlinkSystem(godid: string, investid: string, systemid: st
       investid,
       systemid,
     ])
+  PendingWork.dropPair(batch, godid, investid, systemid)
   await DBManager.commitTransactionBatch(batch)
 }

@@ -8,6 +8,7 @@ import { DBManager } from '../DBManager'
 import { DeriveBatch } from '../DeriveBatch'
 import { MathUtil } from '../MathUtil'
 import { noProgress, type ProgressReporter } from '../progress'
+import { StaleMend } from '../StaleMend'
 import { SystemBatch } from '../SystemBatch'
 import { rateText, WinbatchBatch, type WinRateRow } from '../WinbatchBatch'
 import type { CodeTone } from './systemList'
@@ -94,12 +95,16 @@ export interface ItemWinRates {
   reverse: WinRateRow[]
 }
 
-/** One item's two tables under the system, from its signals as stored. */
+/**
+ * One item's two tables under the system, from its signals as stored once any regeneration still owed to
+ * the item (a save interrupted before it regenerated) is done.
+ */
 export async function itemWinRates(
   godid: string,
   investid: string,
   system: Pick<Qivsystem, 'id' | 'direction'>,
 ): Promise<Pick<ItemWinRates, 'forward' | 'reverse'>> {
+  await StaleMend.forWinRates(godid, investid, system.id)
   const forward = await WinbatchBatch.getAllRes(godid, investid, system.id, system.direction)
   const reverse = await WinbatchBatch.getAllRes(godid, investid, system.id, reverseDirection(system.direction))
   return { forward, reverse }

@@ -46,6 +46,8 @@ export function CategoryTabs<C extends Category>(p: {
   underline: string
   /** whether the bar brings the selected tab to its middle */
   centreSelected?: boolean
+  /** whether the strip scrolls only between the screen's corner buttons, rather than beneath them */
+  betweenCorners?: boolean
   /** the add box's label where there is no category, and the form it opens */
   addLabel: string
   addCategory: () => Promise<unknown>
@@ -112,7 +114,7 @@ export function CategoryTabs<C extends Category>(p: {
     tabs = (
       <>
         <TabBar
-          className="qiv-category-tabs"
+          className={p.betweenCorners ? 'qiv-category-tabs qiv-category-tabs-between' : 'qiv-category-tabs'}
           style={{ '--qiv-category-underline': p.underline } as CSSProperties}
           tabClassName="qiv-category-tab"
           label={p.label}

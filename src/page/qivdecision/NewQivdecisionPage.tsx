@@ -218,14 +218,17 @@ export function NewQivdecisionPage({ strategyid }: { strategyid: string }) {
   const strategy = subject?.strategy ?? null
   const plan = subject?.plan ?? null
 
+  // a load that ends after the trader has left 平仓 gives no close hint
+  const closingNow = () => isClose(closing.current.action)
   const chooseDirection = (side: string) => {
     setDirection(side)
-    if (isClose(action) && item) void loadPositions(item.id, side, () => true)
+    if (isClose(action) && item) void loadPositions(item.id, side, closingNow)
   }
   const chooseAction = (next: string) => {
     setAction(next)
+    closing.current = { ...closing.current, action: next }
     if (next === TradeAction.openOrAdd) setHint('')
-    if (isClose(next) && item) void loadPositions(item.id, direction, () => true)
+    if (isClose(next) && item) void loadPositions(item.id, direction, closingNow)
   }
   const togglePeriod = (key: keyof PeriodFlagged) =>
     setPeriods((p) => ({ ...p, [key]: p[key] > 0 ? PeriodFlags.clear : PeriodFlags.set }))

@@ -119,6 +119,7 @@ export function MainQivdisciplinePage() {
             label="纪律大类"
             underline="var(--qiv-font)"
             centreSelected
+            betweenCorners
             addLabel="新增纪律大类"
             addCategory={() => nav.push(<NewQivdisciplinePage category={null} />, ROUTE.NewQivdisciplinePage)}
             page={(c) => <ListQivdisciplinePage category={c} />}

@@ -55,10 +55,16 @@ export function QivlinkSettingPage({ item }: { item: Qivinvest }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [loads])
 
-  const change = async (row: LinkRow, tick: boolean) => {
-    const id = row.index.id
-    setFlipped((m) => new Map(m).set(id, tick))
+  // changes are stored one after the other, so the last tap decides what the journal holds
+  const queue = useRef<Promise<void>>(Promise.resolve())
+  const change = (row: LinkRow, tick: boolean) => {
+    setFlipped((m) => new Map(m).set(row.index.id, tick))
     pending.current++
+    queue.current = queue.current.then(() => apply(row, tick))
+  }
+
+  const apply = async (row: LinkRow, tick: boolean) => {
+    const id = row.index.id
     try {
       if (tick) {
         await linkIndex(godid, item, id)
@@ -95,7 +101,7 @@ export function QivlinkSettingPage({ item }: { item: Qivinvest }) {
                   <IonCheckbox
                     checked={ticked}
                     aria-label={row.index.name}
-                    onIonChange={(e) => void change(row, e.detail.checked)}
+                    onIonChange={(e) => change(row, e.detail.checked)}
                   />
                 ) : null}
                 <span className="qiv-link-name">{row.index.name}</span>

@@ -3,7 +3,7 @@
 // controllers; the flags are the form's state.
 import { mdiCashMultiple, mdiPercentOutline, mdiScaleBalance } from '@mdi/js'
 import { S } from '../../generated/S'
-import { numberTextError, toggleDirection, type TermFlags, type TermTexts } from '../../kit/qivinvest/investForm'
+import { termTextError, toggleDirection, type TermFlags, type TermTexts } from '../../kit/qivinvest/investForm'
 import { TextController } from '../public/TextController'
 import { TextformfieldWidget } from '../public/TextformfieldWidget'
 
@@ -87,9 +87,9 @@ export function InvestTermFields({
   onFlags: (next: TermFlags) => void
   variant: TermVariant
 }) {
-  const number = (controller: TextController, label: string, icon: string, tip = '') => (
+  const number = (field: keyof TermControllers, label: string, icon: string, tip = '') => (
     <TextformfieldWidget
-      controller={controller}
+      controller={texts[field]}
       maxLength={10}
       prefixIcon={icon}
       label={label}
@@ -97,7 +97,7 @@ export function InvestTermFields({
       tip={tip}
       keyboard="decimal"
       readOnly={false}
-      validator={numberTextError}
+      validator={(text) => termTextError(field, text)}
     />
   )
   // tapping either fee box switches the mode: exactly one is ticked
@@ -111,8 +111,8 @@ export function InvestTermFields({
           { label: '可做空', checked: flags.canShort, onToggle: () => onFlags(toggleDirection(flags, 'canShort')) },
         ]}
       />
-      {number(texts.multiplier, MULTIPLIER_LABEL, mdiScaleBalance, S.multiplierdesp)}
-      {number(texts.suretyrate, marginLabel(variant), mdiPercentOutline, S.suretyratedesp)}
+      {number('multiplier', MULTIPLIER_LABEL, mdiScaleBalance, S.multiplierdesp)}
+      {number('suretyrate', marginLabel(variant), mdiPercentOutline, S.suretyratedesp)}
       <CheckRow
         title="手续费计算方式"
         boxes={[
@@ -121,7 +121,7 @@ export function InvestTermFields({
         ]}
       />
       {FEES.map(([field, kind]) => (
-        <div key={field}>{number(texts[field], feeLabel(kind, flags.byAmount, variant), mdiCashMultiple)}</div>
+        <div key={field}>{number(field, feeLabel(kind, flags.byAmount, variant), mdiCashMultiple)}</div>
       ))}
     </>
   )

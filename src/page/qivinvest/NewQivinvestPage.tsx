@@ -59,18 +59,23 @@ export function NewQivinvestPage({ parent }: { parent: Qivinvest | null }) {
   }, [load, godid, parent])
 
   // Every change of an item's code longer than three characters is looked up; only the answer for the
-  // text in the field now fills the form. The code upper-cased by an answer is not looked up again.
-  const filled = useRef('')
+  // text in the field now fills the form. The code upper-cased by an answer is the form's own change, not
+  // the trader's, and is not looked up again; the same code typed back later is.
+  const filling = useRef(false)
   useEffect(() => {
     if (!isItem) return
     return code.subscribe((typed) => {
-      if (typed.length < LOOKUP_MIN_LENGTH || typed === filled.current) return
+      if (typed.length < LOOKUP_MIN_LENGTH || filling.current) return
       lookupContract(godid, typed).then(
         (fill) => {
           if (code.text !== typed) return
           if (fill.code !== undefined) {
-            filled.current = fill.code
-            code.text = fill.code
+            filling.current = true
+            try {
+              code.text = fill.code
+            } finally {
+              filling.current = false
+            }
           }
           name.text = fill.name
           setFlags(fill.flags)

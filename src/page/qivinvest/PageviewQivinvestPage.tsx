@@ -1,14 +1,14 @@
 // The pager over a category's item screens, opened on the tapped card: swiping up or down moves to the
 // next item, and it loops, past the last item to the first and before the first to the last. Around the
-// items lie two transition pages; as soon as the pager settles on one, it jumps without animation to the
-// item at the other end. Only the page in view holds an item screen: arriving on an item opens its
-// screen anew, which brings its series and signals up to date.
+// items lie two transition pages; as soon as the pager is nearer one than its neighbour (in the middle of
+// a drag too), it jumps without animation to the item at the other end. Only the page in view holds an
+// item screen: arriving on an item opens its screen anew, which brings its series and signals up to date.
 import { IonPage } from '@ionic/react'
-import { useState } from 'react'
+import { useRef, useState } from 'react'
 import type { Swiper as SwiperCore } from 'swiper'
 import { Swiper, SwiperSlide } from 'swiper/react'
 import 'swiper/css'
-import { loopedPage } from '../../kit/qivinvest/detailRules'
+import { loopedPage, nearestPage } from '../../kit/qivinvest/detailRules'
 import type { ItemStatistics } from '../../kit/qivinvest/ItemStatistics'
 import { DetailQivinvestPage } from './DetailQivinvestPage'
 import './detail.css'
@@ -16,6 +16,20 @@ import './detail.css'
 export function PageviewQivinvestPage({ rows, index }: { rows: readonly ItemStatistics[]; index: number }) {
   const n = rows.length
   const [page, setPage] = useState(() => Math.min(Math.max(index, 0), Math.max(n - 1, 0)) + 1)
+
+  // the page last found nearest while the pager moves
+  const nearest = useRef(page)
+  const follow = (s: SwiperCore, translate: number) => {
+    const p = nearestPage(-translate, s.slidesSizesGrid[0] ?? s.height, n)
+    if (p === nearest.current) return
+    nearest.current = p
+    const to = loopedPage(p, n)
+    if (to === p) return
+    // a drag into a transition page ends there: the pager stands on the item at the other end
+    s.touchEventsData.isTouched = false
+    s.slideTo(to, 0, false)
+    setPage(to)
+  }
 
   const settle = (s: SwiperCore) => {
     const p = s.activeIndex
@@ -32,6 +46,7 @@ export function PageviewQivinvestPage({ rows, index }: { rows: readonly ItemStat
         initialSlide={page}
         // the sheet's drag, its carousels and the chart's own gestures are theirs, not the pager's
         noSwipingClass="qiv-pager-hold"
+        onSetTranslate={follow}
         onSlideChangeTransitionEnd={settle}
       >
         <SwiperSlide>

@@ -6,6 +6,7 @@ import { useEffect, useState } from 'react'
 import { useScreenContext } from '../../comp/ScreenContext'
 import { showTip } from '../../comp/TopNotice'
 import { S } from '../../generated/S'
+import { FileSection } from '../../models/Qivfile'
 import type { Qivnotes } from '../../models/Qivnotes'
 import { DBManager } from '../../kit/DBManager'
 import { useRoute } from '../../kit/navigator/hooks'
@@ -29,7 +30,7 @@ export function UpdateQivnotesPage({ id }: { id: string }) {
   const { busy, run } = useSubmitGuard()
   const title = useTextController('')
   const content = useTextController('')
-  const [pictures, setPictures] = usePictureList(id)
+  const [pictures, setPictures] = usePictureList(id, FileSection.note)
   const [stored, setStored] = useState<Qivnotes | null>(null)
   useUsageLog(EDIT_NOTE_USAGE_TITLE)
 

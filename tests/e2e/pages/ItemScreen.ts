@@ -59,7 +59,7 @@ export class ItemScreen {
    * A finger over more than half the screen, above the sheet and clear of the chart's date slider: "up"
    * shows the next item, "down" the one before, however slowly the browser takes the moves.
    */
-  async swipePager(direction: 'up' | 'down'): Promise<void> {
+  async swipePager(direction: 'up' | 'down', { release = true } = {}): Promise<void> {
     const chart = await this.chart.boundingBox()
     const sheet = await this.sheet.boundingBox()
     const screen = this.page.viewportSize()
@@ -69,7 +69,7 @@ export class ItemScreen {
     await this.page.mouse.move(20, from)
     await this.page.mouse.down()
     await this.page.mouse.move(20, to, { steps: 12 })
-    await this.page.mouse.up()
+    if (release) await this.page.mouse.up()
   }
 
   /** The view switch of a horizon (0 long, 1 mid, 2 short). */

@@ -10,7 +10,7 @@ export class DisciplineOps {
   /** The live discipline categories, by rank. */
   static getFQivdisciplines(godid: string): Promise<Qivdiscipline[]> {
     return DbCore.listRecords(
-      Qivdiscipline.fromMap,
+      Qivdiscipline,
       'SELECT * FROM qivdiscipline WHERE godid = ? AND type = ? AND isdel = ? ORDER BY rank ASC',
       [godid, DisciplineKind.category, '0'],
     )

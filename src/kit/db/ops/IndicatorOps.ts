@@ -10,16 +10,15 @@ export class IndicatorOps {
   }
   /** Every live category and indicator, by rank. */
   static getQivindexs(godid: string): Promise<Qivindex[]> {
-    return DbCore.listRecords(
-      Qivindex.fromMap,
-      'SELECT * FROM qivindex WHERE godid = ? AND isdel = ? ORDER BY rank ASC',
-      [godid, '0'],
-    )
+    return DbCore.listRecords(Qivindex, 'SELECT * FROM qivindex WHERE godid = ? AND isdel = ? ORDER BY rank ASC', [
+      godid,
+      '0',
+    ])
   }
   /** The live derived indicators, by rank. */
   static getQivindexAllChild(godid: string): Promise<Qivindex[]> {
     return DbCore.listRecords(
-      Qivindex.fromMap,
+      Qivindex,
       'SELECT * FROM qivindex WHERE godid = ? AND type = ? AND isderive = ? AND isdel = ? ORDER BY rank ASC',
       [godid, IndicatorNodeKind.indicator, '1', '0'],
     )
@@ -27,7 +26,7 @@ export class IndicatorOps {
   /** The live derived nodes of any type, by rank. */
   static getDeriveAllQivindexs(godid: string): Promise<Qivindex[]> {
     return DbCore.listRecords(
-      Qivindex.fromMap,
+      Qivindex,
       'SELECT * FROM qivindex WHERE godid = ? AND isderive = ? AND isdel = ? ORDER BY rank ASC',
       [godid, '1', '0'],
     )
@@ -54,7 +53,7 @@ export class IndicatorOps {
   /** The item's links, without those kept out of the lists (rsvsb "1"), by rank. */
   static getQivlinks(godid: string, investid: string): Promise<Qivlink[]> {
     return DbCore.listRecords(
-      Qivlink.fromMap,
+      Qivlink,
       'SELECT * FROM qivlink WHERE godid = ? AND investid = ? AND rsvsb <> ? ORDER BY rank ASC',
       [godid, investid, '1'],
     )
@@ -62,7 +61,7 @@ export class IndicatorOps {
   /** The indicator's first listed link over all items, or an empty list: tells whether it is linked at all. */
   static getIndexQivlinks(godid: string, indexid: string): Promise<Qivlink[]> {
     return DbCore.listRecords(
-      Qivlink.fromMap,
+      Qivlink,
       'SELECT * FROM qivlink WHERE godid = ? AND indexid = ? AND rsvsb <> ? ORDER BY rank ASC',
       [godid, indexid, '1'],
       1,
@@ -70,11 +69,10 @@ export class IndicatorOps {
   }
   /** Every link of the item, the unlisted ones too, by rank. */
   static getAllQivlinks(godid: string, investid: string): Promise<Qivlink[]> {
-    return DbCore.listRecords(
-      Qivlink.fromMap,
-      'SELECT * FROM qivlink WHERE godid = ? AND investid = ? ORDER BY rank ASC',
-      [godid, investid],
-    )
+    return DbCore.listRecords(Qivlink, 'SELECT * FROM qivlink WHERE godid = ? AND investid = ? ORDER BY rank ASC', [
+      godid,
+      investid,
+    ])
   }
   /** Linking an item and indicator that are linked already overwrites the link and gives 0 instead of a row id. */
   static addQivlink(r: Qivlink): Promise<number> {

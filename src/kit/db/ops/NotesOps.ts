@@ -1,5 +1,5 @@
 // Typed operations on notes, reviews, summaries, action logs and pictures.
-import { Qivfile } from '../../../models/Qivfile'
+import { Qivfile, type FileSection } from '../../../models/Qivfile'
 import { Qivlog } from '../../../models/Qivlog'
 import { Qivnotes } from '../../../models/Qivnotes'
 import { Qivreview } from '../../../models/Qivreview'
@@ -31,11 +31,10 @@ export class NotesOps {
     return DbCore.addRecord(Qivlog.table, r.toMap())
   }
   static getQivlogsByPlan(godid: string, planid: string): Promise<Qivlog[]> {
-    return DbCore.listRecords(
-      Qivlog.fromMap,
-      'SELECT * FROM qivlog WHERE godid = ? AND planid = ? ORDER BY createtime DESC',
-      [godid, planid],
-    )
+    return DbCore.listRecords(Qivlog, 'SELECT * FROM qivlog WHERE godid = ? AND planid = ? ORDER BY createtime DESC', [
+      godid,
+      planid,
+    ])
   }
 
   static addQivfile(r: Qivfile): Promise<number> {
@@ -45,9 +44,18 @@ export class NotesOps {
   // The picture list reads and prunes only the signed-in user's rows: another user's record may carry the
   // same id, and its pictures must neither show nor be deleted here.
 
-  /** The picture rows of one owner record, as row maps, in the table's own order. */
-  static getQivfilesBySection(godid: string, sectionid: string): Promise<Row[]> {
-    return DbCore.publicDBQUERYSQL('SELECT * FROM qivfile WHERE godid = ? AND sectionid = ?', [godid, sectionid])
+  /**
+   * The picture rows of one owner record, as row maps, in the table's own order; with `section`, only
+   * those of that kind of record (a record of another kind may carry the same id).
+   */
+  static getQivfilesBySection(godid: string, sectionid: string, section?: FileSection): Promise<Row[]> {
+    if (section === undefined)
+      return DbCore.publicDBQUERYSQL('SELECT * FROM qivfile WHERE godid = ? AND sectionid = ?', [godid, sectionid])
+    return DbCore.publicDBQUERYSQL('SELECT * FROM qivfile WHERE godid = ? AND sectionid = ? AND section = ?', [
+      godid,
+      sectionid,
+      section,
+    ])
   }
   /** Removes one picture row (its file is not touched); the number of rows removed. */
   static deleteQivfile(godid: string, id: string): Promise<number> {

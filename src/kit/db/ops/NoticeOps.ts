@@ -6,11 +6,10 @@ import { DbCore, insertStatement } from '../DbCore'
 export class NoticeOps {
   /** The owner's notices not deleted by the trader, newest arrival first. */
   static getNotices(godid: string): Promise<Notice[]> {
-    return DbCore.listRecords(
-      Notice.fromMap,
-      'SELECT * FROM notice WHERE godid = ? AND isdel = ? ORDER BY createtime DESC',
-      [godid, '0'],
-    )
+    return DbCore.listRecords(Notice, 'SELECT * FROM notice WHERE godid = ? AND isdel = ? ORDER BY createtime DESC', [
+      godid,
+      '0',
+    ])
   }
   /** A notice the owner already has, deleted or not, fails with the unique-constraint error. */
   static addNotice(r: Notice): Promise<number> {

@@ -38,7 +38,7 @@ export class PlanOps {
   /** The open positions of one item and direction, oldest first: the openings a close may reduce. */
   static getQivdecisionsBYOpstatus(godid: string, investid: string, direction: string): Promise<Qivdecision[]> {
     return DbCore.listRecords(
-      Qivdecision.fromMap,
+      Qivdecision,
       'SELECT * FROM qivdecision WHERE godid = ? AND investid = ? AND direction = ? AND opstatus = ? AND type = ? AND newamount > 0 ORDER BY createtime ASC',
       [godid, investid, direction, TradeAction.openOrAdd, '1'],
     )

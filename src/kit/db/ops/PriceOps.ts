@@ -21,9 +21,16 @@ export class PriceOps {
     return DbCore.updateRecord(Qivprice.table, r.toMap())
   }
 
-  /** The owner's marked days, most recently updated first. */
+  /**
+   * The owner's marked days, most recently updated first. Read strictly: a day left out would change
+   * which days trade.
+   */
   static getQivdaysAll(godid: string): Promise<Qivday[]> {
-    return DbCore.listRecords(Qivday.fromMap, 'SELECT * FROM qivday WHERE godid = ? ORDER BY updatetime DESC', [godid])
+    return DbCore.listRecords(
+      (row) => Qivday.fromMap(row),
+      'SELECT * FROM qivday WHERE godid = ? ORDER BY updatetime DESC',
+      [godid],
+    )
   }
   static addQivday(r: Qivday): Promise<number> {
     return DbCore.addRecord(Qivday.table, r.toMap())

@@ -170,10 +170,12 @@ describe('rules', () => {
     expect(await SignalOps.getQivlawnums('a', 'none')).toBe(0)
   })
 
-  it('a stored rule whose window is not a whole number fails the list that reads it', async () => {
+  it("a stored rule whose window is not a whole number fails the engine's reading; the rule list leaves it out", async () => {
     await SignalOps.addQivlaw(law({ id: 'r', systemid: 's', godid: 'a', alldays: 5 }))
+    await SignalOps.addQivlaw(law({ id: 'r2', systemid: 's', godid: 'a', alldays: 5 }))
     await DbCore.publicDBUPDATESQL('UPDATE qivlaw SET alldays = ? WHERE id = ?', [5.5, 'r'])
     await expect(SignalOps.getQivlaws('a', 's')).rejects.toThrow('Qivlaw.alldays: expected integer, got number')
+    expect((await SignalOps.getQivlaws('a', 's', true)).map((l) => l.id)).toEqual(['r2'])
   })
 
   it('updateQivlaw changes the record’s own row', async () => {

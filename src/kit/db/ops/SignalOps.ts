@@ -17,15 +17,11 @@ export class SignalOps {
   }
   /** Newest created first: the link settings screen. */
   static getAllQivsystems(godid: string): Promise<Qivsystem[]> {
-    return DbCore.listRecords(Qivsystem.fromMap, 'SELECT * FROM qivsystem WHERE godid = ? ORDER BY createtime DESC', [
-      godid,
-    ])
+    return DbCore.listRecords(Qivsystem, 'SELECT * FROM qivsystem WHERE godid = ? ORDER BY createtime DESC', [godid])
   }
   /** Most recently changed first: the system list screen. */
   static getQivsystemsAll(godid: string): Promise<Qivsystem[]> {
-    return DbCore.listRecords(Qivsystem.fromMap, 'SELECT * FROM qivsystem WHERE godid = ? ORDER BY updatetime DESC', [
-      godid,
-    ])
+    return DbCore.listRecords(Qivsystem, 'SELECT * FROM qivsystem WHERE godid = ? ORDER BY updatetime DESC', [godid])
   }
 
   static addQivlaw(r: Qivlaw): Promise<number> {
@@ -34,10 +30,14 @@ export class SignalOps {
   static updateQivlaw(r: Qivlaw): Promise<number> {
     return DbCore.updateRecord(Qivlaw.table, r.toMap())
   }
-  /** The system's rules oldest first: the order in which they are joined. */
-  static getQivlaws(godid: string, systemid: string): Promise<Qivlaw[]> {
+  /**
+   * The system's rules oldest first: the order in which they are joined. Read strictly: a rule left out
+   * would change what the system signals. With `listed`, as the rule list shows them: one that does not
+   * read is left out there, with a notice.
+   */
+  static getQivlaws(godid: string, systemid: string, listed = false): Promise<Qivlaw[]> {
     return DbCore.listRecords(
-      Qivlaw.fromMap,
+      listed ? Qivlaw : (row) => Qivlaw.fromMap(row),
       'SELECT * FROM qivlaw WHERE systemid = ? AND godid = ? ORDER BY createtime ASC',
       [systemid, godid],
     )
@@ -65,21 +65,21 @@ export class SignalOps {
   // The four link lists the signal engine picks from, by the filters it was given; all newest linked first.
   static getAllQivinvestsystems(godid: string): Promise<Qivinvestsystem[]> {
     return DbCore.listRecords(
-      Qivinvestsystem.fromMap,
+      Qivinvestsystem,
       'SELECT * FROM qivinvestsystem WHERE godid = ? ORDER BY createtime DESC',
       [godid],
     )
   }
   static getQivinvestsystemsBySystem(godid: string, systemid: string): Promise<Qivinvestsystem[]> {
     return DbCore.listRecords(
-      Qivinvestsystem.fromMap,
+      Qivinvestsystem,
       'SELECT * FROM qivinvestsystem WHERE godid = ? AND systemid = ? ORDER BY createtime DESC',
       [godid, systemid],
     )
   }
   static getQivinvestsystemsByInvest(godid: string, investid: string): Promise<Qivinvestsystem[]> {
     return DbCore.listRecords(
-      Qivinvestsystem.fromMap,
+      Qivinvestsystem,
       'SELECT * FROM qivinvestsystem WHERE godid = ? AND investid = ? ORDER BY createtime DESC',
       [godid, investid],
     )
@@ -94,7 +94,7 @@ export class SignalOps {
     systemid: string,
   ): Promise<Qivinvestsystem[]> {
     return DbCore.listRecords(
-      Qivinvestsystem.fromMap,
+      Qivinvestsystem,
       'SELECT * FROM qivinvestsystem WHERE godid = ? AND investid = ? AND systemid = ? ORDER BY createtime DESC',
       [godid, investid, systemid],
     )

@@ -10,7 +10,7 @@ export class WatchlistOps {
   /** The live categories by rank: the order of the watchlist tabs. */
   static getFQivinvests(godid: string): Promise<Qivinvest[]> {
     return DbCore.listRecords(
-      Qivinvest.fromMap,
+      Qivinvest,
       'SELECT * FROM qivinvest WHERE godid = ? AND type = ? AND isdel = ? ORDER BY rank ASC',
       [godid, WatchlistEntryKind.category, '0'],
     )
@@ -18,7 +18,7 @@ export class WatchlistOps {
   /** Every live item of the owner, of all categories, by rank. */
   static getQivinvestALLChild(godid: string): Promise<Qivinvest[]> {
     return DbCore.listRecords(
-      Qivinvest.fromMap,
+      Qivinvest,
       'SELECT * FROM qivinvest WHERE godid = ? AND type = ? AND isdel = ? ORDER BY rank ASC',
       [godid, WatchlistEntryKind.item, '0'],
     )
