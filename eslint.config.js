@@ -29,6 +29,11 @@ const noPlatform = {
   group: ['**/platform', '**/platform/*'],
   message: 'Screens reach the platform through kit/ helpers.',
 }
+// screens raise and close the top notice through its one host's module
+const oneTopNotice = {
+  group: ['**/kit/TopNoticeState'],
+  message: 'Screens reach the top notice through comp/TopNotice.',
+}
 const restrictImports = (...patterns) => ['error', { patterns: [...platformImports, ...patterns] }]
 const tests = ['**/*.test.ts', '**/*.test.tsx']
 
@@ -80,7 +85,11 @@ export default tseslint.config(
   },
   {
     files: ['src/page/**', 'src/comp/**'],
-    ignores: tests,
+    ignores: [...tests, 'src/comp/TopNotice.tsx'],
+    rules: { 'no-restricted-imports': restrictImports(noPlatform, dbBehindManager, oneTopNotice) },
+  },
+  {
+    files: ['src/comp/TopNotice.tsx'],
     rules: { 'no-restricted-imports': restrictImports(noPlatform, dbBehindManager) },
   },
 )

@@ -1,7 +1,7 @@
 import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
 import { QivApp } from './QivApp'
-import { debugPrint } from './kit/Log'
+import { debugPrint, errorText } from './kit/Log'
 import { afterJournalOpen, openJournal } from './kit/openJournal'
 import { runStartup, type DisplayLocale } from './kit/startup'
 import { applyThemeVariables } from './kit/StyleUtil'
@@ -24,7 +24,7 @@ async function main(): Promise<void> {
     locale = await runStartup()
   } catch (e) {
     // the app still opens (in Chinese, as a fresh installation would) rather than leave a blank page
-    debugPrint(`start-up failed: ${e instanceof Error ? e.message : String(e)}`)
+    debugPrint(`start-up failed: ${errorText(e)}`)
   }
   // the interface style the app settings hold, as the CSS variables every screen's colours come from
   applyThemeVariables()

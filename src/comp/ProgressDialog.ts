@@ -4,7 +4,7 @@
 // job ends; an overlay left up after a failure would lock the whole app.
 import { debugPrint } from '../kit/Log'
 import { runWithProgress, type ProgressReporter } from '../kit/progress'
-import { showError } from '../kit/TopNoticeState'
+import { showError } from './TopNotice'
 import type { ScreenContext } from './ScreenContext'
 
 /**

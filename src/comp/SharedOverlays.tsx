@@ -3,7 +3,7 @@
 // the navigator, so that a top notice closes with the screen it was raised on.
 import { useEffect } from 'react'
 import type { Navigator } from '../kit/navigator/Navigator'
-import { followNavigator } from '../kit/TopNoticeState'
+import { followNavigator } from './TopNotice'
 import { DialogHost } from './DialogHost'
 import { ProgressDialogHost } from './ProgressDialogHost'
 import { ToastHost } from './Toast'

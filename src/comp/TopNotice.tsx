@@ -5,7 +5,7 @@ import { createPortal } from 'react-dom'
 import { currentTopNotice, subscribeTopNotice } from '../kit/TopNoticeState'
 import { useSingleHost } from './useSingleHost'
 
-export { closeTopNotice, showError, showTip, type TopNotice } from '../kit/TopNoticeState'
+export { closeTopNotice, followNavigator, showError, showTip, type TopNotice } from '../kit/TopNoticeState'
 
 export function TopNoticeHost() {
   const active = useSingleHost('top-notice')

@@ -4,7 +4,7 @@
 import { platform } from '../platform'
 import type { Row, SqlValue } from '../platform/types'
 import { type Batch, DbCore } from './db/DbCore'
-import { debugPrint } from './Log'
+import { debugPrint, errorText } from './Log'
 
 /** Tables and the id column that ties their rows to a record; fixed names only. */
 type Link = readonly [table: string, column: string]
@@ -52,7 +52,7 @@ async function removeUnshown(names: readonly string[]): Promise<void> {
       for (const r of rows) shown.add(String(r.name))
     }
   } catch (e) {
-    debugPrint(`pictures of deleted rows kept: ${e instanceof Error ? e.message : String(e)}`)
+    debugPrint(`pictures of deleted rows kept: ${errorText(e)}`)
     return
   }
   for (const name of names) {
@@ -60,7 +60,7 @@ async function removeUnshown(names: readonly string[]): Promise<void> {
     try {
       await platform.documents.remove(name)
     } catch (e) {
-      debugPrint(`picture file ${name} not removed: ${e instanceof Error ? e.message : String(e)}`)
+      debugPrint(`picture file ${name} not removed: ${errorText(e)}`)
     }
   }
 }

@@ -5,6 +5,7 @@ import { Qivprice } from '../models/Qivprice'
 import { platform } from '../platform'
 import { DBManager } from './DBManager'
 import { Global } from './Global'
+import { errorText } from './Log'
 import { MathUtil } from './MathUtil'
 import { ServiceConfig } from './ServiceConfig'
 
@@ -35,6 +36,14 @@ export class QuoteFormatError extends Error {
   constructor(message: string) {
     super(message)
     this.name = 'QuoteFormatError'
+  }
+}
+
+/** A save that needed the quote service (`HqFetch.latestBar`), which did not answer or answered with something unreadable. */
+export class QuoteUnavailableError extends Error {
+  constructor(readonly cause: unknown) {
+    super(errorText(cause))
+    this.name = 'QuoteUnavailableError'
   }
 }
 

@@ -3,7 +3,7 @@
 // East Money blocks addresses that send bursts; a watchlist of a hundred items would send one on every
 // return to its tab otherwise.
 import { HqFetch } from './HqFetch'
-import { debugPrint } from './Log'
+import { debugPrint, errorText } from './Log'
 
 export interface KlineImport {
   godid: string
@@ -55,7 +55,7 @@ export class KlineQueue {
         await this.fetcher(job)
       } catch (e) {
         // the list never waits for an import: a failure only leaves the item's bars as they were
-        debugPrint(`k-line import ${job.code} failed: ${e instanceof Error ? e.message : String(e)}`)
+        debugPrint(`k-line import ${job.code} failed: ${errorText(e)}`)
       } finally {
         this.current = undefined
       }

@@ -6,3 +6,9 @@ export function debugPrint(text: string): void {
   if (import.meta.env.MODE === 'production') return
   console.debug(text)
 }
+
+/** What an error says, for a notice or the debug log: its message (its name when it has none), or the value. */
+export function errorText(e: unknown): string {
+  if (e instanceof Error) return e.message || e.name
+  return String(e)
+}

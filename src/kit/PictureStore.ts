@@ -7,7 +7,7 @@ import { platform } from '../platform'
 import type { PickedPicture, Picker } from '../platform/picker'
 import { DBManager } from './DBManager'
 import { Global } from './Global'
-import { debugPrint } from './Log'
+import { debugPrint, errorText } from './Log'
 import { MathUtil } from './MathUtil'
 import { storedPictureName, type PickedPictureFile, type PictureFile } from './pictureName'
 import { showToast } from './ToastState'
@@ -18,6 +18,8 @@ export type { PickedPictureFile, PictureFile, StoredPictureFile } from './pictur
 export const PICK_QUALITY = 40
 export const PICK_FAILED_TOAST_MS = 2000
 export const PICK_LIMIT_TOAST_MS = 1500
+/** How many pictures a form takes where it names no other limit. */
+export const PICTURE_LIMIT = 100
 
 /** One picture row of a record, with what an <img> shows for it. */
 export interface ShownPicture {
@@ -28,11 +30,6 @@ export interface ShownPicture {
 
 function picker(): Picker {
   return platform.picker
-}
-
-function reason(e: unknown): string {
-  if (e instanceof Error) return e.message || e.name
-  return typeof e === 'string' ? e : String(e)
 }
 
 function text(row: Readonly<Record<string, unknown>>, column: string): string {
@@ -90,7 +87,7 @@ export class PictureStore {
     try {
       picked = await picker().pickImages({ source: 'gallery', quality: PICK_QUALITY })
     } catch (e) {
-      showToast(reason(e), PICK_FAILED_TOAST_MS)
+      showToast(errorText(e), PICK_FAILED_TOAST_MS)
       return null
     }
     return picked.map((p) => ({
@@ -178,7 +175,38 @@ export class PictureStore {
       try {
         await platform.documents.remove(row.name)
       } catch (e) {
-        debugPrint(`picture ${row.id}: copy not removed: ${reason(e)}`)
+        debugPrint(`picture ${row.id}: copy not removed: ${errorText(e)}`)
+      }
+    }
+  }
+
+  /**
+   * Commits a save's batch (built by `build`, with the picture rows `copyPictures` returned among its
+   * rows); a failed commit takes back the picture files the save copied, so nothing of it is left.
+   */
+  static async commitWithPictures(
+    build: (batch: ReturnType<typeof DBManager.getTransactionBatch>) => void,
+    files: readonly PictureFile[],
+    rows: readonly Qivfile[],
+  ): Promise<void> {
+    const batch = DBManager.getTransactionBatch()
+    build(batch)
+    try {
+      await DBManager.commitTransactionBatch(batch)
+    } catch (e) {
+      await PictureStore.discardCopies(files, rows)
+      throw e
+    }
+  }
+
+  /** Removes those of the files that no picture row names any more (pictures dropped in an edit). */
+  static async removeUnnamed(names: readonly string[]): Promise<void> {
+    for (const name of new Set(names)) {
+      try {
+        const rows = await DBManager.publicDBQUERYSQL('SELECT 1 FROM qivfile WHERE name = ? LIMIT 1', [name])
+        if (rows.length === 0) await platform.documents.remove(name)
+      } catch (e) {
+        debugPrint(`picture file ${name} kept: ${errorText(e)}`)
       }
     }
   }
@@ -194,14 +222,13 @@ export class PictureStore {
     time: string = MathUtil.getTime(14),
   ): Promise<Qivfile[]> {
     const rows = await PictureStore.copyPictures(Global.viz.id, section, sectionid, files, time)
-    const batch = DBManager.getTransactionBatch()
-    for (const row of rows) batch.add(Qivfile.table, row)
-    try {
-      await DBManager.commitTransactionBatch(batch)
-    } catch (e) {
-      await PictureStore.discardCopies(files, rows)
-      throw e
-    }
+    await PictureStore.commitWithPictures(
+      (b) => {
+        for (const row of rows) b.add(Qivfile.table, row)
+      },
+      files,
+      rows,
+    )
     return rows
   }
 
@@ -230,7 +257,7 @@ export class PictureStore {
       if (removed > 0) debugPrint(`pictures: ${removed} copies without a row removed`)
       return removed
     } catch (e) {
-      debugPrint(`pictures: sweep stopped: ${reason(e)}`)
+      debugPrint(`pictures: sweep stopped: ${errorText(e)}`)
       return 0
     }
   }
@@ -254,7 +281,7 @@ export class PictureStore {
       try {
         exists = await platform.documents.exists(text(row, 'name'))
       } catch (e) {
-        debugPrint(`picture ${text(row, 'id')}: ${reason(e)}`)
+        debugPrint(`picture ${text(row, 'id')}: ${errorText(e)}`)
         continue
       }
       if (!exists) await DBManager.deleteQivfile(godid, text(row, 'id'))
@@ -265,7 +292,7 @@ export class PictureStore {
       try {
         shown.push({ id: text(row, 'id'), name, url: await platform.documents.url(name) })
       } catch (e) {
-        debugPrint(`picture ${text(row, 'id')}: ${reason(e)}`)
+        debugPrint(`picture ${text(row, 'id')}: ${errorText(e)}`)
       }
     }
     return shown

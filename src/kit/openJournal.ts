@@ -4,6 +4,7 @@
 import { DatabaseInUseError, platform } from '../platform'
 import { DB_FILE, DBManager } from './DBManager'
 import { Global } from './Global'
+import { errorText } from './Log'
 import { PictureStore } from './PictureStore'
 
 /** How long after the open the background work starts: the first screen has its turn first. */
@@ -23,7 +24,7 @@ export async function openJournal(): Promise<JournalOpen> {
     return { state: 'open' }
   } catch (e) {
     if (e instanceof DatabaseInUseError) return { state: 'inUse' }
-    return { state: 'failed', message: e instanceof Error ? e.message : String(e) }
+    return { state: 'failed', message: errorText(e) }
   }
 }
 

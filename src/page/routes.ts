@@ -12,6 +12,7 @@ export const ROUTE = {
   DetailQivinvestPage: '/DetailQivinvestPage',
   DevChartsPage: '/DevChartsPage',
   DevDatabasePage: '/DevDatabasePage',
+  DevDrawerNextPage: '/DevDrawerNextPage',
   DevWidgetsPage: '/DevWidgetsPage',
   DisciplineAnalysisPage: '/DisciplineAnalysisPage',
   GetpwdPage: '/GetpwdPage',

@@ -6,6 +6,7 @@ import { Component, type ReactNode } from 'react'
 import { S } from '../../generated/S'
 import { BackButton } from './BackButton'
 import { retryFailedLoads } from './lazyScreen'
+import { errorText } from '../Log'
 
 export class ScreenBoundary extends Component<{ children: ReactNode }, { error: unknown }> {
   override state: { error: unknown } = { error: undefined }
@@ -21,7 +22,7 @@ export class ScreenBoundary extends Component<{ children: ReactNode }, { error: 
   override render() {
     const { error } = this.state
     if (error === undefined) return this.props.children
-    const reason = error instanceof Error ? error.message : String(error)
+    const reason = errorText(error)
     return (
       <IonPage>
         <IonHeader>

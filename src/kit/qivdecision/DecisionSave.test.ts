@@ -14,12 +14,12 @@ import { fixtureFactory, putRecords } from '../../testing/recordFixtures'
 import { DBManager } from '../DBManager'
 import { Global } from '../Global'
 import type { PictureFile } from '../PictureStore'
-import { QuoteUnavailableError } from '../qivplan/PlanSave'
 import { ServiceConfig } from '../ServiceConfig'
 import { TransdayFunction } from '../TransdayFunction'
 import { DecisionListQuery, figureStrip } from './DecisionList'
 import { DecisionRefused, DecisionSave } from './DecisionSave'
 import { DECISION_REFUSALS, type DecisionForm } from './decisionPlan'
+import { QuoteUnavailableError } from '../HqFetch'
 
 const ME = 'me'
 const make = fixtureFactory(ME)

@@ -11,10 +11,9 @@ import { PlanStatus, Qivplan } from '../../models/Qivplan'
 import { Qivstrategy } from '../../models/Qivstrategy'
 import { DBManager } from '../DBManager'
 import { Global } from '../Global'
-import { HqFetch } from '../HqFetch'
+import { HqFetch, QuoteUnavailableError } from '../HqFetch'
 import { MathUtil } from '../MathUtil'
 import { PictureStore, type PictureFile } from '../PictureStore'
-import { QuoteUnavailableError } from '../qivplan/PlanSave'
 import { TransdayFunction } from '../TransdayFunction'
 import {
   isClose,
@@ -89,36 +88,35 @@ export class DecisionSave {
     const w = planDecision(f, { id, noteId, dt, close, now14 }, position)
     if (overflows(w)) throw new DecisionRefused('number')
     const rows = await PictureStore.copyPictures(f.godid, FileSection.decision, id, pictures, now14)
-    const batch = DBManager.getTransactionBatch()
-    batch.add(Qivdecision.table, w.decision)
-    if (w.reduced)
-      batch.rawUpdate('UPDATE qivdecision SET newamount = ?, updatetime = ? WHERE id = ? AND godid = ?', [
-        w.reduced.newamount,
-        w.reduced.updatetime,
-        w.reduced.id,
-        f.godid,
-      ])
-    batch.add(Qivnotes.table, w.note)
-    for (const r of rows) batch.add(Qivfile.table, r)
-    const tt14 = w.decision.createtime
-    batch.rawUpdate('UPDATE qivplan SET status = ?, updatetime = ? WHERE id = ? AND godid = ?', [
-      PlanStatus.executing,
-      tt14,
-      f.plan.id,
-      f.godid,
-    ])
-    batch.rawUpdate('UPDATE qivstrategy SET isexe = ?, updatetime = ? WHERE id = ? AND godid = ?', [
-      '1',
-      tt14,
-      f.strategy.id,
-      f.godid,
-    ])
-    try {
-      await DBManager.commitTransactionBatch(batch)
-    } catch (e) {
-      await PictureStore.discardCopies(pictures, rows)
-      throw e
-    }
+    await PictureStore.commitWithPictures(
+      (b) => {
+        b.add(Qivdecision.table, w.decision)
+        if (w.reduced)
+          b.rawUpdate('UPDATE qivdecision SET newamount = ?, updatetime = ? WHERE id = ? AND godid = ?', [
+            w.reduced.newamount,
+            w.reduced.updatetime,
+            w.reduced.id,
+            f.godid,
+          ])
+        b.add(Qivnotes.table, w.note)
+        for (const r of rows) b.add(Qivfile.table, r)
+        const tt14 = w.decision.createtime
+        b.rawUpdate('UPDATE qivplan SET status = ?, updatetime = ? WHERE id = ? AND godid = ?', [
+          PlanStatus.executing,
+          tt14,
+          f.plan.id,
+          f.godid,
+        ])
+        b.rawUpdate('UPDATE qivstrategy SET isexe = ?, updatetime = ? WHERE id = ? AND godid = ?', [
+          '1',
+          tt14,
+          f.strategy.id,
+          f.godid,
+        ])
+      },
+      pictures,
+      rows,
+    )
     Global.qivsets.ifc += 1
     void Global.saveQivsets()
     return w.decision

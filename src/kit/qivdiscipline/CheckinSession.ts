@@ -2,7 +2,7 @@
 // through the page's own speech handle, the 240 ms timer, and the writes of the check-in columns, each
 // issued without waiting (the connection runs them in the order given). Screens subscribe to it and
 // render its state.
-import { debugPrint } from '../Log'
+import { debugPrint, errorText } from '../Log'
 import { DBManager } from '../DBManager'
 import { MathUtil } from '../MathUtil'
 import type { TextToSpeech } from '../TextToSpeech'
@@ -59,8 +59,7 @@ export interface CheckinSessionOptions {
   repeat?: Repeater
 }
 
-const quietly = (what: string) => (e: unknown) =>
-  debugPrint(`check-in ${what} failed: ${e instanceof Error ? e.message : String(e)}`)
+const quietly = (what: string) => (e: unknown) => debugPrint(`check-in ${what} failed: ${errorText(e)}`)
 
 export class CheckinSession<R extends CheckinRow = CheckinRow> {
   private state: CheckinState<R> = initialCheckin<R>()

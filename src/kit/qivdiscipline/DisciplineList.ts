@@ -1,6 +1,6 @@
 // The load of a category's discipline list: the day's check-in reset, then the statistics.
 import { DBManager } from '../DBManager'
-import { debugPrint } from '../Log'
+import { debugPrint, errorText } from '../Log'
 import { CheckinStatements } from './CheckinSession'
 import { DisciplineStatistics, type DisciplineStatisticsRow } from './DisciplineStatistics'
 
@@ -12,8 +12,6 @@ import { DisciplineStatistics, type DisciplineStatisticsRow } from './Discipline
 export async function loadCategoryList(godid: string, categoryId: string): Promise<DisciplineStatisticsRow[] | null> {
   const category = await DBManager.getQivdiscipline(godid, categoryId)
   if (category?.isdel === '1') return null
-  await CheckinStatements.dailyReset(godid).catch((e: unknown) =>
-    debugPrint(`check-in reset failed: ${e instanceof Error ? e.message : String(e)}`),
-  )
+  await CheckinStatements.dailyReset(godid).catch((e: unknown) => debugPrint(`check-in reset failed: ${errorText(e)}`))
   return DisciplineStatistics.query(godid, categoryId)
 }

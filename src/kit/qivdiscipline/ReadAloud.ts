@@ -3,7 +3,7 @@
 // than its own length at the check-in's pace, so a voice that ends at once (no voice, a failing engine)
 // cannot make the loop spin.
 import type { Qivdiscipline } from '../../models/Qivdiscipline'
-import { debugPrint } from '../Log'
+import { debugPrint, errorText } from '../Log'
 import { CHECKIN_TICK_MS } from './checkin'
 import type { Voice } from './CheckinSession'
 
@@ -53,7 +53,7 @@ export async function readAloud(o: ReadAloudOptions): Promise<void> {
       const text = d.name + d.rsvsa
       await Promise.all([
         o.voice.speak(text, { untilEnd: true }).catch((e: unknown) => {
-          debugPrint(`read-aloud failed: ${e instanceof Error ? e.message : String(e)}`)
+          debugPrint(`read-aloud failed: ${errorText(e)}`)
         }),
         pause(readingTime(text), o.signal),
       ])

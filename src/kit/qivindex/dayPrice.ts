@@ -10,7 +10,8 @@ import { boundError, type NumberBound } from '../numberLimits'
 import { PendingWork } from '../PendingWork'
 import { runWithProgress } from '../progress'
 import { SystemBatch } from '../SystemBatch'
-import { errorText, SaveStepError, type ProgressUi } from './progressUi'
+import { SaveStepError, type ProgressUi } from './progressUi'
+import { errorText } from '../Log'
 
 export const PRICE_FIELDS = [
   'closeprice',

@@ -20,8 +20,3 @@ export class SaveStepError extends Error {
     super(message)
   }
 }
-
-export function errorText(e: unknown): string {
-  if (e instanceof Error) return e.message || e.name
-  return typeof e === 'string' ? e : String(e)
-}

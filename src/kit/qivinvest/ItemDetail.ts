@@ -8,6 +8,7 @@ import { MathUtil } from '../MathUtil'
 import { SystemBatch } from '../SystemBatch'
 import { ItemChart, type ChartBuild, type ChartMemory, type ChartSwitches } from './itemChart'
 import { ItemStatisticsQuery, type ItemDetailStatistics } from './ItemStatistics'
+import { errorText } from '../Log'
 
 /** What went wrong while the item's series and signals were brought up to date. */
 export interface Regeneration {
@@ -22,8 +23,6 @@ export interface Regeneration {
 const LINKS_SQL = `SELECT l.indexid AS indexid, i.name AS name FROM qivlink l
 LEFT JOIN qivindex i ON i.id = l.indexid AND i.godid = l.godid
 WHERE l.godid = ? AND l.investid = ?`
-
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e))
 
 export class ItemDetail {
   /**
@@ -40,14 +39,14 @@ export class ItemDetail {
       try {
         await DeriveBatch.deriveItem(godid, investid, indexid, stamp)
       } catch (e) {
-        failedIndicators.push({ name: typeof l.name === 'string' ? l.name : indexid, message: messageOf(e) })
+        failedIndicators.push({ name: typeof l.name === 'string' ? l.name : indexid, message: errorText(e) })
       }
     }
     let signalFailure: string | null = null
     try {
       await SystemBatch.scann(null, godid, investid, '')
     } catch (e) {
-      signalFailure = messageOf(e)
+      signalFailure = errorText(e)
     }
     return { failedIndicators, signalFailure }
   }

@@ -5,19 +5,17 @@
 import { FileSection, Qivfile } from '../../models/Qivfile'
 import { NoteObjectKind, NoteOrigin, Qivnotes } from '../../models/Qivnotes'
 import { TradeDirection } from '../../models/Qivplan'
-import { platform } from '../../platform'
 import type { Row, SqlValue } from '../../platform/types'
 import { DBManager } from '../DBManager'
 import { Global } from '../Global'
-import { debugPrint } from '../Log'
 import { MathUtil } from '../MathUtil'
-import { PictureStore, type PictureFile } from '../PictureStore'
+import { PICTURE_LIMIT, PictureStore, type PictureFile } from '../PictureStore'
 
 export const NOTE_TITLE_MAX = 30
 export const NOTE_CONTENT_MAX = 500
 /** Pictures a new note may hold, and an edited one. */
 export const NEW_NOTE_PICTURES = 9
-export const EDIT_NOTE_PICTURES = 100
+export const EDIT_NOTE_PICTURES = PICTURE_LIMIT
 export const NOTE_TITLE_REQUIRED = '请输入标题'
 export const NOTE_CONTENT_HINT = '盘前计划，盘中思绪，盘后总结，皆可记录于此。'
 export const NOTE_SAVED_TITLE = '日常随记已保存'
@@ -161,18 +159,6 @@ export function planNewNote(godid: string, obj: string, about: NoteObject, title
   })
 }
 
-/** Removes those files that no picture row names any more (pictures dropped in an edit). */
-async function removeUnnamed(names: readonly string[]): Promise<void> {
-  for (const name of new Set(names)) {
-    try {
-      const rows = await DBManager.publicDBQUERYSQL('SELECT 1 FROM qivfile WHERE name = ? LIMIT 1', [name])
-      if (rows.length === 0) await platform.documents.remove(name)
-    } catch (e) {
-      debugPrint(`picture file ${name} kept: ${e instanceof Error ? e.message : String(e)}`)
-    }
-  }
-}
-
 export class NoteSave {
   /**
    * A new note of kind `obj` about `objid` with its pictures: the files copied, then the note and its
@@ -189,15 +175,14 @@ export class NoteSave {
     const about = await noteObject(godid, obj, objid)
     const note = planNewNote(godid, obj, about, title, content)
     const rows = await PictureStore.copyPictures(godid, FileSection.note, note.id, pictures, note.createtime)
-    const batch = DBManager.getTransactionBatch()
-    batch.add(Qivnotes.table, note)
-    for (const r of rows) batch.add(Qivfile.table, r)
-    try {
-      await DBManager.commitTransactionBatch(batch)
-    } catch (e) {
-      await PictureStore.discardCopies(pictures, rows)
-      throw e
-    }
+    await PictureStore.commitWithPictures(
+      (b) => {
+        b.add(Qivnotes.table, note)
+        for (const r of rows) b.add(Qivfile.table, r)
+      },
+      pictures,
+      rows,
+    )
     Global.qivsets.ifc += 1
     void Global.saveQivsets()
     return note
@@ -233,17 +218,16 @@ export class NoteSave {
     const dropped = before.filter((r) => !keptNames.has(r.name))
     const added = pictures.filter((p) => p.kind === 'picked')
     const rows = await PictureStore.copyPictures(godid, FileSection.note, note.id, added, note.updatetime)
-    const batch = DBManager.getTransactionBatch()
-    batch.update(Qivnotes.table, note)
-    for (const r of dropped) batch.rawDelete('DELETE FROM qivfile WHERE id = ? AND godid = ?', [r.id, godid])
-    for (const r of rows) batch.add(Qivfile.table, r)
-    try {
-      await DBManager.commitTransactionBatch(batch)
-    } catch (e) {
-      await PictureStore.discardCopies(added, rows)
-      throw e
-    }
-    await removeUnnamed(dropped.map((r) => r.name))
+    await PictureStore.commitWithPictures(
+      (b) => {
+        b.update(Qivnotes.table, note)
+        for (const r of dropped) b.rawDelete('DELETE FROM qivfile WHERE id = ? AND godid = ?', [r.id, godid])
+        for (const r of rows) b.add(Qivfile.table, r)
+      },
+      added,
+      rows,
+    )
+    await PictureStore.removeUnnamed(dropped.map((r) => r.name))
     return note
   }
 }

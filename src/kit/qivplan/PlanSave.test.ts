@@ -13,7 +13,8 @@ import { Global } from '../Global'
 import { ServiceConfig } from '../ServiceConfig'
 import type { PictureFile } from '../PictureStore'
 import { PlanListQuery } from './PlanList'
-import { planNoteBody, PlanSave, QuoteUnavailableError, type NewPlan } from './PlanSave'
+import { planNoteBody, PlanSave, type NewPlan } from './PlanSave'
+import { QuoteUnavailableError } from '../HqFetch'
 
 const ME = 'me'
 const make = fixtureFactory(ME)

@@ -9,11 +9,9 @@ import { PlanStatus, Qivplan, TradeDirection, type PeriodFlagged } from '../../m
 import { DBManager } from '../DBManager'
 import { DbTransaction } from '../DbTransaction'
 import { Global } from '../Global'
-import { HqFetch } from '../HqFetch'
-import { debugPrint } from '../Log'
+import { HqFetch, QuoteUnavailableError } from '../HqFetch'
 import { MathUtil } from '../MathUtil'
 import { PictureStore, type PictureFile } from '../PictureStore'
-import { platform } from '../../platform'
 import { PLAN_CLOSINGS, type PlanClosingKind } from './planMenu'
 import type { PlanListRow } from './PlanList'
 
@@ -25,32 +23,12 @@ export interface SourceFlags {
   highamount: number
 }
 
-/** A save that needed the quote service, which did not answer (or answered with something unreadable). */
-export class QuoteUnavailableError extends Error {
-  constructor(readonly cause: unknown) {
-    super(cause instanceof Error ? cause.message : String(cause))
-    this.name = 'QuoteUnavailableError'
-  }
-}
-
 /** The close of the item's latest daily bar in the window of the day; 0.0 when the service has no bar. */
 export async function closeOn(godid: string, code: string, day8: string): Promise<number> {
   try {
     return (await HqFetch.latestBar(godid, code, day8, false)).closeprice
   } catch (e) {
     throw new QuoteUnavailableError(e)
-  }
-}
-
-/** Removes those of the files that no picture row names any more (pictures dropped in an edit). */
-export async function removeUnnamed(names: readonly string[]): Promise<void> {
-  for (const name of new Set(names)) {
-    try {
-      const rows = await DBManager.publicDBQUERYSQL('SELECT 1 FROM qivfile WHERE name = ? LIMIT 1', [name])
-      if (rows.length === 0) await platform.documents.remove(name)
-    } catch (e) {
-      debugPrint(`picture file ${name} kept: ${e instanceof Error ? e.message : String(e)}`)
-    }
   }
 }
 
@@ -195,22 +173,6 @@ export function planClosingRows(
   return { log, note }
 }
 
-/** Commits the save's batch; a failed commit takes back the picture files the save copied. */
-export async function commitWithPictures(
-  build: (batch: ReturnType<typeof DBManager.getTransactionBatch>) => void,
-  files: readonly PictureFile[],
-  rows: readonly Qivfile[],
-): Promise<void> {
-  const batch = DBManager.getTransactionBatch()
-  build(batch)
-  try {
-    await DBManager.commitTransactionBatch(batch)
-  } catch (e) {
-    await PictureStore.discardCopies(files, rows)
-    throw e
-  }
-}
-
 export class PlanSave {
   /**
    * Creates the opportunity: the close at the discovery day (one request), the picture files, then the
@@ -221,7 +183,7 @@ export class PlanSave {
     const close = await closeOn(n.godid, n.item.id, MathUtil.formatDatetime19to8(n.time))
     const { plan, note } = planNewPlan(n, close)
     const rows = await PictureStore.copyPictures(n.godid, FileSection.plan, plan.id, pictures, plan.createtime)
-    await commitWithPictures(
+    await PictureStore.commitWithPictures(
       (b) => {
         b.add(Qivplan.table, plan)
         for (const r of rows) b.add(Qivfile.table, r)
@@ -252,7 +214,7 @@ export class PlanSave {
       await DBManager.publicDBQUERYSQL('SELECT name FROM qivfile WHERE godid = ? AND sectionid = ?', [godid, plan.id])
     ).map((r) => String(r.name))
     const rows = await PictureStore.copyPictures(godid, FileSection.plan, plan.id, pictures, plan.updatetime)
-    await commitWithPictures(
+    await PictureStore.commitWithPictures(
       (b) => {
         b.update(Qivplan.table, plan)
         b.rawDelete('DELETE FROM qivfile WHERE godid = ? AND sectionid = ?', [godid, plan.id])
@@ -263,7 +225,7 @@ export class PlanSave {
       rows,
     )
     const kept = new Set(rows.map((r) => r.name))
-    await removeUnnamed(before.filter((name) => !kept.has(name)))
+    await PictureStore.removeUnnamed(before.filter((name) => !kept.has(name)))
     return plan
   }
 

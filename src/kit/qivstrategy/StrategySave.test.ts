@@ -12,7 +12,6 @@ import { fixtureFactory, putRecords } from '../../testing/recordFixtures'
 import { DBManager } from '../DBManager'
 import { Global } from '../Global'
 import type { PictureFile } from '../PictureStore'
-import { QuoteUnavailableError } from '../qivplan/PlanSave'
 import { ServiceConfig } from '../ServiceConfig'
 import {
   isBeforePlan,
@@ -23,6 +22,7 @@ import {
   strategyNoteBody,
   type NewStrategy,
 } from './StrategySave'
+import { QuoteUnavailableError } from '../HqFetch'
 
 const ME = 'me'
 const make = fixtureFactory(ME)

@@ -14,7 +14,7 @@ import { DbTransaction } from '../DbTransaction'
 import { Global } from '../Global'
 import { MathUtil } from '../MathUtil'
 import { PictureStore, type PictureFile } from '../PictureStore'
-import { closeOn, commitWithPictures, removeUnnamed } from '../qivplan/PlanSave'
+import { closeOn } from '../qivplan/PlanSave'
 
 /** Strategies are listed by the hub with this status, and every one is written with it. */
 export const LISTED_STRATEGY_STATUS = '1'
@@ -226,7 +226,7 @@ export class StrategySave {
       pictures,
       strategy.createtime,
     )
-    await commitWithPictures(
+    await PictureStore.commitWithPictures(
       (b) => {
         b.add(Qivstrategy.table, strategy)
         if (raisesPlan)
@@ -272,7 +272,7 @@ export class StrategySave {
       pictures,
       strategy.updatetime,
     )
-    await commitWithPictures(
+    await PictureStore.commitWithPictures(
       (b) => {
         b.update(Qivstrategy.table, strategy)
         b.rawDelete('DELETE FROM qivfile WHERE godid = ? AND sectionid = ?', [godid, strategy.id])
@@ -283,7 +283,7 @@ export class StrategySave {
       rows,
     )
     const kept = new Set(rows.map((r) => r.name))
-    await removeUnnamed(before.filter((name) => !kept.has(name)))
+    await PictureStore.removeUnnamed(before.filter((name) => !kept.has(name)))
     return strategy
   }
 

@@ -9,8 +9,9 @@ import { DBManager, type Batch } from '../DBManager'
 import { MathUtil } from '../MathUtil'
 import { PendingWork } from '../PendingWork'
 import { CONSTANT_LABEL, LEFT_SERIES, parseFactor, type Choice } from '../qivindex/deriveForm'
-import { errorText, SaveStepError, type ProgressUi } from '../qivindex/progressUi'
+import { SaveStepError, type ProgressUi } from '../qivindex/progressUi'
 import { SystemBatch } from '../SystemBatch'
+import { errorText } from '../Log'
 
 export const LAW_NAME_MAX = 20
 export const LAW_DAYS_MAX = 3

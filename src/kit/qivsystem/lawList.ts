@@ -9,9 +9,10 @@ import { DbTransaction } from '../DbTransaction'
 import { MathUtil } from '../MathUtil'
 import { PendingWork } from '../PendingWork'
 import { getName } from '../qivindex/deriveForm'
-import { errorText, SaveStepError, type ProgressUi } from '../qivindex/progressUi'
+import { SaveStepError, type ProgressUi } from '../qivindex/progressUi'
 import { SystemBatch } from '../SystemBatch'
 import type { CodeTone } from './systemList'
+import { errorText } from '../Log'
 
 /** A piece of a sentence; the signal at the end of the last rule is bold and coloured by its direction. */
 export interface SentencePiece {

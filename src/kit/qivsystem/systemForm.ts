@@ -9,9 +9,10 @@ import { Qivsystem, ReverseSignalMode, SignalFrequency } from '../../models/Qivs
 import { DBManager, text } from '../DBManager'
 import { PendingWork } from '../PendingWork'
 import { MathUtil } from '../MathUtil'
-import { errorText, SaveStepError, type ProgressUi } from '../qivindex/progressUi'
+import { SaveStepError, type ProgressUi } from '../qivindex/progressUi'
 import { showBriefly } from '../progress'
 import { SystemBatch } from '../SystemBatch'
+import { errorText } from '../Log'
 
 export const SYSTEM_NAME_MAX = 20
 export const SYSTEM_DESP_MAX = 20

@@ -17,6 +17,7 @@ import { ReorderList, SlidingRow } from '../public/SlidingRow'
 import { StarBar } from '../public/StarBar'
 import { indexOfChoice, showWheelPicker } from '../public/WheelPicker'
 import { PALETTE } from '../../kit/colours'
+import { ROUTE } from '../routes'
 
 const HORIZONS = ['长线', '中线', '短线']
 const CATEGORIES = ['股票', '期货', '基金', '债券', '外汇', '期权', '指数']
@@ -76,7 +77,7 @@ export function DevToolkitSection() {
         <IonButton
           expand="block"
           fill="clear"
-          onClick={() => void nav.push(<DevDrawerNextPage />, '/DevDrawerNextPage')}
+          onClick={() => void nav.push(<DevDrawerNextPage />, ROUTE.DevDrawerNextPage)}
         >
           打开下一页
         </IonButton>

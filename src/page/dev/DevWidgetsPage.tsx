@@ -32,6 +32,7 @@ import { PlainHeader } from '../public/PlainHeader'
 import { DevToolkitSection } from './DevToolkitSection'
 import './dev.css'
 import { PALETTE } from '../../kit/colours'
+import { errorText } from '../public/failure'
 
 /** The record whose pictures this screen edits. */
 export const DEV_NOTE_ID = '20260105103000000'
@@ -67,7 +68,7 @@ export function DevWidgetsPage() {
       setVersion((v) => v + 1)
       showTip('图片已保存')
     } catch (e) {
-      showError(e instanceof Error ? e.message : String(e))
+      showError(errorText(e))
     }
   }
 

@@ -12,9 +12,9 @@ import { Global } from '../../kit/Global'
 import { HqFetch } from '../../kit/HqFetch'
 import { MathUtil } from '../../kit/MathUtil'
 import type { Navigator } from '../../kit/navigator/Navigator'
-import { errorText } from '../../kit/qivindex/progressUi'
 import { Qivinvest } from '../../models/Qivinvest'
 import { ROUTE } from '../routes'
+import { errorText } from '../public/failure'
 
 const enabled = import.meta.env.DEV || import.meta.env.MODE === 'e2e'
 

@@ -6,7 +6,7 @@ import { Navigator } from '../../kit/navigator/Navigator'
 import { NavigatorView } from '../../kit/navigator/NavigatorView'
 import { createMemoryPlatform, setPlatform } from '../../platform'
 import { createMemoryPush } from '../../platform/push'
-import { PlaceholderPage } from '../other/PlaceholderPage'
+import { PlaceholderPage } from '../../testing/PlaceholderPage'
 import { ROUTE } from '../routes'
 import { HomeTab, QivPage } from './QivPage'
 

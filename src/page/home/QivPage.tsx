@@ -14,6 +14,7 @@ import { ROUTE } from '../routes'
 import { MyPage } from '../settings/MyPage'
 import { HomeTab, type HomeTabIndex } from './homeTabs'
 import { TradesystemHomePage } from './TradesystemHomePage'
+import { TabBar } from '../public/TabBar'
 import './home.css'
 
 export { HomeTab, type HomeTabIndex }
@@ -74,13 +75,13 @@ export function QivPage({ tab = HomeTab.watchlist }: { tab?: HomeTabIndex }) {
         </div>
       </IonContent>
       <IonFooter>
-        <nav className="qiv-home-bar" role="tablist">
-          {TABS.map(({ tab: t, label }) => (
-            <button key={t} type="button" role="tab" aria-selected={t === current} onClick={() => choose(t)}>
-              {label}
-            </button>
-          ))}
-        </nav>
+        <TabBar
+          as="nav"
+          className="qiv-home-bar"
+          labels={TABS.map((t) => t.label)}
+          selected={TABS.findIndex((t) => t.tab === current)}
+          onSelect={(i) => choose(TABS[i].tab)}
+        />
       </IonFooter>
     </IonPage>
   )

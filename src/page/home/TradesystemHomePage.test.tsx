@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, screen, within } from '@testing-library/react'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { S } from '../../generated/S'
 import { Qivdiscipline, DisciplineKind } from '../../models/Qivdiscipline'
 import { Qivindex } from '../../models/Qivindex'
@@ -11,8 +11,10 @@ import { Global } from '../../kit/Global'
 import { createFixedClock, createMemoryPlatform, setPlatform } from '../../platform'
 import { fixtureFactory, putRecords } from '../../testing/recordFixtures'
 import { renderScreen, TEST_OWNER } from '../../testing/renderScreen'
-import { PlaceholderPage } from '../other/PlaceholderPage'
+import { PlaceholderPage } from '../../testing/PlaceholderPage'
 import { ROUTE } from '../routes'
+import { NewMainQivplanPage } from '../qivplan/screens'
+import { MainQivsystemPage } from '../qivsystem/screens'
 import { HomeTab, QivPage, type HomeTabIndex } from './QivPage'
 
 const make = fixtureFactory(TEST_OWNER)
@@ -67,6 +69,9 @@ beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined)
   return () => vi.restoreAllMocks()
 })
+
+// the screens the cards open load their code when first shown: here beforehand
+beforeAll(() => Promise.all([MainQivsystemPage.preload(), NewMainQivplanPage.preload()]))
 
 describe('the trading-system hub', () => {
   it('shows the day count and the four counts of the signed-in user, and posts its usage record', async () => {

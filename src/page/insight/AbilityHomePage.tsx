@@ -17,7 +17,8 @@ import { MathUtil } from '../../kit/MathUtil'
 import { useUsageLog } from '../../kit/UsageLog'
 import { ArcProgressBar } from '../public/ArcProgressBar'
 import { TipPublicWidget } from '../public/TipPublicWidget'
-import { reportLoadFailure, useCardLoad } from './useCardLoad'
+import { reportLoadFailure } from '../public/failure'
+import { INSIGHT_LOAD, useCardLoad } from './useCardLoad'
 import './insight.css'
 import { PALETTE } from '../../kit/colours'
 
@@ -143,7 +144,7 @@ export function AbilityHomePage() {
       rows = await AbilityHome.getProfits(godid)
     } catch (e) {
       // the dial keeps its value
-      if (mounted.current) reportLoadFailure(e)
+      if (mounted.current) reportLoadFailure(e, INSIGHT_LOAD)
       return
     }
     if (!mounted.current) return

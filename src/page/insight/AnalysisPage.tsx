@@ -1,7 +1,6 @@
 // The frame of every analysis page: the style's background and one vertical scroll of cards, each 10 from
 // every side. The page posts its usage record once when it opens; its loaders are its own.
-import { useState, type ReactNode } from 'react'
-import { Global } from '../../kit/Global'
+import type { ReactNode } from 'react'
 import { useUsageLog } from '../../kit/UsageLog'
 import './insight.css'
 
@@ -12,10 +11,4 @@ export function AnalysisPage({ title, page, children }: { title: string; page?: 
       <div className="qiv-analysis-cards">{children}</div>
     </div>
   )
-}
-
-/** The signed-in user whose journal the page reads, taken once when the page is made. */
-export function useOwner(): string {
-  const [godid] = useState(() => Global.viz.id)
-  return godid
 }

@@ -3,7 +3,8 @@
 import { useEffect, useState, type ComponentType } from 'react'
 import { S } from '../../generated/S'
 import { debugPrint } from '../../kit/Log'
-import { showError } from '../../kit/TopNoticeState'
+import { showError } from '../../comp/TopNotice'
+import { errorText } from '../public/failure'
 
 type Tab = ComponentType<{ index?: number }>
 let fetching: Promise<Tab> | undefined
@@ -29,7 +30,7 @@ export function InsightTab() {
       (tab) => live && setPage(() => tab),
       (e: unknown) => {
         if (!live) return
-        debugPrint(`insight tab not loaded: ${e instanceof Error ? e.message : String(e)}`)
+        debugPrint(`insight tab not loaded: ${errorText(e)}`)
         setFailed(true)
         showError(S.loadfailed)
       },

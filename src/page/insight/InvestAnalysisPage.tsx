@@ -1,7 +1,8 @@
 // The insight tab's page 自选: four pies over the watchlist categories: items, gains, losses and charges.
 import { InvestAnalysis } from '../../kit/insight/InvestAnalysis'
 import { INVEST_ICON } from './analysisIcons'
-import { AnalysisPage, useOwner } from './AnalysisPage'
+import { useOwner } from '../public/useOwner'
+import { AnalysisPage } from './AnalysisPage'
 import { LoadedPie } from './LoadedCards'
 
 const CARD = 'rgb(128, 160, 192)'

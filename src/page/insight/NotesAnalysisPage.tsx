@@ -2,7 +2,8 @@
 // divide by origin and by kind.
 import { NOTES_DEFS, NotesAnalysis } from '../../kit/insight/NotesAnalysis'
 import { NOTES_ICON } from './analysisIcons'
-import { AnalysisPage, useOwner } from './AnalysisPage'
+import { useOwner } from '../public/useOwner'
+import { AnalysisPage } from './AnalysisPage'
 import { LoadedLine, LoadedPie } from './LoadedCards'
 
 const CARD = 'rgb(128, 160, 192)'

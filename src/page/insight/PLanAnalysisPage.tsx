@@ -2,7 +2,8 @@
 // source and by the period of each decision's opportunity, and the net profit by item and opportunity.
 import { PERIOD_DEFS, PLanAnalysis, SOURCE_DEFS } from '../../kit/insight/PLanAnalysis'
 import { PERIOD_ICON, SOURCE_ICON } from './analysisIcons'
-import { AnalysisPage, useOwner } from './AnalysisPage'
+import { useOwner } from '../public/useOwner'
+import { AnalysisPage } from './AnalysisPage'
 import { LoadedLine, LoadedPie, LoadedRanking } from './LoadedCards'
 
 const CARD = 'rgb(128, 160, 192)'

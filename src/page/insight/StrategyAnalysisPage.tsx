@@ -3,7 +3,8 @@
 import { PERIOD_DEFS } from '../../kit/insight/PLanAnalysis'
 import { StrategyAnalysis } from '../../kit/insight/StrategyAnalysis'
 import { PERIOD_ICON } from './analysisIcons'
-import { AnalysisPage, useOwner } from './AnalysisPage'
+import { useOwner } from '../public/useOwner'
+import { AnalysisPage } from './AnalysisPage'
 import { LoadedLine, LoadedPie, LoadedRanking } from './LoadedCards'
 
 const CARD = 'rgb(128, 160, 192)'

@@ -11,7 +11,8 @@ import {
   type HorizonCard,
 } from '../../kit/insight/ViewAnalysis'
 import { ATMOSPHERE_ICON, HORIZON_ICON } from './analysisIcons'
-import { AnalysisPage, useOwner } from './AnalysisPage'
+import { useOwner } from '../public/useOwner'
+import { AnalysisPage } from './AnalysisPage'
 import { LineCard } from './LineCard'
 import { LoadedLine, LoadedRanking } from './LoadedCards'
 import { SwitchLabel } from './SwitchLabel'

@@ -2,15 +2,10 @@
 // second tap on a switch before the first load returns never mixes two answers), nothing is stored once the
 // page is gone, and a failed load keeps what the card shows and says so in a red top notice.
 import { useCallback, useEffect, useRef, useState } from 'react'
-import { S } from '../../generated/S'
-import { debugPrint } from '../../kit/Log'
-import { showError } from '../../kit/TopNoticeState'
+import { reportLoadFailure } from '../public/failure'
 
-/** A load of an insight page failed: the details go to the debug log, the trader sees a red notice. */
-export function reportLoadFailure(e: unknown): void {
-  debugPrint(`insight load failed: ${e instanceof Error ? e.message : String(e)}`)
-  showError(S.loadfailed)
-}
+/** How an insight page's failed loads are named in the debug log. */
+export const INSIGHT_LOAD = 'insight load'
 
 export interface CardLoad<T> {
   value: T
@@ -37,7 +32,7 @@ export function useCardLoad<T>(initial: T | (() => T)): CardLoad<T> {
       const answer = await load()
       if (mounted.current && ticket === latest.current) setValue((current) => apply(current, answer))
     } catch (e) {
-      if (mounted.current && ticket === latest.current) reportLoadFailure(e)
+      if (mounted.current && ticket === latest.current) reportLoadFailure(e, INSIGHT_LOAD)
     }
   }, [])
   const update = useCallback((change: (current: T) => T) => setValue(change), [])

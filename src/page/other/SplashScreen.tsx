@@ -13,6 +13,7 @@ import { HomeTab, QivPage } from '../home/screens'
 import { replaceScreen, ROUTE } from '../appRoutes'
 import { DefaultLoginPage, WarningPage } from '../viz/screens'
 import './splash.css'
+import { errorText } from '../public/failure'
 
 export const SPLASH_MS = 1000
 export const LAUNCH_IMAGE = `${import.meta.env.BASE_URL}assets/icon/LaunchImage.png`
@@ -86,7 +87,7 @@ export function SplashScreen() {
   useOverlay(prompt !== null, decline)
 
   const update = (address: string) => {
-    AppLauncher.openOutside(address).catch((e: unknown) => debugPrint(e instanceof Error ? e.message : String(e)))
+    AppLauncher.openOutside(address).catch((e: unknown) => debugPrint(errorText(e)))
   }
 
   return (

@@ -16,14 +16,20 @@ export interface PopupMenuItem<V> {
   icon?: string
 }
 
+/** Where a finger came down, in the window's coordinates. */
+export interface TapPoint {
+  clientX: number
+  clientY: number
+}
+
 /** Where the menu's top-left corner goes for a tap at (x, y). */
-export function menuAnchor(at: { clientX: number; clientY: number }): { clientX: number; clientY: number } {
+export function menuAnchor(at: TapPoint): TapPoint {
   return { clientX: at.clientX - 20, clientY: at.clientY + 20 }
 }
 
 export function showPopupMenu<V>(
   ctx: ScreenContext,
-  at: { clientX: number; clientY: number },
+  at: TapPoint,
   items: readonly PopupMenuItem<V>[],
 ): Promise<V | undefined> {
   if (items.length === 0) return Promise.resolve(undefined)

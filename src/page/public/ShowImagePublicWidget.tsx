@@ -6,6 +6,7 @@ import { debugPrint } from '../../kit/Log'
 import { PictureStore, type ShownPicture } from '../../kit/PictureStore'
 import { showImageGallery } from './ImageGallery'
 import './gallery.css'
+import { errorText } from './failure'
 
 /**
  * `sectionid`: the id of the owning record. The pictures load when the widget is shown and again when
@@ -21,7 +22,7 @@ export function ShowImagePublicWidget({ sectionid, version = 0 }: { sectionid: s
         if (current) setPictures(p)
       },
       (e: unknown) => {
-        debugPrint(`pictures of ${sectionid}: ${e instanceof Error ? e.message : String(e)}`)
+        debugPrint(`pictures of ${sectionid}: ${errorText(e)}`)
         if (current) setPictures(null)
       },
     )

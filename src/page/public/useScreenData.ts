@@ -6,7 +6,8 @@ import { useCallback, useEffect, useRef, useState, type DependencyList } from 'r
 import { S } from '../../generated/S'
 import { debugPrint } from '../../kit/Log'
 import { useRouteAware } from '../../kit/navigator/hooks'
-import { showError } from '../../kit/TopNoticeState'
+import { showError } from '../../comp/TopNotice'
+import { errorText } from './failure'
 
 export interface ScreenData<T> {
   /** The latest answer; `initial` (or undefined) until the first load succeeds. */
@@ -45,7 +46,7 @@ export function useScreenData<T>(load: () => Promise<T>, deps: DependencyList, i
       setError(undefined)
     } catch (e) {
       if (!mounted.current || ticket !== latest.current) return
-      const message = e instanceof Error ? e.message : String(e)
+      const message = errorText(e)
       debugPrint(`screen load failed: ${message}`)
       setError(e)
       showError(`${S.loadfailed}: ${message}`)

@@ -2,8 +2,8 @@
 // per real decision, newest first. A card's body opens a hub on the decision's reviews; its counters open
 // its reviews and diary; its menu holds the new note and, while the opportunity is open, the delete. The
 // list loads when the tab comes on screen and again when a screen pushed above the hub is popped.
-import { mdiDeleteOutline, mdiDotsVertical, mdiInformationOutline, mdiNoteEditOutline } from '@mdi/js'
-import { useEffect, useRef, useState, type CSSProperties } from 'react'
+import { mdiDeleteOutline, mdiInformationOutline, mdiNoteEditOutline } from '@mdi/js'
+import { useEffect, useState, type CSSProperties } from 'react'
 import { Swiper, SwiperSlide } from 'swiper/react'
 import 'swiper/css'
 import { Icon } from '../../comp/Icon'
@@ -28,21 +28,20 @@ import { NoteObjectKind } from '../../models/Qivnotes'
 import { useUsageLog } from '../../kit/UsageLog'
 import { ConfirmDialog } from '../dialog/ConfirmDialog'
 import { CardPublicWidget } from '../public/CardPublicWidget'
-import { HomeQivnotesPage } from '../qivnotes/HomeQivnotesPage'
-import { NewQivnotesPage } from '../qivnotes/NewQivnotesPage'
-import { ListQivreviewPage } from '../qivreview/ListQivreviewPage'
 import { showPopupMenu } from '../public/PopupMenu'
 import { ShowImagePublicWidget } from '../public/ShowImagePublicWidget'
 import { useScreenData } from '../public/useScreenData'
-import { decisionHub } from '../qivplan/NewMainQivplanPage'
-import type { TapPoint } from '../qivplan/PlanCard'
-import { reportFailure } from '../qivplan/planFailure'
+import type { TapPoint } from '../public/PopupMenu'
+import { reportFailure } from '../public/failure'
 import { statisticsCardShare } from '../qivplan/NewHomeQivplanPage'
-import { useLazyCount } from '../qivplan/useLazyCount'
+import { useLazyCount } from '../public/useLazyCount'
 import { ROUTE } from '../routes'
 import '../qivplan/qivplan.css'
 import './qivdecision.css'
 import { COLOURS } from '../../kit/colours'
+import { useOwner } from '../public/useOwner'
+import { decisionHub, HomeQivnotesPage, ListQivreviewPage, NewQivnotesPage } from '../qivplan/screens'
+import { CardChips, CardMenuButton } from '../qivplan/HubCard'
 
 export const DECISION_LIST_USAGE_TITLE = '交易决策列表'
 
@@ -87,7 +86,6 @@ function DecisionCard({
   const ctx = useScreenContext()
   const d = row.decision
   const t = decisionCardTexts(row)
-  const touched = useRef<TapPoint | null>(null)
   const actionBackground = `linear-gradient(to right, ${SIDE_COLOURS[t.action.side]} 10%, ${TONE_COLOURS[t.action.tone]} 60%, ${FOLLOWED_COLOURS[t.action.followed]} 100%)`
   const openReviews = () =>
     void ctx.nav.push(
@@ -126,34 +124,12 @@ function DecisionCard({
 
   return (
     <article className="qiv-plan-card" aria-label={t.title} data-decision={d.id}>
-      <header className="qiv-plan-chips">
-        <span className="qiv-plan-chip qiv-plan-chip-time" data-testid="decision-time">
-          {t.time}
-        </span>
-        <span
-          className="qiv-plan-chip qiv-plan-chip-period"
-          data-testid="decision-period"
-          style={{ '--qiv-plan-period-fill': `${t.period.fill * 100}%` } as CSSProperties}
-        >
-          {t.period.label}
-        </span>
+      <CardChips testid="decision" time={t.time} period={t.period}>
         <span className="qiv-plan-chip" data-testid="decision-action" style={{ background: actionBackground }}>
           {t.action.text}
         </span>
-      </header>
-      <button
-        type="button"
-        className="qiv-plan-menu-icon"
-        aria-label="决策菜单"
-        onPointerDown={(e) => (touched.current = { clientX: e.clientX, clientY: e.clientY })}
-        onClick={(e) => {
-          e.stopPropagation()
-          onMenu(touched.current ?? { clientX: e.clientX, clientY: e.clientY })
-          touched.current = null
-        }}
-      >
-        <Icon path={mdiDotsVertical} size={22} />
-      </button>
+      </CardChips>
+      <CardMenuButton label="决策菜单" onMenu={onMenu} />
       <div className="qiv-plan-body qiv-decision-body" role="button" tabIndex={0} onClick={openReviews}>
         <b className="qiv-plan-title">{t.title}</b>
         {t.money ? (
@@ -224,7 +200,7 @@ async function openDecisionMenu(
 
 export function HomeQivdecisionPage({ investid, planid, strategyid }: DecisionFilters) {
   const ctx = useScreenContext()
-  const [godid] = useState(() => Global.viz.id)
+  const godid = useOwner()
   // the cards read so far: more once the trader reaches the last of them
   const [limit, setLimit] = useState(DECISION_PAGE)
   const { data, loads, reload } = useScreenData(

@@ -21,10 +21,9 @@ import { S } from '../../generated/S'
 import type { Qivdecision } from '../../models/Qivdecision'
 import { PeriodFlags, TradeDirection, type PeriodFlagged } from '../../models/Qivplan'
 import { TradeAction } from '../../models/Qivstrategy'
-import { Global } from '../../kit/Global'
+import { PICTURE_LIMIT } from '../../kit/PictureStore'
 import { MathUtil } from '../../kit/MathUtil'
 import { useRoute } from '../../kit/navigator/hooks'
-import { PictureStore, type PictureFile } from '../../kit/PictureStore'
 import {
   clampCloseQuantity,
   DECISION_REFUSALS,
@@ -51,16 +50,17 @@ import { Textformfield2Widget } from '../public/Textformfield2Widget'
 import { TextformfieldWidget } from '../public/TextformfieldWidget'
 import { useSubmitGuard } from '../public/useSubmitGuard'
 import { DisciplineBanner } from '../qivplan/DisciplineBanner'
-import { decisionHub } from '../qivplan/NewMainQivplanPage'
-import { PlanFormHeader } from '../qivplan/PlanFormParts'
-import { reportFailure } from '../qivplan/planFailure'
+import { PlanFormHeader } from '../qivplan/PlanForm'
+import { reportFailure } from '../public/failure'
 import { ROUTE } from '../routes'
 import './qivdecision.css'
+import { useOwner } from '../public/useOwner'
+import { decisionHub } from '../qivplan/screens'
+import { usePictureList } from '../public/usePictureList'
 
 export const NEW_DECISION_TITLE = '新增交易决策'
 const SAVED_TITLE = '新增交易决策完成'
 const SAVED_MESSAGE = '请做好决策后复盘，不断总结经验和教训！'
-const PICTURES_MAX = 100
 const PICTURES_HEIGHT = 200
 
 /** The positions a close may reduce, from one load, and the one chosen. */
@@ -144,7 +144,7 @@ function PositionSheet({
 export function NewQivdecisionPage({ strategyid }: { strategyid: string }) {
   const ctx = useScreenContext()
   const route = useRoute()
-  const [godid] = useState(() => Global.viz.id)
+  const godid = useOwner()
   const form = useFormCheck()
   const { busy, run } = useSubmitGuard()
   const time = useTextController('')
@@ -158,7 +158,7 @@ export function NewQivdecisionPage({ strategyid }: { strategyid: string }) {
   const [action, setAction] = useState<string>(TradeAction.openOrAdd)
   const [positions, setPositions] = useState<Closable>(NO_POSITIONS)
   const [hint, setHint] = useState('')
-  const [pictures, setPictures] = useState<PictureFile[]>([])
+  const [pictures, setPictures] = usePictureList()
   const [bannerKey, setBannerKey] = useState<number | null>(null)
   const loads = useRef(0)
   const mounted = useRef(true)
@@ -213,12 +213,6 @@ export function NewQivdecisionPage({ strategyid }: { strategyid: string }) {
       mounted.current = false
     }
   }, [godid, strategyid, loadPositions])
-
-  const latestPictures = useRef(pictures)
-  useEffect(() => {
-    latestPictures.current = pictures
-  })
-  useEffect(() => () => latestPictures.current.forEach((p) => PictureStore.release(p)), [])
 
   const item = subject?.item ?? null
   const strategy = subject?.strategy ?? null
@@ -418,7 +412,7 @@ export function NewQivdecisionPage({ strategyid }: { strategyid: string }) {
             </Group>
             <div className="qiv-plan-pictures">
               <ImagePickerMul
-                maxCount={PICTURES_MAX}
+                maxCount={PICTURE_LIMIT}
                 maxHeight={PICTURES_HEIGHT}
                 list={pictures}
                 onChanged={setPictures}

@@ -12,7 +12,6 @@ import {
   mdiNotebookOutline,
   mdiNoteEditOutline,
   mdiPencilOutline,
-  mdiPlus,
   mdiStarCircleOutline,
 } from '@mdi/js'
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react'
@@ -21,7 +20,6 @@ import { useScreenContext } from '../../comp/ScreenContext'
 import { S } from '../../generated/S'
 import type { Qivdiscipline } from '../../models/Qivdiscipline'
 import { DBManager } from '../../kit/DBManager'
-import { Global } from '../../kit/Global'
 import { MathUtil } from '../../kit/MathUtil'
 import { checkinProgressText, type CheckinState } from '../../kit/qivdiscipline/checkin'
 import { CheckinSession } from '../../kit/qivdiscipline/CheckinSession'
@@ -30,16 +28,15 @@ import { DisciplineSave, DisciplineTexts } from '../../kit/qivdiscipline/Discipl
 import { DisciplineStatistics, type DisciplineStatisticsRow } from '../../kit/qivdiscipline/DisciplineStatistics'
 import { FunctionQivdiscipline } from '../../kit/qivdiscipline/FunctionQivdiscipline'
 import { TextToSpeech } from '../../kit/TextToSpeech'
-import { showError } from '../../kit/TopNoticeState'
+import { showError } from '../../comp/TopNotice'
 import { ConfirmDialog } from '../dialog/ConfirmDialog'
 import { CustomDialog } from '../dialog/CustomDialog'
 import { NoteObjectKind } from '../../models/Qivnotes'
 import { DecisionHubTab } from '../../kit/qivplan/planHub'
-import { NewQivnotesPage } from '../qivnotes/NewQivnotesPage'
-import { decisionHub } from '../qivplan/NewMainQivplanPage'
 import { CircularProgress } from '../public/CircularProgress'
 import { showPopupMenu } from '../public/PopupMenu'
 import { TextPublicWidget } from '../public/TextPublicWidget'
+import { CategoryAddBox } from '../public/CategoryTabs'
 import { useScreenData } from '../public/useScreenData'
 import { ROUTE } from '../routes'
 import { deleteQuestion } from './deleteQuestion'
@@ -48,6 +45,9 @@ import { UpdateQivdisciplinePage } from './UpdateQivdisciplinePage'
 import { useLongPress } from './useLongPress'
 import './qivdiscipline.css'
 import { PALETTE } from '../../kit/colours'
+import { errorText } from '../public/failure'
+import { useOwner } from '../public/useOwner'
+import { decisionHub, NewQivnotesPage } from '../qivplan/screens'
 
 export const CHECKIN_MOTTO = '融于心，化于行。长按指纹按钮打卡，做自律交易人'
 
@@ -66,7 +66,7 @@ const MENU = { note: 20, edit: 1, remove: 2 } as const
 export function ListQivdisciplinePage({ category }: { category: Qivdiscipline }) {
   const ctx = useScreenContext()
   const { nav } = ctx
-  const [godid] = useState(() => Global.viz.id)
+  const godid = useOwner()
   // a category found deleted keeps the cards shown
   const shown = useRef<DisciplineCardRow[] | undefined>(undefined)
   const { data, reload, loads } = useScreenData(async () => {
@@ -113,7 +113,7 @@ export function ListQivdisciplinePage({ category }: { category: Qivdiscipline })
       void nav.push(<NewQivnotesPage obj={NoteObjectKind.discipline} objid={row.id} />, ROUTE.NewQivnotesPage)
     else if (v === MENU.edit) {
       const record = await DBManager.getQivdiscipline(godid, row.id).catch((e: unknown) => {
-        showError(`${S.loadfailed}: ${e instanceof Error ? e.message : String(e)}`)
+        showError(`${S.loadfailed}: ${errorText(e)}`)
         return undefined
       })
       if (record) void nav.push(<UpdateQivdisciplinePage record={record} />, ROUTE.UpdateQivdisciplinePage)
@@ -126,7 +126,7 @@ export function ListQivdisciplinePage({ category }: { category: Qivdiscipline })
           try {
             await DisciplineSave.deleteDiscipline(godid, row.id)
           } catch (e) {
-            showError(`${S.deletefailed} ${e instanceof Error ? e.message : String(e)}`)
+            showError(`${S.deletefailed} ${errorText(e)}`)
             return
           }
           void CustomDialog.show(ctx, '温馨提示', DisciplineTexts.disciplineDeleted(name))
@@ -137,13 +137,7 @@ export function ListQivdisciplinePage({ category }: { category: Qivdiscipline })
   }
 
   let body = null
-  if (data && data.length === 0)
-    body = (
-      <button type="button" className="qiv-discipline-add-box" onClick={create}>
-        <Icon path={mdiPlus} size={36} />
-        <span>新增纪律</span>
-      </button>
-    )
+  if (data && data.length === 0) body = <CategoryAddBox label="新增纪律" onClick={create} />
   else if (data)
     body = state.rows.map((row, i) => (
       <DisciplineCard

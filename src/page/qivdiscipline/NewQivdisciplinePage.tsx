@@ -7,7 +7,6 @@ import { useState } from 'react'
 import { useScreenContext } from '../../comp/ScreenContext'
 import { S } from '../../generated/S'
 import type { Qivdiscipline } from '../../models/Qivdiscipline'
-import { Global } from '../../kit/Global'
 import { useRoute } from '../../kit/navigator/hooks'
 import {
   DisciplineSave,
@@ -16,7 +15,7 @@ import {
   planNewDiscipline,
   toggleScope,
 } from '../../kit/qivdiscipline/DisciplineSave'
-import { showError } from '../../kit/TopNoticeState'
+import { showError } from '../../comp/TopNotice'
 import { useUsageLog } from '../../kit/UsageLog'
 import { CustomDialog } from '../dialog/CustomDialog'
 import { FormScope, useFormCheck } from '../public/FormScope'
@@ -27,13 +26,15 @@ import { TextformfieldWidget } from '../public/TextformfieldWidget'
 import { useSubmitGuard } from '../public/useSubmitGuard'
 import { ScopeGroups } from './ScopeGroups'
 import './qivdiscipline.css'
+import { errorText } from '../public/failure'
+import { useOwner } from '../public/useOwner'
 
 export const NEW_DISCIPLINE_USAGE_TITLE = '新增交易纪律'
 
 export function NewQivdisciplinePage({ category }: { category: Qivdiscipline | null }) {
   const ctx = useScreenContext()
   const route = useRoute()
-  const [godid] = useState(() => Global.viz.id)
+  const godid = useOwner()
   const form = useFormCheck()
   const { busy, run } = useSubmitGuard()
   const name = useTextController('')
@@ -49,7 +50,7 @@ export function NewQivdisciplinePage({ category }: { category: Qivdiscipline | n
       try {
         await DisciplineSave.create(plan)
       } catch (e) {
-        showError(`${S.savefailed} ${e instanceof Error ? e.message : String(e)}`)
+        showError(`${S.savefailed} ${errorText(e)}`)
         return
       }
       const { nav } = ctx

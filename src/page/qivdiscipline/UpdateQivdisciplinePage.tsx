@@ -9,7 +9,6 @@ import { useScreenContext } from '../../comp/ScreenContext'
 import { S } from '../../generated/S'
 import { DisciplineKind, NO_PARENT_DISCIPLINE, type Qivdiscipline } from '../../models/Qivdiscipline'
 import { DBManager } from '../../kit/DBManager'
-import { Global } from '../../kit/Global'
 import { debugPrint } from '../../kit/Log'
 import { useRoute } from '../../kit/navigator/hooks'
 import {
@@ -19,7 +18,7 @@ import {
   scopeOf,
   toggleScope,
 } from '../../kit/qivdiscipline/DisciplineSave'
-import { showError } from '../../kit/TopNoticeState'
+import { showError } from '../../comp/TopNotice'
 import { useUsageLog } from '../../kit/UsageLog'
 import { CustomDialog } from '../dialog/CustomDialog'
 import { FormScope, useFormCheck } from '../public/FormScope'
@@ -32,6 +31,8 @@ import { indexOfChoice, showWheelPicker } from '../public/WheelPicker'
 import { ScopeGroups } from './ScopeGroups'
 import './qivdiscipline.css'
 import { PALETTE } from '../../kit/colours'
+import { errorText } from '../public/failure'
+import { useOwner } from '../public/useOwner'
 
 export const UPDATE_DISCIPLINE_USAGE_TITLE = '修改交易纪律'
 export const CHOOSE_CATEGORY = '请选择纪律大类'
@@ -41,7 +42,7 @@ const categoryError = (text: string) => (text.trim() === '' ? CHOOSE_CATEGORY : 
 export function UpdateQivdisciplinePage({ record }: { record: Qivdiscipline }) {
   const ctx = useScreenContext()
   const route = useRoute()
-  const [godid] = useState(() => Global.viz.id)
+  const godid = useOwner()
   const form = useFormCheck()
   const { busy, run } = useSubmitGuard()
   const name = useTextController(record.name)
@@ -70,7 +71,7 @@ export function UpdateQivdisciplinePage({ record }: { record: Qivdiscipline }) {
         await loadCategories()
       } catch (e) {
         // the field stays empty and the save asks for a category
-        debugPrint(`categories of the edit form not read: ${e instanceof Error ? e.message : String(e)}`)
+        debugPrint(`categories of the edit form not read: ${errorText(e)}`)
       }
     })()
     return () => {
@@ -111,7 +112,7 @@ export function UpdateQivdisciplinePage({ record }: { record: Qivdiscipline }) {
       try {
         await DisciplineSave.update(plan)
       } catch (e) {
-        showError(`${S.savefailed} ${e instanceof Error ? e.message : String(e)}`)
+        showError(`${S.savefailed} ${errorText(e)}`)
         return
       }
       const { nav } = ctx

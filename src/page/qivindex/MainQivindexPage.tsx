@@ -7,10 +7,8 @@ import { Icon } from '../../comp/Icon'
 import { useScreenContext } from '../../comp/ScreenContext'
 import { showError } from '../../comp/TopNotice'
 import type { Qivindex } from '../../models/Qivindex'
-import { Global } from '../../kit/Global'
 import { MathUtil } from '../../kit/MathUtil'
 import { useNavigator } from '../../kit/navigator/hooks'
-import { errorText } from '../../kit/qivindex/progressUi'
 import {
   deleteListedIndex,
   LIST_DELETED_TEXT,
@@ -29,6 +27,8 @@ import { NewDeriveQivindexPage } from './NewDeriveQivindexPage'
 import { QivindexBar, styleBar, stylePage } from './QivindexBar'
 import { UpdateDeriveQivindexPage } from './UpdateDeriveQivindexPage'
 import './qivindex.css'
+import { errorText } from '../public/failure'
+import { useOwner } from '../public/useOwner'
 
 const MENU_EDIT = 1
 const MENU_DELETE = 2
@@ -36,7 +36,7 @@ const MENU_DELETE = 2
 export function MainQivindexPage() {
   const ctx = useScreenContext()
   const nav = useNavigator()
-  const [godid] = useState(() => Global.viz.id)
+  const godid = useOwner()
   const [panel, setPanel] = useState(false)
   // where the last touch on a card's menu icon was, for the menu to open beside it
   const touch = useRef({ x: 0, y: 0 })

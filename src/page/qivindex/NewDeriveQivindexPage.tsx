@@ -1,24 +1,24 @@
 // Creating a derived indicator. Saving stores it, links it to every live watchlist row and computes its
 // series for each, under the progress overlay; then the screen closes.
 import { IonButton, IonContent, IonPage } from '@ionic/react'
-import { useState } from 'react'
 import { useScreenContext } from '../../comp/ScreenContext'
 import { showError } from '../../comp/TopNotice'
-import { Global } from '../../kit/Global'
 import { checkDeriveForm } from '../../kit/qivindex/deriveForm'
-import { createDeriveIndex, createFailureText } from '../../kit/qivindex/deriveSave'
+import { createDeriveIndex, createFailureText } from '../../kit/qivindex/DeriveSave'
 import { useUsageLog } from '../../kit/UsageLog'
 import { useFormCheck } from '../public/FormScope'
 import { useSubmitGuard } from '../public/useSubmitGuard'
 import { DeriveIndexForm } from './DeriveIndexForm'
-import { progressLayers } from './progressLayers'
+import { progressLayers } from '../public/progressLayers'
 import { QivindexBar, styleBar, stylePage } from './QivindexBar'
-import { closeForm, failureOf, FORM_NOTICE_TITLE } from './saveFailure'
+import { closeForm, FORM_NOTICE_TITLE } from '../public/closeForm'
+import { failureOf } from '../public/failure'
 import { useDeriveForm } from './useDeriveForm'
+import { useOwner } from '../public/useOwner'
 
 export function NewDeriveQivindexPage() {
   const ctx = useScreenContext()
-  const [godid] = useState(() => Global.viz.id)
+  const godid = useOwner()
   const form = useFormCheck()
   const state = useDeriveForm()
   const { busy, run } = useSubmitGuard()

@@ -8,23 +8,23 @@ import { showError, showTip } from '../../comp/TopNotice'
 import { S } from '../../generated/S'
 import type { Qivinvest } from '../../models/Qivinvest'
 import { DeriveBatch } from '../../kit/DeriveBatch'
-import { Global } from '../../kit/Global'
 import { useNavigator } from '../../kit/navigator/hooks'
 import { linkIndex, loadIndexLinks, unlinkIndex, type LinkRow } from '../../kit/qivindex/indexLinks'
-import { errorText } from '../../kit/qivindex/progressUi'
 import { StyleUtil } from '../../kit/StyleUtil'
 import { ConfirmDialog } from '../dialog/ConfirmDialog'
 import { useScreenData } from '../public/useScreenData'
 import { ROUTE } from '../routes'
 import { NewDeriveQivindexPage } from './NewDeriveQivindexPage'
 import { QivindexBar } from './QivindexBar'
-import { closeForm } from './saveFailure'
+import { closeForm } from '../public/closeForm'
 import './qivindex.css'
+import { errorText } from '../public/failure'
+import { useOwner } from '../public/useOwner'
 
 export function QivlinkSettingPage({ item }: { item: Qivinvest }) {
   const ctx = useScreenContext()
   const nav = useNavigator()
-  const [godid] = useState(() => Global.viz.id)
+  const godid = useOwner()
   const {
     data: rows,
     loads,

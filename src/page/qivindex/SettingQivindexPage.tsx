@@ -22,7 +22,6 @@ import { showError } from '../../comp/TopNotice'
 import { S } from '../../generated/S'
 import type { Qivindex } from '../../models/Qivindex'
 import { DBManager } from '../../kit/DBManager'
-import { Global } from '../../kit/Global'
 import { debugPrint } from '../../kit/Log'
 import { useNavigator } from '../../kit/navigator/hooks'
 import {
@@ -35,7 +34,6 @@ import {
   treeRowTexts,
   treeTapTarget,
 } from '../../kit/qivindex/indexTree'
-import { errorText } from '../../kit/qivindex/progressUi'
 import { StyleUtil } from '../../kit/StyleUtil'
 import { ConfirmDialog } from '../dialog/ConfirmDialog'
 import { useScreenData } from '../public/useScreenData'
@@ -44,11 +42,13 @@ import { NewDeriveQivindexPage } from './NewDeriveQivindexPage'
 import { QivindexBar } from './QivindexBar'
 import { UpdateDeriveQivindexPage } from './UpdateDeriveQivindexPage'
 import './qivindex.css'
+import { errorText } from '../public/failure'
+import { useOwner } from '../public/useOwner'
 
 export function SettingQivindexPage() {
   const ctx = useScreenContext()
   const nav = useNavigator()
-  const [godid] = useState(() => Global.viz.id)
+  const godid = useOwner()
   const { data, loads, reload } = useScreenData(() => DBManager.getQivindexs(godid), [godid], [] as Qivindex[])
   // the working copy: a drop rearranges it at once, the reload after its write shows the store
   const [rows, setRows] = useState<readonly Qivindex[]>(data)

@@ -2,28 +2,29 @@
 // and regenerates the signals of every system that reads it, under the progress overlay; then the screen
 // closes.
 import { IonButton, IonContent, IonPage } from '@ionic/react'
-import { useEffect, useRef, useState } from 'react'
+import { useEffect, useRef } from 'react'
 import { useScreenContext } from '../../comp/ScreenContext'
 import { showError } from '../../comp/TopNotice'
 import { DBManager } from '../../kit/DBManager'
-import { Global } from '../../kit/Global'
 import { checkDeriveForm, formFromIndex } from '../../kit/qivindex/deriveForm'
-import { updateDeriveIndex } from '../../kit/qivindex/deriveSave'
+import { updateDeriveIndex } from '../../kit/qivindex/DeriveSave'
 import { useUsageLog } from '../../kit/UsageLog'
 import { useFormCheck } from '../public/FormScope'
 import { useScreenData } from '../public/useScreenData'
 import { useSubmitGuard } from '../public/useSubmitGuard'
 import { DeriveIndexForm } from './DeriveIndexForm'
-import { progressLayers } from './progressLayers'
+import { progressLayers } from '../public/progressLayers'
 import { QivindexBar, styleBar, stylePage } from './QivindexBar'
-import { closeForm, failureOf, FORM_NOTICE_TITLE } from './saveFailure'
+import { closeForm, FORM_NOTICE_TITLE } from '../public/closeForm'
+import { failureOf } from '../public/failure'
 import { useDeriveForm } from './useDeriveForm'
+import { useOwner } from '../public/useOwner'
 
 export const NO_SUCH_INDEX_TEXT = '未找到该衍生指标'
 
 export function UpdateDeriveQivindexPage({ id }: { id: string }) {
   const ctx = useScreenContext()
-  const [godid] = useState(() => Global.viz.id)
+  const godid = useOwner()
   const form = useFormCheck()
   const state = useDeriveForm()
   const { busy, run } = useSubmitGuard()

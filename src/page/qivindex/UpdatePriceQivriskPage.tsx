@@ -8,7 +8,6 @@ import { useScreenContext } from '../../comp/ScreenContext'
 import { showError, showTip } from '../../comp/TopNotice'
 import { S } from '../../generated/S'
 import { DBManager } from '../../kit/DBManager'
-import { Global } from '../../kit/Global'
 import { MathUtil } from '../../kit/MathUtil'
 import {
   checkBar,
@@ -23,7 +22,6 @@ import {
   showsDelete,
   type PriceField,
 } from '../../kit/qivindex/dayPrice'
-import { errorText } from '../../kit/qivindex/progressUi'
 import { TransdayFunction } from '../../kit/TransdayFunction'
 import { ConfirmDialog } from '../dialog/ConfirmDialog'
 import { showDayPicker } from '../public/DayPicker'
@@ -32,10 +30,11 @@ import { TextformfieldWidget } from '../public/TextformfieldWidget'
 import { useTextController, type TextController } from '../public/TextController'
 import { useScreenData } from '../public/useScreenData'
 import { useSubmitGuard } from '../public/useSubmitGuard'
-import { progressLayers } from './progressLayers'
+import { progressLayers } from '../public/progressLayers'
 import { QivindexBar } from './QivindexBar'
-import { failureOf } from './saveFailure'
 import './qivindex.css'
+import { errorText, failureOf } from '../public/failure'
+import { useOwner } from '../public/useOwner'
 
 const FIRST_DAY = new Date(1900, 0, 1)
 const LAST_DAY = new Date(2100, 11, 31)
@@ -60,7 +59,7 @@ function usePriceControllers(): Record<PriceField, TextController> {
 
 export function UpdatePriceQivriskPage({ investid, period }: { investid: string; period: string }) {
   const ctx = useScreenContext()
-  const [godid] = useState(() => Global.viz.id)
+  const godid = useOwner()
   const [today] = useState(() => MathUtil.getTime(8))
   const [day, setDay] = useState(today)
   const dayField = useTextController(today)

@@ -8,7 +8,7 @@ import { NoticeSync } from '../../kit/qivinfo/NoticeSync'
 import { noticePageAddress, PAGE_WAIT_TEXT } from '../../kit/qivinfo/noticeList'
 import type { Notice } from '../../models/Notice'
 import { SiteWebView } from '../viz/SiteWebView'
-import { VizHeader } from '../viz/VizHeader'
+import { VizHeader } from '../public/VizHeader'
 import './qivinfo.css'
 
 export function DetailNoticeQivinfoPage({ notice }: { notice: Notice }) {

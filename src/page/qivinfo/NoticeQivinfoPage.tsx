@@ -9,7 +9,6 @@ import { useState } from 'react'
 import { useScreenContext } from '../../comp/ScreenContext'
 import { S } from '../../generated/S'
 import { DBManager } from '../../kit/DBManager'
-import { Global } from '../../kit/Global'
 import { NoticeSync } from '../../kit/qivinfo/NoticeSync'
 import {
   listOpensPage,
@@ -20,19 +19,21 @@ import {
   noticeStatusColor,
   noticeTypeLabel,
 } from '../../kit/qivinfo/noticeList'
-import { showError } from '../../kit/TopNoticeState'
+import { showError } from '../../comp/TopNotice'
 import type { Notice } from '../../models/Notice'
 import { ConfirmDialog } from '../dialog/ConfirmDialog'
 import { SlidingRow } from '../public/SlidingRow'
 import { useScreenData } from '../public/useScreenData'
 import { ROUTE } from '../routes'
-import { VizHeader } from '../viz/VizHeader'
+import { VizHeader } from '../public/VizHeader'
 import { DetailNoticeQivinfoPage } from './DetailNoticeQivinfoPage'
 import './qivinfo.css'
+import { errorText } from '../public/failure'
+import { useOwner } from '../public/useOwner'
 
 export function NoticeQivinfoPage() {
   const ctx = useScreenContext()
-  const [godid] = useState(() => Global.viz.id)
+  const godid = useOwner()
   const { data: notices, loads, reload } = useScreenData(() => loadNotices(godid), [godid], [] as Notice[])
   // read on screen at once, before the next load brings the stored mark
   const [readNow, setReadNow] = useState<ReadonlySet<string>>(new Set())
@@ -54,7 +55,7 @@ export function NoticeQivinfoPage() {
         try {
           await DBManager.setNoticeDeleted(godid, n.id)
         } catch (e) {
-          showError(e instanceof Error ? e.message : String(e))
+          showError(errorText(e))
           return
         }
         void reload()

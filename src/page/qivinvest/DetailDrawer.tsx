@@ -10,6 +10,7 @@ import { Icon } from '../../comp/Icon'
 import type { LinkedIndicator, LinkedSystem } from '../../kit/qivinvest/itemChart'
 import { lineColor } from '../../kit/qivinvest/itemChart'
 import { EndDrawer } from '../public/EndDrawer'
+import { TabBar } from '../public/TabBar'
 import './detail.css'
 
 export interface DetailDrawerActions {
@@ -58,14 +59,14 @@ export function DetailDrawer(p: {
     <EndDrawer open={p.open} onClose={p.onClose} label="指标与信号系统" width="70%">
       <div className="qiv-detail-drawer">
         <div className="qiv-detail-drawer-head">
-          <div className="qiv-detail-drawer-tabs" role="tablist" aria-label="指标与信号系统">
-            <span className="qiv-detail-drawer-slider" style={{ transform: `translateX(${tab * 100}%)` }} />
-            {TABS.map((t, i) => (
-              <button key={t} type="button" role="tab" aria-selected={tab === i} onClick={() => select(i)}>
-                {t}
-              </button>
-            ))}
-          </div>
+          <TabBar
+            className="qiv-detail-drawer-tabs"
+            label="指标与信号系统"
+            labels={TABS}
+            selected={tab}
+            onSelect={select}
+            before={<span className="qiv-detail-drawer-slider" style={{ transform: `translateX(${tab * 100}%)` }} />}
+          />
         </div>
         <Swiper className="qiv-detail-drawer-pages" onSwiper={setSwiper} onSlideChange={(s) => setTab(s.activeIndex)}>
           <SwiperSlide>

@@ -49,7 +49,7 @@ import { ItemStatisticsQuery } from '../../kit/qivinvest/ItemStatistics'
 import { historyLines, inTurn, ItemViews } from '../../kit/qivinvest/itemViews'
 import { InterfaceStyle } from '../../kit/StyleUtil'
 import { NoteObjectKind } from '../../models/Qivnotes'
-import { showError } from '../../kit/TopNoticeState'
+import { showError } from '../../comp/TopNotice'
 import { useUsageLog } from '../../kit/UsageLog'
 import { ConfirmDialog } from '../dialog/ConfirmDialog'
 import { CustomDialog } from '../dialog/CustomDialog'
@@ -59,22 +59,20 @@ import { useScreenData } from '../public/useScreenData'
 import { MainQivindexPage } from '../qivindex/MainQivindexPage'
 import { QivlinkSettingPage } from '../qivindex/QivlinkSettingPage'
 import { HomeQivwinratePage } from '../qivsystem/HomeQivwinratePage'
-import { MainQivsystemPage } from '../qivsystem/MainQivsystemPage'
+import { MainQivsystemPage } from '../qivsystem/screens'
 import { QivinvestsystemSettingPage } from '../qivsystem/QivinvestsystemSettingPage'
 import { UpdatePriceQivriskPage } from '../qivindex/UpdatePriceQivriskPage'
-import { NewQivnotesPage } from '../qivnotes/NewQivnotesPage'
-import { decisionHub } from '../qivplan/NewMainQivplanPage'
-import { NewNewQivplanPage } from '../qivplan/NewNewQivplanPage'
 import { ROUTE } from '../routes'
 import { DetailDrawer } from './DetailDrawer'
 import { DetailSheet } from './DetailSheet'
 import { UpdateQivinvestPage } from './UpdateQivinvestPage'
 import { showViewHistory } from './ViewHistorySheet'
 import './detail.css'
+import { errorText } from '../public/failure'
+import { useOwner } from '../public/useOwner'
+import { decisionHub, NewNewQivplanPage, NewQivnotesPage } from '../qivplan/screens'
 
 export const DETAIL_USAGE_TITLE = '自选项详情页面'
-
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e))
 
 function chartSummary(b: ChartBuild): { series: string; dates: number; marks: number } {
   const doc = b.document as {
@@ -139,7 +137,7 @@ const RECORD_ICONS: Readonly<Record<string, string>> = {
 export function DetailQivinvestPage({ id }: { id: string }) {
   const ctx = useScreenContext()
   const { nav, route } = ctx
-  const [godid] = useState(() => Global.viz.id)
+  const godid = useOwner()
   useUsageLog(DETAIL_USAGE_TITLE)
 
   // the statistics load is started first, before the regeneration's queries
@@ -179,7 +177,7 @@ export function DetailQivinvestPage({ id }: { id: string }) {
       memory.current = { ...b.memory, zoomStart: pinched }
       setChart(b)
     } catch (e) {
-      if (live.current && mine === ticket.current) showError(`${S.loadfailed}: ${messageOf(e)}`)
+      if (live.current && mine === ticket.current) showError(`${S.loadfailed}: ${errorText(e)}`)
     }
   }, [godid, id])
 
@@ -224,7 +222,7 @@ export function DetailQivinvestPage({ id }: { id: string }) {
       const item = await DBManager.getQivinvest(godid, id)
       if (item) then(item)
     } catch (e) {
-      showError(`${S.loadfailed}: ${messageOf(e)}`)
+      showError(`${S.loadfailed}: ${errorText(e)}`)
     }
   }
 
@@ -237,7 +235,7 @@ export function DetailQivinvestPage({ id }: { id: string }) {
       ])
       if (item && system) open([<HomeQivwinratePage item={item} system={system} />, ROUTE.HomeQivwinratePage])
     } catch (e) {
-      showError(`${S.loadfailed}: ${messageOf(e)}`)
+      showError(`${S.loadfailed}: ${errorText(e)}`)
     }
   }
 
@@ -245,7 +243,7 @@ export function DetailQivinvestPage({ id }: { id: string }) {
     try {
       await ItemDetail.flipIndicator(godid, id, indexid, shown)
     } catch (e) {
-      showError(`${S.savefailed} ${messageOf(e)}`)
+      showError(`${S.savefailed} ${errorText(e)}`)
       return
     }
     await build()
@@ -254,7 +252,7 @@ export function DetailQivinvestPage({ id }: { id: string }) {
     try {
       await ItemDetail.flipSystem(godid, id, systemid, shown)
     } catch (e) {
-      showError(`${S.savefailed} ${messageOf(e)}`)
+      showError(`${S.savefailed} ${errorText(e)}`)
       return
     }
     await build()
@@ -270,7 +268,7 @@ export function DetailQivinvestPage({ id }: { id: string }) {
       .current(() => ItemViews.record(godid, item, direction, horizon))
       .then(
         () => stats.reload(),
-        (e: unknown) => showError(`${S.viewsavefailed}: ${messageOf(e)}`),
+        (e: unknown) => showError(`${S.viewsavefailed}: ${errorText(e)}`),
       )
   }
   const history = async (s: ViewSwitch) => {
@@ -279,7 +277,7 @@ export function DetailQivinvestPage({ id }: { id: string }) {
       const rows = await ItemViews.history(godid, row.item.id)
       void showViewHistory(ctx, historyLines(rows, s.horizon, s.direction))
     } catch (e) {
-      showError(`${S.loadfailed}: ${messageOf(e)}`)
+      showError(`${S.loadfailed}: ${errorText(e)}`)
     }
   }
 
@@ -301,7 +299,7 @@ export function DetailQivinvestPage({ id }: { id: string }) {
         try {
           await ItemDetail.delete(godid, id)
         } catch (e) {
-          showError(`${S.deletefailed} ${messageOf(e)}`)
+          showError(`${S.deletefailed} ${errorText(e)}`)
           return
         }
         if (!route || nav.top.key !== route.key) return

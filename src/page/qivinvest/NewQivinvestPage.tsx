@@ -9,7 +9,6 @@ import { ProgressDialog } from '../../comp/ProgressDialog'
 import { useScreenContext } from '../../comp/ScreenContext'
 import { S } from '../../generated/S'
 import type { Qivinvest } from '../../models/Qivinvest'
-import { Global } from '../../kit/Global'
 import { debugPrint } from '../../kit/Log'
 import { useRoute } from '../../kit/navigator/hooks'
 import {
@@ -20,9 +19,9 @@ import {
   readTerms,
   type TermFlags,
 } from '../../kit/qivinvest/investForm'
-import { WatchlistSave } from '../../kit/qivinvest/investSave'
+import { WatchlistSave } from '../../kit/qivinvest/InvestSave'
 import { createPositions, siblingsOf } from '../../kit/qivinvest/positions'
-import { showError } from '../../kit/TopNoticeState'
+import { showError } from '../../comp/TopNotice'
 import { useUsageLog } from '../../kit/UsageLog'
 import { CustomDialog } from '../dialog/CustomDialog'
 import { FormTextField } from '../public/FormTextField'
@@ -34,13 +33,15 @@ import { InvestNameFields } from './InvestNameFields'
 import { InvestTermFields, termControllers, termTexts } from './InvestTermFields'
 import { usePositionChoice } from './usePositionChoice'
 import './qivinvest.css'
+import { errorText } from '../public/failure'
+import { useOwner } from '../public/useOwner'
 
 export const NEW_INVEST_USAGE_TITLE = '新增交易自选'
 
 export function NewQivinvestPage({ parent }: { parent: Qivinvest | null }) {
   const ctx = useScreenContext()
   const route = useRoute()
-  const [godid] = useState(() => Global.viz.id)
+  const godid = useOwner()
   const form = useFormCheck()
   const { busy, run } = useSubmitGuard()
   const code = useTextController('')
@@ -81,7 +82,7 @@ export function NewQivinvestPage({ parent }: { parent: Qivinvest | null }) {
           for (const k of Object.keys(fill.texts) as (keyof typeof fill.texts)[]) terms[k].text = fill.texts[k]
         },
         // no network, a bad answer: the fields stay as they are
-        (e: unknown) => debugPrint(`code lookup ${typed} failed: ${e instanceof Error ? e.message : String(e)}`),
+        (e: unknown) => debugPrint(`code lookup ${typed} failed: ${errorText(e)}`),
       )
     })
   }, [isItem, godid, code, name, terms])
@@ -113,7 +114,7 @@ export function NewQivinvestPage({ parent }: { parent: Qivinvest | null }) {
         // the trader may have gone back meanwhile: close only this form
         if (ctx.nav.top.key === route.key) ctx.nav.pop()
       } catch (e) {
-        showError(`${S.savefailed} ${e instanceof Error ? e.message : String(e)}`)
+        showError(`${S.savefailed} ${errorText(e)}`)
       }
     })
 

@@ -2,20 +2,19 @@
 // it stands within the item's own running range, the record counts and the latest views. It loads when
 // created and whenever a screen pushed above the home screen is popped; every load queues the listed
 // items' missing daily bars for import, in the background.
-import { mdiPlus } from '@mdi/js'
-import { useEffect, useRef, useState } from 'react'
-import { Icon } from '../../comp/Icon'
+import { useEffect, useRef } from 'react'
 import type { Qivinvest } from '../../models/Qivinvest'
-import { Global } from '../../kit/Global'
 import { useNavigator } from '../../kit/navigator/hooks'
 import { itemCardFace } from '../../kit/qivinvest/itemCard'
 import type { ItemStatistics } from '../../kit/qivinvest/ItemStatistics'
 import { WatchlistTab } from '../../kit/qivinvest/WatchlistTab'
 import { ROUTE } from '../routes'
+import { CategoryAddBox } from '../public/CategoryTabs'
 import { useScreenData } from '../public/useScreenData'
 import { NewQivinvestPage } from './NewQivinvestPage'
 import { PageviewQivinvestPage } from './PageviewQivinvestPage'
 import './qivinvest.css'
+import { useOwner } from '../public/useOwner'
 
 function ItemCard({ row, onOpen }: { row: ItemStatistics; onOpen: () => void }) {
   const face = itemCardFace(row)
@@ -54,7 +53,7 @@ function ItemCard({ row, onOpen }: { row: ItemStatistics; onOpen: () => void }) 
 
 export function PannelListQivinvestPage({ category }: { category: Qivinvest }) {
   const nav = useNavigator()
-  const [godid] = useState(() => Global.viz.id)
+  const godid = useOwner()
   // each list page counts once towards hiding the tab's tip, however often React runs its effects
   const counted = useRef(false)
   useEffect(() => {
@@ -71,14 +70,10 @@ export function PannelListQivinvestPage({ category }: { category: Qivinvest }) {
   let body = null
   if (rows && rows.length === 0)
     body = (
-      <button
-        type="button"
-        className="qiv-watch-add-box"
+      <CategoryAddBox
+        label="新增自选"
         onClick={() => void nav.push(<NewQivinvestPage parent={category} />, ROUTE.NewQivinvestPage)}
-      >
-        <Icon path={mdiPlus} size={36} />
-        <span>新增自选</span>
-      </button>
+      />
     )
   else if (rows)
     body = (

@@ -23,7 +23,7 @@ const open = () => renderScreen(<PannelQivinvestPage />, { name: ROUTE.QivPage }
 const tabs = () => screen.queryAllByRole('tab').map((t) => t.textContent)
 const selected = () => screen.getByRole('tab', { selected: true }).textContent
 const drawer = () => screen.getByRole('dialog', { name: '自选操作', hidden: true })
-const drawerEntries = () => [...drawer().querySelectorAll('.qiv-watch-drawer-tile')].map((t) => t.textContent)
+const drawerEntries = () => [...drawer().querySelectorAll('.qiv-category-drawer-tile')].map((t) => t.textContent)
 const openDrawer = () => act(() => screen.getByRole('button', { name: '打开自选操作' }).click())
 
 describe('the watchlist tab', () => {
@@ -31,7 +31,7 @@ describe('the watchlist tab', () => {
     open()
     await screen.findByRole('button', { name: '新增自选大类' })
     openDrawer()
-    expect(drawer().querySelector('.qiv-watch-drawer-head')?.textContent).toBe('')
+    expect(drawer().querySelector('.qiv-category-drawer-head')?.textContent).toBe('')
     expect(drawerEntries()).toEqual(['新增自选大类'])
   })
 
@@ -43,7 +43,7 @@ describe('the watchlist tab', () => {
     act(() => screen.getByRole('tab', { name: '大类c3' }).click())
     expect(selected()).toBe('大类c3')
     openDrawer()
-    expect(drawer().querySelector('.qiv-watch-drawer-head')?.textContent).toBe('大类c3')
+    expect(drawer().querySelector('.qiv-category-drawer-head')?.textContent).toBe('大类c3')
     expect(drawerEntries()).toEqual(['新增交易自选', '新增自选大类', '修改自选大类', '删除自选大类'])
     act(() => within(drawer()).getByRole('button', { name: '新增交易自选', hidden: true }).click())
     expect(s.nav.top.name).toBe(ROUTE.NewQivinvestPage)

@@ -7,7 +7,6 @@ import { useCallback, useEffect, useState } from 'react'
 import { useScreenContext } from '../../comp/ScreenContext'
 import { S } from '../../generated/S'
 import { NO_PARENT_INVEST, WatchlistEntryKind, type Qivinvest } from '../../models/Qivinvest'
-import { Global } from '../../kit/Global'
 import { debugPrint } from '../../kit/Log'
 import { useRoute } from '../../kit/navigator/hooks'
 import {
@@ -18,10 +17,10 @@ import {
   termTextsOf,
   type TermFlags,
 } from '../../kit/qivinvest/investForm'
-import { WatchlistSave } from '../../kit/qivinvest/investSave'
+import { WatchlistSave } from '../../kit/qivinvest/InvestSave'
 import { editPositions, siblingsOf } from '../../kit/qivinvest/positions'
 import { WatchlistTab } from '../../kit/qivinvest/WatchlistTab'
-import { showError } from '../../kit/TopNoticeState'
+import { showError } from '../../comp/TopNotice'
 import { useUsageLog } from '../../kit/UsageLog'
 import { CustomDialog } from '../dialog/CustomDialog'
 import { FormScope, useFormCheck } from '../public/FormScope'
@@ -34,6 +33,8 @@ import { InvestNameFields } from './InvestNameFields'
 import { InvestTermFields, termControllers, termTexts } from './InvestTermFields'
 import { usePositionChoice } from './usePositionChoice'
 import './qivinvest.css'
+import { errorText } from '../public/failure'
+import { useOwner } from '../public/useOwner'
 
 export const UPDATE_INVEST_USAGE_TITLE = '修改交易自选'
 
@@ -42,7 +43,7 @@ const categoryError = (text: string) => (text.trim() === '' ? '请选择自选�
 export function UpdateQivinvestPage({ row }: { row: Qivinvest }) {
   const ctx = useScreenContext()
   const route = useRoute()
-  const [godid] = useState(() => Global.viz.id)
+  const godid = useOwner()
   const form = useFormCheck()
   const { busy, run } = useSubmitGuard()
   const isItem = row.type === WatchlistEntryKind.item
@@ -78,7 +79,7 @@ export function UpdateQivinvestPage({ row }: { row: Qivinvest }) {
         const list = await WatchlistTab.categories(godid)
         if (live) setCategories(list)
       } catch (e) {
-        debugPrint(`edit form loads failed: ${e instanceof Error ? e.message : String(e)}`)
+        debugPrint(`edit form loads failed: ${errorText(e)}`)
       }
     })()
     return () => {
@@ -117,7 +118,7 @@ export function UpdateQivinvestPage({ row }: { row: Qivinvest }) {
           chosen: position.chosen,
         })
       } catch (e) {
-        showError(`${S.savefailed} ${e instanceof Error ? e.message : String(e)}`)
+        showError(`${S.savefailed} ${errorText(e)}`)
         return
       }
       if (ctx.nav.top.key !== route.key) return

@@ -7,6 +7,7 @@ import { debugPrint } from '../../kit/Log'
 import type { PositionChoice, Positions } from '../../kit/qivinvest/positions'
 import { useTextController } from '../public/TextController'
 import { indexOfChoice, showWheelPicker } from '../public/WheelPicker'
+import { errorText } from '../public/failure'
 
 export const POSITION_LABEL = '排序位置'
 export const positionError = (text: string): string | null => (text.trim() === '' ? '请选择排序位置' : null)
@@ -31,7 +32,7 @@ export function usePositionChoice() {
         text.text = p.label
       } catch (e) {
         // the field keeps what it showed; an empty one keeps the save refused
-        debugPrint(`position choices failed: ${e instanceof Error ? e.message : String(e)}`)
+        debugPrint(`position choices failed: ${errorText(e)}`)
       }
     },
     [text],

@@ -3,12 +3,11 @@
 // a decision card (no title bar of its own either way). A card's menu edits or deletes its note.
 import { IonContent, IonPage } from '@ionic/react'
 import { mdiDeleteOutline, mdiDotsVertical, mdiInformationOutline, mdiPencilOutline } from '@mdi/js'
-import { useRef, useState, type CSSProperties } from 'react'
+import { useRef, type CSSProperties } from 'react'
 import { Icon } from '../../comp/Icon'
 import { useScreenContext, type ScreenContext } from '../../comp/ScreenContext'
 import { S } from '../../generated/S'
 import type { Qivnotes } from '../../models/Qivnotes'
-import { Global } from '../../kit/Global'
 import {
   deleteNote,
   DIARY_PAGE,
@@ -26,11 +25,12 @@ import { CustomDialog } from '../dialog/CustomDialog'
 import { showPopupMenu } from '../public/PopupMenu'
 import { ShowImagePublicWidget } from '../public/ShowImagePublicWidget'
 import { useScreenData } from '../public/useScreenData'
-import { reportFailure } from '../qivplan/planFailure'
-import { useLazyCount } from '../qivplan/useLazyCount'
+import { reportFailure } from '../public/failure'
+import { useLazyCount } from '../public/useLazyCount'
 import { ROUTE } from '../routes'
-import { UpdateQivnotesPage } from './UpdateQivnotesPage'
 import './qivnotes.css'
+import { useOwner } from '../public/useOwner'
+import { UpdateQivnotesPage } from '../qivplan/screens'
 
 export const DIARY_USAGE_TITLE = '日记列表'
 
@@ -124,7 +124,7 @@ function NoteCard({
 
 export function HomeQivnotesPage(p: HomeQivnotesPageProps) {
   const ctx = useScreenContext()
-  const [godid] = useState(() => Global.viz.id)
+  const godid = useOwner()
   const filters: DiaryFilters = {
     obj: p.obj,
     objid: p.objid,

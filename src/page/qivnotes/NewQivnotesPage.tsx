@@ -3,12 +3,9 @@
 // record's parent ids, and its pictures in one batch, closes the form and opens the decision hub on its
 // diary tab filtered to the note's ids.
 import { IonContent, IonPage } from '@ionic/react'
-import { useEffect, useRef, useState } from 'react'
 import { useScreenContext } from '../../comp/ScreenContext'
 import { S } from '../../generated/S'
-import { Global } from '../../kit/Global'
 import { useRoute } from '../../kit/navigator/hooks'
-import { PictureStore, type PictureFile } from '../../kit/PictureStore'
 import { NEW_NOTE_PICTURES, NOTE_SAVED_MESSAGE, NOTE_SAVED_TITLE, NoteSave } from '../../kit/qivnotes/NoteSave'
 import { DecisionHubTab } from '../../kit/qivplan/planHub'
 import { useUsageLog } from '../../kit/UsageLog'
@@ -16,10 +13,12 @@ import { CustomDialog } from '../dialog/CustomDialog'
 import { FormScope, useFormCheck } from '../public/FormScope'
 import { useTextController } from '../public/TextController'
 import { useSubmitGuard } from '../public/useSubmitGuard'
-import { decisionHub } from '../qivplan/NewMainQivplanPage'
-import { reportFailure } from '../qivplan/planFailure'
+import { reportFailure } from '../public/failure'
 import { ROUTE } from '../routes'
-import { NoteFields, NoteFormHeader } from './NoteFormParts'
+import { NoteFields, NoteFormHeader } from './NoteForm'
+import { useOwner } from '../public/useOwner'
+import { decisionHub } from '../qivplan/screens'
+import { usePictureList } from '../public/usePictureList'
 
 export const NEW_NOTE_USAGE_TITLE = '新增日记'
 
@@ -36,19 +35,13 @@ export interface NewQivnotesPageProps {
 export function NewQivnotesPage({ obj, objid }: NewQivnotesPageProps) {
   const ctx = useScreenContext()
   const route = useRoute()
-  const [godid] = useState(() => Global.viz.id)
+  const godid = useOwner()
   const form = useFormCheck()
   const { busy, run } = useSubmitGuard()
   const title = useTextController('')
   const content = useTextController('')
-  const [pictures, setPictures] = useState<PictureFile[]>([])
+  const [pictures, setPictures] = usePictureList()
   useUsageLog(NEW_NOTE_USAGE_TITLE)
-
-  const latestPictures = useRef(pictures)
-  useEffect(() => {
-    latestPictures.current = pictures
-  })
-  useEffect(() => () => latestPictures.current.forEach((p) => PictureStore.release(p)), [])
 
   const save = () =>
     run(async () => {

@@ -2,34 +2,35 @@
 // naming its record included) and its pictures. Saving keeps every other column, closes the form and
 // says so; the diary below reloads on return.
 import { IonContent, IonPage } from '@ionic/react'
-import { useEffect, useRef, useState } from 'react'
+import { useEffect, useState } from 'react'
 import { useScreenContext } from '../../comp/ScreenContext'
 import { showTip } from '../../comp/TopNotice'
 import { S } from '../../generated/S'
+import { FileSection } from '../../models/Qivfile'
 import type { Qivnotes } from '../../models/Qivnotes'
 import { DBManager } from '../../kit/DBManager'
-import { Global } from '../../kit/Global'
 import { useRoute } from '../../kit/navigator/hooks'
-import { PictureStore, type PictureFile } from '../../kit/PictureStore'
 import { EDIT_NOTE_PICTURES, NOTE_EDITED_MESSAGE, NoteSave } from '../../kit/qivnotes/NoteSave'
 import { useUsageLog } from '../../kit/UsageLog'
 import { FormScope, useFormCheck } from '../public/FormScope'
 import { useTextController } from '../public/TextController'
 import { useSubmitGuard } from '../public/useSubmitGuard'
-import { reportFailure } from '../qivplan/planFailure'
-import { NoteFields, NoteFormHeader } from './NoteFormParts'
+import { reportFailure } from '../public/failure'
+import { NoteFields, NoteFormHeader } from './NoteForm'
+import { useOwner } from '../public/useOwner'
+import { usePictureList } from '../public/usePictureList'
 
 export const EDIT_NOTE_USAGE_TITLE = '修改日记'
 
 export function UpdateQivnotesPage({ id }: { id: string }) {
   const ctx = useScreenContext()
   const route = useRoute()
-  const [godid] = useState(() => Global.viz.id)
+  const godid = useOwner()
   const form = useFormCheck()
   const { busy, run } = useSubmitGuard()
   const title = useTextController('')
   const content = useTextController('')
-  const [pictures, setPictures] = useState<PictureFile[]>([])
+  const [pictures, setPictures] = usePictureList(id, FileSection.note)
   const [stored, setStored] = useState<Qivnotes | null>(null)
   useUsageLog(EDIT_NOTE_USAGE_TITLE)
 
@@ -46,25 +47,10 @@ export function UpdateQivnotesPage({ id }: { id: string }) {
         if (live) reportFailure(e, S.loadfailed)
       },
     )
-    NoteSave.storedPictures(godid, id).then(
-      // pictures picked before the stored ones arrived stay, after them
-      (files) => {
-        if (live) setPictures((now) => [...files, ...now])
-      },
-      (e: unknown) => {
-        if (live) reportFailure(e, S.loadfailed)
-      },
-    )
     return () => {
       live = false
     }
   }, [godid, id, title, content])
-
-  const latestPictures = useRef(pictures)
-  useEffect(() => {
-    latestPictures.current = pictures
-  })
-  useEffect(() => () => latestPictures.current.forEach((p) => PictureStore.release(p)), [])
 
   const save = () =>
     run(async () => {

@@ -12,6 +12,7 @@ import {
 } from '../../kit/qivplan/disciplineBanner'
 import { debugPrint } from '../../kit/Log'
 import './qivplan.css'
+import { errorText } from '../public/failure'
 
 export function DisciplineBanner({ godid, loadKey }: { godid: string; loadKey: number | null }) {
   const [names, setNames] = useState<readonly string[]>([])
@@ -29,7 +30,7 @@ export function DisciplineBanner({ godid, loadKey }: { godid: string; loadKey: n
         if (loaded.length > 0)
           timer = setInterval(() => setState((s) => nextBanner(s, loaded.length)), BANNER_SECONDS * 1000)
       },
-      (e: unknown) => debugPrint(`discipline banner: ${e instanceof Error ? e.message : String(e)}`),
+      (e: unknown) => debugPrint(`discipline banner: ${errorText(e)}`),
     )
     return () => {
       live = false

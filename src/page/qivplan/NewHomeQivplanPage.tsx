@@ -3,7 +3,7 @@
 // strategies; its menu holds the note, edit, delete, give-up and complete actions. The list loads when
 // the tab comes on screen and again when a screen pushed above the hub is popped.
 import { mdiPlus } from '@mdi/js'
-import { useState, type CSSProperties } from 'react'
+import { type CSSProperties } from 'react'
 import { Swiper, SwiperSlide } from 'swiper/react'
 import 'swiper/css'
 import { Icon } from '../../comp/Icon'
@@ -14,11 +14,12 @@ import { useUsageLog } from '../../kit/UsageLog'
 import { CardPublicWidget } from '../public/CardPublicWidget'
 import { useScreenData } from '../public/useScreenData'
 import { ROUTE } from '../routes'
-import { NewNewQivplanPage } from './NewNewQivplanPage'
 import { PlanCard } from './PlanCard'
 import { openPlanMenu } from './planActions'
-import { useLazyCount } from './useLazyCount'
+import { useLazyCount } from '../public/useLazyCount'
 import './qivplan.css'
+import { useOwner } from '../public/useOwner'
+import { NewNewQivplanPage } from './screens'
 
 export const PLAN_LIST_USAGE_TITLE = '交易机会列表'
 
@@ -57,7 +58,7 @@ export function StatisticsBand({
 
 export function NewHomeQivplanPage({ investid, planid }: { investid: string; planid: string }) {
   const ctx = useScreenContext()
-  const [godid] = useState(() => Global.viz.id)
+  const godid = useOwner()
   const { data, loads, reload } = useScreenData(
     () => PlanListQuery.load(godid, investid, planid),
     [godid, investid, planid],

@@ -1,16 +1,19 @@
 // @vitest-environment jsdom
 import { act, within } from '@testing-library/react'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Qivinvest } from '../../models/Qivinvest'
 import { Qivplan } from '../../models/Qivplan'
 import { createMemoryPlatform, setPlatform } from '../../platform'
 import { fixtureFactory, putRecords } from '../../testing/recordFixtures'
 import { renderScreen, TEST_OWNER } from '../../testing/renderScreen'
 import { ROUTE } from '../routes'
-import { decisionHub } from './NewMainQivplanPage'
+import { decisionHub, NewMainQivplanPage, NewQivstrategyPage } from './screens'
 
 const make = fixtureFactory(TEST_OWNER)
 let usage: string[]
+
+// the hub's code loads when it is first shown: here beforehand
+beforeAll(() => Promise.all([NewMainQivplanPage.preload(), NewQivstrategyPage.preload()]))
 
 beforeEach(async () => {
   usage = []

@@ -27,13 +27,13 @@ import { LISTED_STRATEGY_STATUS } from '../../kit/qivstrategy/StrategySave'
 import { HomeQivdecisionPage } from '../qivdecision/HomeQivdecisionPage'
 import { EndDrawer } from '../public/EndDrawer'
 import { HomeQivstrategyPage } from '../qivstrategy/HomeQivstrategyPage'
-import { NewQivstrategyPage } from '../qivstrategy/NewQivstrategyPage'
 import { ROUTE } from '../routes'
 import { HUB_TAB_ICONS } from './hubIcons'
 import { NewHomeQivplanPage } from './NewHomeQivplanPage'
-import { NewNewQivplanPage } from './NewNewQivplanPage'
 import { HomeQivnotesPage } from '../qivnotes/HomeQivnotesPage'
 import { HomeQivreviewPage } from '../qivreview/HomeQivreviewPage'
+import { NewNewQivplanPage, NewQivstrategyPage } from './screens'
+import { TabBar } from '../public/TabBar'
 import './qivplan.css'
 
 export interface NewMainQivplanPageProps extends HubFilters {
@@ -62,21 +62,6 @@ const TAB_PAGES: readonly ((a: TabArgs) => ReactElement)[] = [
   (a) => <HomeQivreviewPage investid={a.investid} planid={a.planid} />,
   (a) => <HomeQivnotesPage obj="" objid="" {...a} />,
 ]
-
-/** Opens a hub; the filters not given are empty. */
-export function decisionHub(tabIndex: DecisionHubTab, filters: Partial<HubFilters> = {}): ReactElement {
-  return (
-    <NewMainQivplanPage
-      tabIndex={tabIndex}
-      flag
-      investid={filters.investid ?? ''}
-      planid={filters.planid ?? ''}
-      strategyid={filters.strategyid ?? ''}
-      decisionid={filters.decisionid ?? ''}
-      disciplineid={filters.disciplineid ?? ''}
-    />
-  )
-}
 
 export function NewMainQivplanPage(p: NewMainQivplanPageProps) {
   const nav = useNavigator()
@@ -124,13 +109,7 @@ export function NewMainQivplanPage(p: NewMainQivplanPageProps) {
         <div className="qiv-plan-hub-corner">
           <BackButton />
         </div>
-        <nav className="qiv-plan-hub-tabs" role="tablist">
-          {HUB_TAB_LABELS.map((label, i) => (
-            <button key={label} type="button" role="tab" aria-selected={i === tab} onClick={() => choose(i)}>
-              {label}
-            </button>
-          ))}
-        </nav>
+        <TabBar as="nav" className="qiv-plan-hub-tabs" labels={HUB_TAB_LABELS} selected={tab} onSelect={choose} />
         <div className="qiv-plan-hub-corner">
           {tile ? (
             <button

@@ -9,10 +9,8 @@ import { useScreenContext } from '../../comp/ScreenContext'
 import { S } from '../../generated/S'
 import type { Qivinvest } from '../../models/Qivinvest'
 import type { PeriodFlagged } from '../../models/Qivplan'
-import { Global } from '../../kit/Global'
 import { MathUtil } from '../../kit/MathUtil'
 import { useRoute } from '../../kit/navigator/hooks'
-import { PictureStore, type PictureFile } from '../../kit/PictureStore'
 import { DecisionHubTab } from '../../kit/qivplan/planHub'
 import {
   loadCreateChoices,
@@ -37,11 +35,13 @@ import { useSubmitGuard } from '../public/useSubmitGuard'
 import { indexOfChoice, showWheelPicker } from '../public/WheelPicker'
 import { ROUTE } from '../routes'
 import { DisciplineBanner } from './DisciplineBanner'
-import { decisionHub } from './NewMainQivplanPage'
-import { reportFailure } from './planFailure'
-import { PlanFields, PlanFormHeader } from './PlanFormParts'
+import { reportFailure } from '../public/failure'
+import { PlanFields, PlanFormHeader } from './PlanForm'
 import './qivplan.css'
 import { PALETTE } from '../../kit/colours'
+import { useOwner } from '../public/useOwner'
+import { decisionHub } from './screens'
+import { usePictureList } from '../public/usePictureList'
 
 export const NEW_PLAN_USAGE_TITLE = '新增交易机会'
 const SAVED_TITLE = '交易机会保存成功'
@@ -52,7 +52,7 @@ const now = () => MathUtil.convert14StringToDatetime(MathUtil.getTime(14))
 export function NewNewQivplanPage({ investid }: { investid: string }) {
   const ctx = useScreenContext()
   const route = useRoute()
-  const [godid] = useState(() => Global.viz.id)
+  const godid = useOwner()
   const form = useFormCheck()
   const { busy, run } = useSubmitGuard()
   const itemName = useTextController('')
@@ -61,7 +61,7 @@ export function NewNewQivplanPage({ investid }: { investid: string }) {
   const time = useTextController(timeFieldText(now()))
   const [sources, setSources] = useState<SourceFlags>(NEW_SOURCES)
   const [periods, setPeriods] = useState<PeriodFlagged>(NEW_PERIODS)
-  const [pictures, setPictures] = useState<PictureFile[]>([])
+  const [pictures, setPictures] = usePictureList()
   const [items, setItems] = useState<readonly Qivinvest[]>([])
   const [chosen, setChosen] = useState<{ id: string; name: string } | null>(null)
   const [bannerKey, setBannerKey] = useState<number | null>(null)
@@ -120,11 +120,6 @@ export function NewNewQivplanPage({ investid }: { investid: string }) {
   }, [load])
 
   // previews of picked pictures are given up with the form
-  const latestPictures = useRef(pictures)
-  useEffect(() => {
-    latestPictures.current = pictures
-  })
-  useEffect(() => () => latestPictures.current.forEach((p) => PictureStore.release(p)), [])
 
   const pickItem = () => {
     if (items.length === 0) {

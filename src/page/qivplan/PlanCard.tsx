@@ -1,8 +1,7 @@
 // One opportunity of the list: the time, period and status chips over the card, the menu icon at its
 // corner, then the money line, the title, the sources with the description, the counters and the
 // pictures. A tap on the body opens a hub of the opportunity's strategies (a second hub above this one).
-import { mdiCashMultiple, mdiChartLine, mdiDotsVertical, mdiReceiptText } from '@mdi/js'
-import { useRef, type CSSProperties } from 'react'
+import { mdiCashMultiple, mdiChartLine, mdiReceiptText } from '@mdi/js'
 import { Icon } from '../../comp/Icon'
 import { useScreenContext } from '../../comp/ScreenContext'
 import { MathUtil } from '../../kit/MathUtil'
@@ -10,16 +9,12 @@ import { periodChip, planCardTexts, statusChip, timeChipTexts } from '../../kit/
 import { DecisionHubTab } from '../../kit/qivplan/planHub'
 import type { PlanListRow } from '../../kit/qivplan/PlanList'
 import { ShowImagePublicWidget } from '../public/ShowImagePublicWidget'
-import { NewQivstrategyPage } from '../qivstrategy/NewQivstrategyPage'
 import { ROUTE } from '../routes'
 import { HUB_TAB_ICONS } from './hubIcons'
-import { decisionHub } from './NewMainQivplanPage'
+import { decisionHub, NewQivstrategyPage } from './screens'
+import { CardChips, CardMenuButton } from './HubCard'
+import type { TapPoint } from '../public/PopupMenu'
 import './qivplan.css'
-
-export interface TapPoint {
-  clientX: number
-  clientY: number
-}
 
 export function PlanCard({
   row,
@@ -37,7 +32,6 @@ export function PlanCard({
   const [when, lasted] = timeChipTexts(p, MathUtil.getTime(14))
   const period = periodChip(p)
   const status = statusChip(p.status)
-  const touched = useRef<TapPoint | null>(null)
 
   const openStrategies = () =>
     void ctx.nav.push(
@@ -52,37 +46,23 @@ export function PlanCard({
 
   return (
     <article className="qiv-plan-card" aria-label={t.title} data-plan={p.id}>
-      <header className="qiv-plan-chips">
-        <span className="qiv-plan-chip qiv-plan-chip-time" data-testid="plan-time">
-          <span>{when}</span>
-          <span>{lasted}</span>
-        </span>
-        <span
-          className="qiv-plan-chip qiv-plan-chip-period"
-          data-testid="plan-period"
-          style={{ '--qiv-plan-period-fill': `${period.fill * 100}%` } as CSSProperties}
-        >
-          {period.label}
-        </span>
+      <CardChips
+        testid="plan"
+        time={
+          <>
+            <span>{when}</span>
+            <span>{lasted}</span>
+          </>
+        }
+        period={period}
+      >
         {status ? (
           <span className={`qiv-plan-chip qiv-plan-tone-${status.tone}`} data-testid="plan-status">
             {status.word}
           </span>
         ) : null}
-      </header>
-      <button
-        type="button"
-        className="qiv-plan-menu-icon"
-        aria-label="机会菜单"
-        onPointerDown={(e) => (touched.current = { clientX: e.clientX, clientY: e.clientY })}
-        onClick={(e) => {
-          e.stopPropagation()
-          onMenu(touched.current ?? { clientX: e.clientX, clientY: e.clientY })
-          touched.current = null
-        }}
-      >
-        <Icon path={mdiDotsVertical} size={22} />
-      </button>
+      </CardChips>
+      <CardMenuButton label="机会菜单" onMenu={onMenu} />
       <div
         className="qiv-plan-body"
         role="button"

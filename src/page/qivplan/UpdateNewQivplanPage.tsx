@@ -3,14 +3,12 @@
 // opportunity, its picture rows and a new note in one batch, and closes the form.
 import { IonButton, IonContent, IonPage } from '@ionic/react'
 import { mdiFormatListBulleted } from '@mdi/js'
-import { useEffect, useRef, useState } from 'react'
+import { useEffect, useState } from 'react'
 import { useScreenContext } from '../../comp/ScreenContext'
 import { S } from '../../generated/S'
 import type { Qivinvest } from '../../models/Qivinvest'
 import type { PeriodFlagged, Qivplan } from '../../models/Qivplan'
-import { Global } from '../../kit/Global'
 import { useRoute } from '../../kit/navigator/hooks'
-import { PictureStore, type PictureFile } from '../../kit/PictureStore'
 import {
   EDIT_DESP_HINT,
   loadEditedPlan,
@@ -27,9 +25,11 @@ import { useTextController } from '../public/TextController'
 import { TextformfieldWidget } from '../public/TextformfieldWidget'
 import { useSubmitGuard } from '../public/useSubmitGuard'
 import { DisciplineBanner } from './DisciplineBanner'
-import { reportFailure } from './planFailure'
-import { PlanFields, PlanFormHeader } from './PlanFormParts'
+import { reportFailure } from '../public/failure'
+import { PlanFields, PlanFormHeader } from './PlanForm'
 import './qivplan.css'
+import { useOwner } from '../public/useOwner'
+import { usePictureList } from '../public/usePictureList'
 
 export const EDIT_PLAN_USAGE_TITLE = '修改交易机会'
 const EDITED_TITLE = '交易机会修改完成'
@@ -38,7 +38,7 @@ const CLEAR_SOURCES: SourceFlags = { lowprice: 0, highprice: 0, lowamount: 0, hi
 export function UpdateNewQivplanPage({ id }: { id: string }) {
   const ctx = useScreenContext()
   const route = useRoute()
-  const [godid] = useState(() => Global.viz.id)
+  const godid = useOwner()
   const form = useFormCheck()
   const { busy, run } = useSubmitGuard()
   const itemName = useTextController('')
@@ -46,7 +46,7 @@ export function UpdateNewQivplanPage({ id }: { id: string }) {
   const desp = useTextController('')
   const [sources, setSources] = useState<SourceFlags>(CLEAR_SOURCES)
   const [periods, setPeriods] = useState<PeriodFlagged>(NEW_PERIODS)
-  const [pictures, setPictures] = useState<PictureFile[]>([])
+  const [pictures, setPictures] = usePictureList(id)
   const [edited, setEdited] = useState<{ plan: Qivplan; item: Qivinvest } | null>(null)
   const [bannerKey, setBannerKey] = useState<number | null>(null)
   useUsageLog(EDIT_PLAN_USAGE_TITLE)
@@ -70,25 +70,10 @@ export function UpdateNewQivplanPage({ id }: { id: string }) {
         if (live) reportFailure(e, S.loadfailed)
       },
     )
-    PictureStore.storedFiles(id).then(
-      // pictures picked before the stored ones arrived stay, after them
-      (stored) => {
-        if (live) setPictures((now) => [...stored, ...now])
-      },
-      (e: unknown) => {
-        if (live) reportFailure(e, S.loadfailed)
-      },
-    )
     return () => {
       live = false
     }
   }, [godid, id, itemName, code, desp])
-
-  const latestPictures = useRef(pictures)
-  useEffect(() => {
-    latestPictures.current = pictures
-  })
-  useEffect(() => () => latestPictures.current.forEach((p) => PictureStore.release(p)), [])
 
   const save = () =>
     run(async () => {

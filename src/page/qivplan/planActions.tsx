@@ -23,12 +23,10 @@ import { PlanSave } from '../../kit/qivplan/PlanSave'
 import { NoteObjectKind } from '../../models/Qivnotes'
 import { ConfirmDialog } from '../dialog/ConfirmDialog'
 import { showPopupMenu } from '../public/PopupMenu'
-import { NewQivstrategyPage } from '../qivstrategy/NewQivstrategyPage'
-import { NewQivnotesPage } from '../qivnotes/NewQivnotesPage'
 import { ROUTE } from '../routes'
-import type { TapPoint } from './PlanCard'
-import { reportFailure } from './planFailure'
-import { UpdateNewQivplanPage } from './UpdateNewQivplanPage'
+import type { TapPoint } from '../public/PopupMenu'
+import { reportFailure } from '../public/failure'
+import { NewQivnotesPage, NewQivstrategyPage, UpdateNewQivplanPage } from './screens'
 
 const ICONS: Readonly<Record<PlanMenuValue, string>> = {
   [PlanMenuValue.newStrategy]: mdiPlusCircleOutline,

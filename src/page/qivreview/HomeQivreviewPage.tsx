@@ -2,23 +2,22 @@
 // rate; a row opens the review list of that opportunity. It loads again when a screen above is popped,
 // so a review saved there shows in the rate.
 import { mdiInformationOutline } from '@mdi/js'
-import { useState } from 'react'
 import { Icon } from '../../comp/Icon'
 import { useScreenContext } from '../../comp/ScreenContext'
-import { Global } from '../../kit/Global'
 import { loadReviewHome, NO_REVIEW_TEXT, reviewRateText } from '../../kit/qivreview/Review'
 import { useUsageLog } from '../../kit/UsageLog'
 import { useScreenData } from '../public/useScreenData'
-import { useLazyCount } from '../qivplan/useLazyCount'
+import { useLazyCount } from '../public/useLazyCount'
 import { ROUTE } from '../routes'
-import { ListQivreviewPage } from './ListQivreviewPage'
 import './qivreview.css'
+import { useOwner } from '../public/useOwner'
+import { ListQivreviewPage } from '../qivplan/screens'
 
 export const REVIEW_HOME_USAGE_TITLE = '交易复盘列表'
 
 export function HomeQivreviewPage({ investid, planid }: { investid: string; planid: string }) {
   const ctx = useScreenContext()
-  const [godid] = useState(() => Global.viz.id)
+  const godid = useOwner()
   const { data, loads } = useScreenData(() => loadReviewHome(godid, investid, planid), [godid, investid, planid])
   useUsageLog(REVIEW_HOME_USAGE_TITLE)
   const rows = data ?? []

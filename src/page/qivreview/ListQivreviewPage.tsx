@@ -3,12 +3,10 @@
 // of its total.
 import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react'
 import { mdiInformationOutline } from '@mdi/js'
-import { useState } from 'react'
 import { openDialog } from '../../comp/appDialogs'
 import { Icon } from '../../comp/Icon'
 import { useScreenContext } from '../../comp/ScreenContext'
 import { S } from '../../generated/S'
-import { Global } from '../../kit/Global'
 import { BackButton } from '../../kit/navigator/BackButton'
 import {
   kindWord,
@@ -24,11 +22,12 @@ import { ShowImagePublicWidget } from '../public/ShowImagePublicWidget'
 import { StarBar } from '../public/StarBar'
 import { useScreenData } from '../public/useScreenData'
 import { useSubmitGuard } from '../public/useSubmitGuard'
-import { reportFailure } from '../qivplan/planFailure'
-import { useLazyCount } from '../qivplan/useLazyCount'
+import { reportFailure } from '../public/failure'
+import { useLazyCount } from '../public/useLazyCount'
 import { ReviewSheet } from './ReviewSheet'
 import './qivreview.css'
 import { PALETTE } from '../../kit/colours'
+import { useOwner } from '../public/useOwner'
 
 export const REVIEW_LIST_USAGE_TITLE = '交易复盘明细列表'
 
@@ -71,7 +70,7 @@ function ReviewCard({ row, version, onReview }: { row: ReviewNoteRow; version: n
 
 export function ListQivreviewPage({ planid, decisionid, filter }: ListQivreviewPageProps) {
   const ctx = useScreenContext()
-  const [godid] = useState(() => Global.viz.id)
+  const godid = useOwner()
   const { data, loads, reload } = useScreenData(
     () => loadReviewList(godid, planid, decisionid, filter),
     [godid, planid, decisionid, filter],

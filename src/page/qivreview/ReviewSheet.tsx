@@ -25,7 +25,7 @@ import { CustomDialog } from '../dialog/CustomDialog'
 import { CustomizeDialog } from '../dialog/CustomizeDialog'
 import { BottomSheet } from '../public/BottomSheet'
 import { StarBar } from '../public/StarBar'
-import { reportFailure } from '../qivplan/planFailure'
+import { reportFailure } from '../public/failure'
 import './qivreview.css'
 import { PALETTE } from '../../kit/colours'
 

@@ -3,10 +3,8 @@
 // holds the note, edit and delete actions. The list loads when the tab comes on screen and again when a
 // screen pushed above the hub is popped.
 import { mdiPlus } from '@mdi/js'
-import { useState } from 'react'
 import { Icon } from '../../comp/Icon'
 import { useScreenContext } from '../../comp/ScreenContext'
-import { Global } from '../../kit/Global'
 import {
   NO_STRATEGY_STATISTICS,
   STRATEGY_STATISTIC_CARDS,
@@ -17,12 +15,13 @@ import {
 import { useUsageLog } from '../../kit/UsageLog'
 import { useScreenData } from '../public/useScreenData'
 import { StatisticsBand } from '../qivplan/NewHomeQivplanPage'
-import { useLazyCount } from '../qivplan/useLazyCount'
+import { useLazyCount } from '../public/useLazyCount'
 import { ROUTE } from '../routes'
-import { NewQivstrategyPage } from './NewQivstrategyPage'
 import { openStrategyMenu } from './strategyActions'
 import { StrategyCard } from './StrategyCard'
 import '../qivplan/qivplan.css'
+import { useOwner } from '../public/useOwner'
+import { NewQivstrategyPage } from '../qivplan/screens'
 
 export const STRATEGY_LIST_USAGE_TITLE = '交易策略列表'
 
@@ -30,7 +29,7 @@ const EMPTY: StrategyList = { rows: [], statistics: NO_STRATEGY_STATISTICS }
 
 export function HomeQivstrategyPage({ investid, planid, strategyid, status }: StrategyFilters) {
   const ctx = useScreenContext()
-  const [godid] = useState(() => Global.viz.id)
+  const godid = useOwner()
   const { data, loads, reload } = useScreenData(
     () => StrategyListQuery.load(godid, { investid, planid, strategyid, status }),
     [godid, investid, planid, strategyid, status],

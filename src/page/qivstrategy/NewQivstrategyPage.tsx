@@ -10,10 +10,8 @@ import { useCallback, useEffect, useRef, useState } from 'react'
 import { useScreenContext } from '../../comp/ScreenContext'
 import { S } from '../../generated/S'
 import { PlanStatus, type PeriodFlagged } from '../../models/Qivplan'
-import { Global } from '../../kit/Global'
 import { MathUtil } from '../../kit/MathUtil'
 import { useRoute } from '../../kit/navigator/hooks'
-import { PictureStore, type PictureFile } from '../../kit/PictureStore'
 import { DecisionHubTab } from '../../kit/qivplan/planHub'
 import { NEW_PERIODS, periodsOf, timeFieldText } from '../../kit/qivplan/planForm'
 import {
@@ -39,14 +37,15 @@ import { TextformfieldWidget } from '../public/TextformfieldWidget'
 import { useSubmitGuard } from '../public/useSubmitGuard'
 import { indexOfChoice, showWheelPicker } from '../public/WheelPicker'
 import { DisciplineBanner } from '../qivplan/DisciplineBanner'
-import { decisionHub } from '../qivplan/NewMainQivplanPage'
-import { NewNewQivplanPage } from '../qivplan/NewNewQivplanPage'
-import { reportFailure } from '../qivplan/planFailure'
-import { PlanFormHeader } from '../qivplan/PlanFormParts'
+import { reportFailure } from '../public/failure'
+import { PlanFormHeader } from '../qivplan/PlanForm'
 import { ROUTE } from '../routes'
-import { StrategyFields } from './StrategyFormParts'
+import { StrategyFields } from './StrategyForm'
 import '../qivplan/qivplan.css'
 import { PALETTE } from '../../kit/colours'
+import { useOwner } from '../public/useOwner'
+import { decisionHub, NewNewQivplanPage } from '../qivplan/screens'
+import { usePictureList } from '../public/usePictureList'
 
 export const NEW_STRATEGY_USAGE_TITLE = '新增交易策略'
 const SAVED_TITLE = '交易策略保存成功'
@@ -58,7 +57,7 @@ const isClosed = (status: string) => status === PlanStatus.completed || status =
 export function NewQivstrategyPage({ planid, investid }: { planid: string; investid: string }) {
   const ctx = useScreenContext()
   const route = useRoute()
-  const [godid] = useState(() => Global.viz.id)
+  const godid = useOwner()
   const form = useFormCheck()
   const { busy, run } = useSubmitGuard()
   const planText = useTextController('')
@@ -66,7 +65,7 @@ export function NewQivstrategyPage({ planid, investid }: { planid: string; inves
   const desp = useTextController('')
   const time = useTextController(timeFieldText(now()))
   const [periods, setPeriods] = useState<PeriodFlagged>(NEW_PERIODS)
-  const [pictures, setPictures] = useState<PictureFile[]>([])
+  const [pictures, setPictures] = usePictureList()
   const [offered, setOffered] = useState<readonly OfferedPlan[]>([])
   const [chosen, setChosen] = useState<ChosenPlan | null>(null)
   const [bannerKey, setBannerKey] = useState<number | null>(null)
@@ -123,12 +122,6 @@ export function NewQivstrategyPage({ planid, investid }: { planid: string; inves
       mounted.current = false
     }
   }, [load])
-
-  const latestPictures = useRef(pictures)
-  useEffect(() => {
-    latestPictures.current = pictures
-  })
-  useEffect(() => () => latestPictures.current.forEach((p) => PictureStore.release(p)), [])
 
   const turnTo = async (p: OfferedPlan) => {
     const n = ++lastRead.current

@@ -1,17 +1,17 @@
 // One strategy of the list: the time and period chips over the card, the menu icon at its corner, then
 // the money line, the title, the description, the counters with the "新增决策" chip and the pictures. A
 // tap on the body opens a hub of the strategy's decisions (a second hub above this one).
-import { mdiCashMultiple, mdiDotsVertical, mdiReceiptText } from '@mdi/js'
-import { useRef, type CSSProperties } from 'react'
+import { mdiCashMultiple, mdiReceiptText } from '@mdi/js'
 import { Icon } from '../../comp/Icon'
 import { useScreenContext } from '../../comp/ScreenContext'
 import { periodChip } from '../../kit/qivplan/planCard'
 import { strategyCardTexts, strategyTimeText } from '../../kit/qivstrategy/strategyCard'
 import type { StrategyListRow } from '../../kit/qivstrategy/StrategyList'
-import type { TapPoint } from '../qivplan/PlanCard'
+import type { TapPoint } from '../public/PopupMenu'
 import { HUB_TAB_ICONS } from '../qivplan/hubIcons'
 import { ShowImagePublicWidget } from '../public/ShowImagePublicWidget'
 import { openNewDecision, openStrategyDecisions } from './strategyEntries'
+import { CardChips, CardMenuButton } from '../qivplan/HubCard'
 import '../qivplan/qivplan.css'
 import './qivstrategy.css'
 
@@ -32,35 +32,11 @@ export function StrategyCard({
   const s = row.strategy
   const t = strategyCardTexts(row)
   const period = periodChip(s)
-  const touched = useRef<TapPoint | null>(null)
 
   return (
     <article className="qiv-plan-card" aria-label={t.title} data-strategy={s.id}>
-      <header className="qiv-plan-chips">
-        <span className="qiv-plan-chip qiv-plan-chip-time" data-testid="strategy-time">
-          <span>{strategyTimeText(s.createtime)}</span>
-        </span>
-        <span
-          className="qiv-plan-chip qiv-plan-chip-period"
-          data-testid="strategy-period"
-          style={{ '--qiv-plan-period-fill': `${period.fill * 100}%` } as CSSProperties}
-        >
-          {period.label}
-        </span>
-      </header>
-      <button
-        type="button"
-        className="qiv-plan-menu-icon"
-        aria-label="策略菜单"
-        onPointerDown={(e) => (touched.current = { clientX: e.clientX, clientY: e.clientY })}
-        onClick={(e) => {
-          e.stopPropagation()
-          onMenu(touched.current ?? { clientX: e.clientX, clientY: e.clientY })
-          touched.current = null
-        }}
-      >
-        <Icon path={mdiDotsVertical} size={22} />
-      </button>
+      <CardChips testid="strategy" time={<span>{strategyTimeText(s.createtime)}</span>} period={period} />
+      <CardMenuButton label="策略菜单" onMenu={onMenu} />
       <div
         className="qiv-plan-body"
         role="button"

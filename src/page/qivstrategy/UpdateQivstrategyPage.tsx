@@ -3,15 +3,13 @@
 // its picture rows and a new note in one batch, and closes the form.
 import { IonButton, IonContent, IonPage } from '@ionic/react'
 import { mdiLightbulbOnOutline } from '@mdi/js'
-import { useEffect, useRef, useState } from 'react'
+import { useEffect, useState } from 'react'
 import { useScreenContext } from '../../comp/ScreenContext'
 import { S } from '../../generated/S'
 import type { PeriodFlagged } from '../../models/Qivplan'
 import type { Qivstrategy } from '../../models/Qivstrategy'
 import { DBManager } from '../../kit/DBManager'
-import { Global } from '../../kit/Global'
 import { useRoute } from '../../kit/navigator/hooks'
-import { PictureStore, type PictureFile } from '../../kit/PictureStore'
 import { NEW_PERIODS } from '../../kit/qivplan/planForm'
 import {
   EDIT_STRATEGY_DESP_HINT,
@@ -28,10 +26,12 @@ import { useTextController } from '../public/TextController'
 import { TextformfieldWidget } from '../public/TextformfieldWidget'
 import { useSubmitGuard } from '../public/useSubmitGuard'
 import { DisciplineBanner } from '../qivplan/DisciplineBanner'
-import { reportFailure } from '../qivplan/planFailure'
-import { PlanFormHeader } from '../qivplan/PlanFormParts'
-import { StrategyFields } from './StrategyFormParts'
+import { reportFailure } from '../public/failure'
+import { PlanFormHeader } from '../qivplan/PlanForm'
+import { StrategyFields } from './StrategyForm'
 import '../qivplan/qivplan.css'
+import { useOwner } from '../public/useOwner'
+import { usePictureList } from '../public/usePictureList'
 
 export const EDIT_STRATEGY_USAGE_TITLE = '修改交易策略'
 const EDITED_TITLE = '交易策略修改成功'
@@ -50,14 +50,14 @@ async function loadEditedStrategy(
 export function UpdateQivstrategyPage({ strategyid }: { strategyid: string }) {
   const ctx = useScreenContext()
   const route = useRoute()
-  const [godid] = useState(() => Global.viz.id)
+  const godid = useOwner()
   const form = useFormCheck()
   const { busy, run } = useSubmitGuard()
   const planText = useTextController('')
   const name = useTextController('')
   const desp = useTextController('')
   const [periods, setPeriods] = useState<PeriodFlagged>(NEW_PERIODS)
-  const [pictures, setPictures] = useState<PictureFile[]>([])
+  const [pictures, setPictures] = usePictureList(strategyid)
   const [edited, setEdited] = useState<{ strategy: Qivstrategy; of: ChosenPlan } | null>(null)
   const [bannerKey, setBannerKey] = useState<number | null>(null)
   useUsageLog(EDIT_STRATEGY_USAGE_TITLE)
@@ -80,24 +80,10 @@ export function UpdateQivstrategyPage({ strategyid }: { strategyid: string }) {
         if (live) reportFailure(e, S.loadfailed)
       },
     )
-    PictureStore.storedFiles(strategyid).then(
-      (stored) => {
-        if (live) setPictures((now) => [...stored, ...now])
-      },
-      (e: unknown) => {
-        if (live) reportFailure(e, S.loadfailed)
-      },
-    )
     return () => {
       live = false
     }
   }, [godid, strategyid, planText, name, desp])
-
-  const latestPictures = useRef(pictures)
-  useEffect(() => {
-    latestPictures.current = pictures
-  })
-  useEffect(() => () => latestPictures.current.forEach((p) => PictureStore.release(p)), [])
 
   const save = () =>
     run(async () => {

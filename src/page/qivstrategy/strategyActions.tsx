@@ -8,11 +8,11 @@ import type { StrategyListRow } from '../../kit/qivstrategy/StrategyList'
 import { StrategySave } from '../../kit/qivstrategy/StrategySave'
 import { ConfirmDialog } from '../dialog/ConfirmDialog'
 import { showPopupMenu } from '../public/PopupMenu'
-import type { TapPoint } from '../qivplan/PlanCard'
-import { reportFailure } from '../qivplan/planFailure'
+import type { TapPoint } from '../public/PopupMenu'
+import { reportFailure } from '../public/failure'
 import { ROUTE } from '../routes'
 import { openStrategyNote } from './strategyEntries'
-import { UpdateQivstrategyPage } from './UpdateQivstrategyPage'
+import { UpdateQivstrategyPage } from '../qivplan/screens'
 
 const ICONS: Readonly<Record<StrategyMenuValue, string>> = {
   [StrategyMenuValue.newNote]: mdiNoteEditOutline,

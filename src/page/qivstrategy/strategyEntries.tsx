@@ -4,10 +4,8 @@ import type { Navigator } from '../../kit/navigator/Navigator'
 import { DecisionHubTab } from '../../kit/qivplan/planHub'
 import { NoteObjectKind } from '../../models/Qivnotes'
 import type { Qivstrategy } from '../../models/Qivstrategy'
-import { NewQivnotesPage } from '../qivnotes/NewQivnotesPage'
-import { NewQivdecisionPage } from '../qivdecision/NewQivdecisionPage'
-import { decisionHub } from '../qivplan/NewMainQivplanPage'
 import { ROUTE } from '../routes'
+import { decisionHub, NewQivdecisionPage, NewQivnotesPage } from '../qivplan/screens'
 
 /** A hub of the strategy's decisions, above the hub the card is in. */
 export function openStrategyDecisions(nav: Navigator, s: Pick<Qivstrategy, 'id' | 'investid' | 'planid'>): void {

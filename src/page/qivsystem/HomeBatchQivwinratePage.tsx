@@ -1,10 +1,8 @@
 // The win rates of one system on every item linked to it, after every indicator link of the trader has
 // been computed afresh and the system's signals regenerated: a card per item.
 import { IonContent, IonPage } from '@ionic/react'
-import { useState } from 'react'
 import { ProgressDialog } from '../../comp/ProgressDialog'
 import { useScreenContext } from '../../comp/ScreenContext'
-import { Global } from '../../kit/Global'
 import { runWithProgress } from '../../kit/progress'
 import {
   batchWinRates,
@@ -16,12 +14,13 @@ import { useScreenData } from '../public/useScreenData'
 import { SystemBar } from './SystemBar'
 import { WinRateNote, WinRateTable } from './WinRateTable'
 import './qivsystem.css'
+import { useOwner } from '../public/useOwner'
 
 const NOTHING: BatchWinRates = { system: null, entries: [] }
 
 export function HomeBatchQivwinratePage({ systemid }: { systemid: string }) {
   const ctx = useScreenContext()
-  const [godid] = useState(() => Global.viz.id)
+  const godid = useOwner()
   const { data, loads } = useScreenData(
     () => {
       const layer = ProgressDialog.reporter(ctx)

@@ -9,7 +9,6 @@ import { useScreenContext } from '../../comp/ScreenContext'
 import { showError } from '../../comp/TopNotice'
 import type { Qivlaw } from '../../models/Qivlaw'
 import type { Qivsystem } from '../../models/Qivsystem'
-import { Global } from '../../kit/Global'
 import { useNavigator } from '../../kit/navigator/hooks'
 import {
   deleteLaw,
@@ -24,13 +23,14 @@ import { ConfirmDialog } from '../dialog/ConfirmDialog'
 import { EndDrawer } from '../public/EndDrawer'
 import { showPopupMenu } from '../public/PopupMenu'
 import { useScreenData } from '../public/useScreenData'
-import { progressLayers } from '../qivindex/progressLayers'
-import { failureOf } from '../qivindex/saveFailure'
+import { progressLayers } from '../public/progressLayers'
+import { failureOf } from '../public/failure'
 import { ROUTE } from '../routes'
 import { NewQivlawPage } from './NewQivlawPage'
 import { SystemBar, toneClass } from './SystemBar'
 import { UpdateQivlawPage } from './UpdateQivlawPage'
 import './qivsystem.css'
+import { useOwner } from '../public/useOwner'
 
 const MENU_EDIT = 1
 const MENU_DELETE = 2
@@ -39,7 +39,7 @@ const EMPTY: LawList = { laws: [], names: new Map() }
 export function MainQivlawPage({ system }: { system: Qivsystem }) {
   const ctx = useScreenContext()
   const nav = useNavigator()
-  const [godid] = useState(() => Global.viz.id)
+  const godid = useOwner()
   const [panel, setPanel] = useState(false)
   const touch = useRef({ x: 0, y: 0 })
   const { data, reload, loads } = useScreenData(() => loadLawList(godid, system.id), [godid, system.id], EMPTY)

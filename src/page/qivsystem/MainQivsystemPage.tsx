@@ -7,9 +7,7 @@ import { Icon } from '../../comp/Icon'
 import { useScreenContext } from '../../comp/ScreenContext'
 import { showError } from '../../comp/TopNotice'
 import type { Qivsystem } from '../../models/Qivsystem'
-import { Global } from '../../kit/Global'
 import { useNavigator } from '../../kit/navigator/hooks'
-import { errorText } from '../../kit/qivindex/progressUi'
 import {
   deleteSystem,
   directionLabel,
@@ -36,6 +34,8 @@ import { NewQivsystemPage } from './NewQivsystemPage'
 import { SystemBar, toneClass } from './SystemBar'
 import { UpdateQivsystemPage } from './UpdateQivsystemPage'
 import './qivsystem.css'
+import { errorText } from '../public/failure'
+import { useOwner } from '../public/useOwner'
 
 const MENU_EDIT = 1
 const MENU_DELETE = 2
@@ -47,7 +47,7 @@ export const NO_SUCH_SYSTEM_TEXT = '该信号系统已不存在'
 export function MainQivsystemPage() {
   const ctx = useScreenContext()
   const nav = useNavigator()
-  const [godid] = useState(() => Global.viz.id)
+  const godid = useOwner()
   const [panel, setPanel] = useState(false)
   // where the last touch on a card's menu icon was, for the menu to open beside it
   const touch = useRef({ x: 0, y: 0 })

@@ -2,29 +2,29 @@
 // signals of every item linked to the system under the progress overlay, then closes the form.
 import { IonButton, IonContent, IonPage } from '@ionic/react'
 import { mdiHandPointingLeft } from '@mdi/js'
-import { useState } from 'react'
 import { Icon } from '../../comp/Icon'
 import { useScreenContext } from '../../comp/ScreenContext'
 import { showError } from '../../comp/TopNotice'
 import type { Qivsystem } from '../../models/Qivsystem'
-import { Global } from '../../kit/Global'
 import { useNavigator } from '../../kit/navigator/hooks'
 import { checkLawForm, createLaw, defaultLawForm, loadSeriesLists } from '../../kit/qivsystem/lawForm'
 import { useUsageLog } from '../../kit/UsageLog'
 import { useFormCheck } from '../public/FormScope'
 import { useScreenData } from '../public/useScreenData'
 import { useSubmitGuard } from '../public/useSubmitGuard'
-import { progressLayers } from '../qivindex/progressLayers'
-import { closeForm, failureOf } from '../qivindex/saveFailure'
+import { progressLayers } from '../public/progressLayers'
+import { closeForm } from '../public/closeForm'
+import { failureOf } from '../public/failure'
 import { SettingQivindexPage } from '../qivindex/SettingQivindexPage'
 import { ROUTE } from '../routes'
 import { LawForm, useLawForm } from './LawForm'
 import { SystemBar } from './SystemBar'
+import { useOwner } from '../public/useOwner'
 
 export function NewQivlawPage({ system, count }: { system: Qivsystem; count: number }) {
   const ctx = useScreenContext()
   const nav = useNavigator()
-  const [godid] = useState(() => Global.viz.id)
+  const godid = useOwner()
   const form = useFormCheck()
   const state = useLawForm(defaultLawForm())
   const { busy, run } = useSubmitGuard()

@@ -1,24 +1,23 @@
 // Creating a signal system. Saving stores it linked to every watchlist item, then the form closes and a
 // fresh signal system list takes the place of the screen that opened it.
 import { IonButton, IonContent, IonPage } from '@ionic/react'
-import { useState } from 'react'
 import { useScreenContext } from '../../comp/ScreenContext'
 import { showError } from '../../comp/TopNotice'
-import { Global } from '../../kit/Global'
 import { createSystem, defaultSystemForm } from '../../kit/qivsystem/systemForm'
 import { useUsageLog } from '../../kit/UsageLog'
 import { useFormCheck } from '../public/FormScope'
 import { useSubmitGuard } from '../public/useSubmitGuard'
-import { progressLayers } from '../qivindex/progressLayers'
-import { failureOf } from '../qivindex/saveFailure'
+import { progressLayers } from '../public/progressLayers'
+import { failureOf } from '../public/failure'
 import { ROUTE } from '../routes'
-import { MainQivsystemPage } from './MainQivsystemPage'
+import { MainQivsystemPage } from './screens'
 import { SystemBar } from './SystemBar'
 import { SystemForm, useSystemForm } from './SystemForm'
+import { useOwner } from '../public/useOwner'
 
 export function NewQivsystemPage() {
   const ctx = useScreenContext()
-  const [godid] = useState(() => Global.viz.id)
+  const godid = useOwner()
   const form = useFormCheck()
   const state = useSystemForm(defaultSystemForm())
   const { busy, run } = useSubmitGuard()

@@ -10,9 +10,7 @@ import { useScreenContext } from '../../comp/ScreenContext'
 import { showError, showTip } from '../../comp/TopNotice'
 import { S } from '../../generated/S'
 import type { Qivinvest } from '../../models/Qivinvest'
-import { Global } from '../../kit/Global'
 import { useNavigator } from '../../kit/navigator/hooks'
-import { errorText } from '../../kit/qivindex/progressUi'
 import { freqLabel, reverseLabel, directionLabel } from '../../kit/qivsystem/systemList'
 import {
   linkSystem,
@@ -25,16 +23,18 @@ import { SystemBatch } from '../../kit/SystemBatch'
 import { ConfirmDialog } from '../dialog/ConfirmDialog'
 import { TipDialog } from '../dialog/TipDialog'
 import { useScreenData } from '../public/useScreenData'
-import { closeForm } from '../qivindex/saveFailure'
+import { closeForm } from '../public/closeForm'
 import { ROUTE } from '../routes'
 import { NewQivsystemPage } from './NewQivsystemPage'
 import { SystemBar, toneClass } from './SystemBar'
 import './qivsystem.css'
+import { errorText } from '../public/failure'
+import { useOwner } from '../public/useOwner'
 
 export function QivinvestsystemSettingPage({ item }: { item: Qivinvest }) {
   const ctx = useScreenContext()
   const nav = useNavigator()
-  const [godid] = useState(() => Global.viz.id)
+  const godid = useOwner()
   const {
     data: rows,
     loads,

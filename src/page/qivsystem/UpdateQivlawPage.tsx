@@ -1,24 +1,24 @@
 // Editing a rule of a signal system. Saving writes it back in its place among the system's rules,
 // regenerates the signals of every item linked to the system under the progress overlay, then closes.
 import { IonButton, IonContent, IonPage } from '@ionic/react'
-import { useState } from 'react'
 import { useScreenContext } from '../../comp/ScreenContext'
 import { showError } from '../../comp/TopNotice'
 import type { Qivlaw } from '../../models/Qivlaw'
-import { Global } from '../../kit/Global'
 import { checkLawForm, lawFormFromRule, loadSeriesLists, updateLaw } from '../../kit/qivsystem/lawForm'
 import { useUsageLog } from '../../kit/UsageLog'
 import { useFormCheck } from '../public/FormScope'
 import { useScreenData } from '../public/useScreenData'
 import { useSubmitGuard } from '../public/useSubmitGuard'
-import { progressLayers } from '../qivindex/progressLayers'
-import { closeForm, failureOf } from '../qivindex/saveFailure'
+import { progressLayers } from '../public/progressLayers'
+import { closeForm } from '../public/closeForm'
+import { failureOf } from '../public/failure'
 import { LawForm, useLawForm } from './LawForm'
 import { SystemBar } from './SystemBar'
+import { useOwner } from '../public/useOwner'
 
 export function UpdateQivlawPage({ law, position }: { law: Qivlaw; position: number }) {
   const ctx = useScreenContext()
-  const [godid] = useState(() => Global.viz.id)
+  const godid = useOwner()
   const form = useFormCheck()
   const state = useLawForm(lawFormFromRule(law))
   const { busy, run } = useSubmitGuard()

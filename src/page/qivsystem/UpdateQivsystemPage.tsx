@@ -1,23 +1,23 @@
 // Editing a signal system. Saving writes it back with its direction copied into its rules, regenerates the
 // signals of every item linked to it under the progress overlay, then closes the form.
 import { IonButton, IonContent, IonPage } from '@ionic/react'
-import { useState } from 'react'
 import { useScreenContext } from '../../comp/ScreenContext'
 import { showError } from '../../comp/TopNotice'
 import type { Qivsystem } from '../../models/Qivsystem'
-import { Global } from '../../kit/Global'
 import { systemFormFromRecord, updateSystem } from '../../kit/qivsystem/systemForm'
 import { useUsageLog } from '../../kit/UsageLog'
 import { useFormCheck } from '../public/FormScope'
 import { useSubmitGuard } from '../public/useSubmitGuard'
-import { progressLayers } from '../qivindex/progressLayers'
-import { closeForm, failureOf } from '../qivindex/saveFailure'
+import { progressLayers } from '../public/progressLayers'
+import { closeForm } from '../public/closeForm'
+import { failureOf } from '../public/failure'
 import { SystemBar } from './SystemBar'
 import { SystemForm, useSystemForm } from './SystemForm'
+import { useOwner } from '../public/useOwner'
 
 export function UpdateQivsystemPage({ system }: { system: Qivsystem }) {
   const ctx = useScreenContext()
-  const [godid] = useState(() => Global.viz.id)
+  const godid = useOwner()
   const form = useFormCheck()
   const state = useSystemForm(systemFormFromRecord(system))
   const { busy, run } = useSubmitGuard()

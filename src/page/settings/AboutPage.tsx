@@ -8,7 +8,7 @@ import { ABOUT_NAME, ABOUT_TAGLINE, ABOUT_TITLE, versionLine } from '../../kit/s
 import { APP_LOGO } from '../../kit/settings/myPage'
 import { useUsageLog } from '../../kit/UsageLog'
 import { ROUTE } from '../routes'
-import { VizHeader } from '../viz/VizHeader'
+import { VizHeader } from '../public/VizHeader'
 import { PrivatePage } from './PrivatePage'
 import './settings.css'
 

@@ -12,7 +12,7 @@ import { charCount } from '../public/FormCheck'
 import { FormScope, useFormCheck } from '../public/FormScope'
 import { useTextController, type TextController } from '../public/TextController'
 import { useSubmitGuard } from '../public/useSubmitGuard'
-import { VizHeader } from '../viz/VizHeader'
+import { VizHeader } from '../public/VizHeader'
 import './settings.css'
 
 function FeedbackField({ controller }: { controller: TextController }) {

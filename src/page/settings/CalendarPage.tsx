@@ -4,7 +4,6 @@
 // Each change is written before the calendar shows it: a failed write leaves the day as it was.
 import { IonButton, IonContent, IonFooter, IonPage } from '@ionic/react'
 import { useEffect, useState } from 'react'
-import { Global } from '../../kit/Global'
 import { MathUtil } from '../../kit/MathUtil'
 import {
   buttonTextOf,
@@ -15,19 +14,21 @@ import {
   savePress,
   type MyDay,
 } from '../../kit/settings/tradingCalendar'
-import { showError } from '../../kit/TopNoticeState'
+import { showError } from '../../comp/TopNotice'
 import { MonthCalendar, type DayMark } from '../public/DayPicker'
 import { dateOfDayKey } from '../public/dateWheels'
 import { useScreenData } from '../public/useScreenData'
 import { useSubmitGuard } from '../public/useSubmitGuard'
-import { VizHeader } from '../viz/VizHeader'
+import { VizHeader } from '../public/VizHeader'
 import './settings.css'
 import { PALETTE } from '../../kit/colours'
+import { errorText } from '../public/failure'
+import { useOwner } from '../public/useOwner'
 
 const MARK_COLOR = PALETTE.red
 
 export function CalendarPage() {
-  const [godid] = useState(() => Global.viz.id)
+  const godid = useOwner()
   const [today] = useState(() => MathUtil.getTime(8))
   const [selected, setSelected] = useState(today)
   const [focused, setFocused] = useState(() => dateOfDayKey(today) ?? new Date())
@@ -58,7 +59,7 @@ export function CalendarPage() {
       try {
         await savePress(godid, p)
       } catch (e) {
-        showError(e instanceof Error ? e.message : String(e))
+        showError(errorText(e))
         return
       }
       setMarkers((now) => {

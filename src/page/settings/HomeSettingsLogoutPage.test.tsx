@@ -8,7 +8,7 @@ import { dologin } from '../../kit/VizService'
 import { buttonOf, tap } from '../../testing/ionEvents'
 import { SERVICE_PASSWORD, withLocalService } from '../../testing/localService'
 import { renderScreen, type ScreenHarness } from '../../testing/renderScreen'
-import { PlaceholderPage } from '../other/PlaceholderPage'
+import { PlaceholderPage } from '../../testing/PlaceholderPage'
 import { HomeSettingsLogoutPage } from './HomeSettingsLogoutPage'
 
 const service = withLocalService()

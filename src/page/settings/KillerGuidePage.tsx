@@ -2,7 +2,7 @@
 import { IonContent, IonPage } from '@ionic/react'
 import { GUIDE_STEPS, GUIDE_TITLE, GUIDE_USAGE } from '../../kit/settings/guide'
 import { useUsageLog } from '../../kit/UsageLog'
-import { VizHeader } from '../viz/VizHeader'
+import { VizHeader } from '../public/VizHeader'
 import './settings.css'
 
 export function KillerGuidePage() {

@@ -13,7 +13,7 @@ import { useFormCheck } from '../public/FormScope'
 import { useTextController } from '../public/TextController'
 import { AccountField } from '../viz/AccountField'
 import { AccountForm } from '../viz/AccountForm'
-import { VizHeader } from '../viz/VizHeader'
+import { VizHeader } from '../public/VizHeader'
 import '../viz/viz.css'
 
 export const LINK_PHONE_LIMITS = { phone: 11, password: 30 } as const

@@ -46,6 +46,7 @@ import { KillerGuidePage } from './KillerGuidePage'
 import { SystemSettingsPage } from './SystemSettingsPage'
 import { VizSettingsPage } from './VizSettingsPage'
 import './settings.css'
+import { useOwner } from '../public/useOwner'
 
 const ICONS: Readonly<Record<MineMenuRow['label'], string>> = {
   个人信息设置: mdiAccountCogOutline,
@@ -81,7 +82,7 @@ function screenOf(route: Opened): ReactElement {
 
 export function MyPage() {
   const nav = useNavigator()
-  const [godid] = useState(() => Global.viz.id)
+  const godid = useOwner()
   const { data: unread, loads } = useScreenData(() => unreadNotices(godid), [godid], 0)
   const [style, setStyle] = useState(() => Global.qivsets.ifa)
   const [avatarVersion, setAvatarVersion] = useState(0)

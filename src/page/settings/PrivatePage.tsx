@@ -4,7 +4,7 @@ import { useState } from 'react'
 import { PAGE_WAIT_TEXT } from '../../kit/qivinfo/noticeList'
 import { LegalText, legalPage } from '../viz/legalTexts'
 import { SiteWebView } from '../viz/SiteWebView'
-import { VizHeader } from '../viz/VizHeader'
+import { VizHeader } from '../public/VizHeader'
 import './settings.css'
 
 export function PrivatePage() {

@@ -22,12 +22,11 @@ import { useTextController } from '../public/TextController'
 import { AccountField } from './AccountField'
 import { AccountForm } from './AccountForm'
 import { AgreementRow } from './AgreementRow'
-import { GetpwdPage } from './GetpwdPage'
-import { RegPage } from './RegPage'
+import { GetpwdPage, RegPage } from './screens'
 import { useAgreement } from './useAgreement'
 import { useWechatAuth } from './useWechatAuth'
 import { useWechatInstalled } from './useWechatInstalled'
-import { VizHeader } from './VizHeader'
+import { VizHeader } from '../public/VizHeader'
 import './viz.css'
 import { PALETTE } from '../../kit/colours'
 
@@ -133,7 +132,7 @@ export function DefaultLoginPage({ alert = '' }: { alert?: string }) {
           ) : null}
           <AgreementRow ticked={agreement.ticked} alarm={agreement.alarm} onToggle={agreement.setTicked} />
           <hr className="qiv-divider" />
-          <div className="qiv-link-row">
+          <div className="qiv-account-links">
             <button
               type="button"
               className="qiv-link qiv-link-teal"

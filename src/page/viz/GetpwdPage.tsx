@@ -15,9 +15,8 @@ import { useFormCheck } from '../public/FormScope'
 import { useTextController } from '../public/TextController'
 import { AccountField } from './AccountField'
 import { AccountForm } from './AccountForm'
-import { DefaultLoginPage } from './DefaultLoginPage'
-import { RegPage } from './RegPage'
-import { VizHeader } from './VizHeader'
+import { DefaultLoginPage, RegPage } from './screens'
+import { VizHeader } from '../public/VizHeader'
 import './viz.css'
 
 export const GETPWD_LIMITS = { phone: 11, msgcode: 6, password: 30 } as const
@@ -119,7 +118,7 @@ export function GetpwdPage() {
           <IonButton className="qiv-account-submit" expand="block" type="submit" disabled={busy}>
             {S.savenewpassword}
           </IonButton>
-          <div className="qiv-link-row">
+          <div className="qiv-account-links">
             <button
               type="button"
               className="qiv-link qiv-link-teal"

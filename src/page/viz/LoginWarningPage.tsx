@@ -4,7 +4,7 @@ import { IonContent, IonPage } from '@ionic/react'
 import { useState } from 'react'
 import { legalPage, type LegalPage } from './legalTexts'
 import { SiteWebView } from './SiteWebView'
-import { VizHeader } from './VizHeader'
+import { VizHeader } from '../public/VizHeader'
 import './viz.css'
 
 export function LoginWarningPage({ type }: { type: number }) {

@@ -16,9 +16,9 @@ import { useTextController } from '../public/TextController'
 import { AccountField } from './AccountField'
 import { AccountForm } from './AccountForm'
 import { AgreementRow } from './AgreementRow'
-import { DefaultLoginPage } from './DefaultLoginPage'
+import { DefaultLoginPage } from './screens'
 import { useAgreement } from './useAgreement'
-import { VizHeader } from './VizHeader'
+import { VizHeader } from '../public/VizHeader'
 import './viz.css'
 
 export const REG_LIMITS = { phone: 11, name: 50, belief: 100, password: 30 } as const
@@ -97,7 +97,7 @@ export function RegPage() {
             {S.register}
           </IonButton>
           <AgreementRow ticked={agreement.ticked} alarm={agreement.alarm} onToggle={agreement.setTicked} />
-          <div className="qiv-link-row">
+          <div className="qiv-account-links">
             <button
               type="button"
               className="qiv-link qiv-link-red"

@@ -15,7 +15,7 @@ import { useFormCheck } from '../public/FormScope'
 import { useTextController } from '../public/TextController'
 import { AccountField } from './AccountField'
 import { AccountForm } from './AccountForm'
-import { VizHeader } from './VizHeader'
+import { VizHeader } from '../public/VizHeader'
 import './viz.css'
 
 export const PASSWORD_LIMIT = 30

@@ -8,11 +8,11 @@ import { AppLauncher } from '../../kit/AppLauncher'
 import { useNavigator, useOverlay } from '../../kit/navigator/hooks'
 import { ROUTE } from '../appRoutes'
 import { AgreementRow } from './AgreementRow'
-import { DefaultLoginPage } from './DefaultLoginPage'
+import { DefaultLoginPage } from './screens'
 import { LegalText, legalPage, type LegalPage } from './legalTexts'
 import { SiteWebView } from './SiteWebView'
 import { useAgreement } from './useAgreement'
-import { VizHeader } from './VizHeader'
+import { VizHeader } from '../public/VizHeader'
 import './viz.css'
 
 export function WarningPage() {

@@ -7,7 +7,7 @@ import { Global } from '../../kit/Global'
 import { buttonOf, fieldErrors, focusInto, inputsOf, submit, tap, typeInto } from '../../testing/ionEvents'
 import { SERVICE_PASSWORD, withLocalService } from '../../testing/localService'
 import { renderScreen, type ScreenHarness } from '../../testing/renderScreen'
-import { PlaceholderPage } from '../other/PlaceholderPage'
+import { PlaceholderPage } from '../../testing/PlaceholderPage'
 import { ResetpwdPage } from './ResetpwdPage'
 import { UpdatePage } from './UpdatePage'
 

@@ -3,3 +3,5 @@ import { lazyScreen } from '../../kit/navigator/lazyScreen'
 
 export const DefaultLoginPage = lazyScreen(() => import('./DefaultLoginPage').then((m) => m.DefaultLoginPage))
 export const WarningPage = lazyScreen(() => import('./WarningPage').then((m) => m.WarningPage))
+export const RegPage = lazyScreen(() => import('./RegPage').then((m) => m.RegPage))
+export const GetpwdPage = lazyScreen(() => import('./GetpwdPage').then((m) => m.GetpwdPage))

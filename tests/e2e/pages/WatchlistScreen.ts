@@ -102,11 +102,11 @@ export class WatchlistScreen {
   }
 
   drawerEntries(): Locator {
-    return this.drawer.locator('.qiv-watch-drawer-tile')
+    return this.drawer.locator('.qiv-category-drawer-tile')
   }
 
   drawerHeader(): Locator {
-    return this.drawer.locator('.qiv-watch-drawer-head')
+    return this.drawer.locator('.qiv-category-drawer-head')
   }
 
   async drawerAction(label: '新增交易自选' | '新增自选大类' | '修改自选大类' | '删除自选大类'): Promise<void> {

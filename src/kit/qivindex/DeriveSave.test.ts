@@ -18,7 +18,7 @@ import {
   SYSTEMS_DONE_TEXT,
   updateDeriveIndex,
   UPDATED_TEXT,
-} from './deriveSave'
+} from './DeriveSave'
 import { SaveStepError } from './progressUi'
 
 const G = 'u1'

@@ -6,7 +6,7 @@ import { fixtureFactory, putRecords } from '../../testing/recordFixtures'
 import { DBManager } from '../DBManager'
 import { Global } from '../Global'
 import { INITIAL_TERM_FLAGS, INITIAL_TERM_TEXTS, readTerms } from './investForm'
-import { linkProgressSteps, noteBody, WatchlistSave } from './investSave'
+import { linkProgressSteps, noteBody, WatchlistSave } from './InvestSave'
 import { createPositions, editPositions, siblingsOf } from './positions'
 
 const U = 'u1'

@@ -4,7 +4,7 @@ import { IonButtons, IonCheckbox, IonHeader, IonTitle, IonToolbar } from '@ionic
 import { mdiNoteEditOutline, mdiTag } from '@mdi/js'
 import type { PeriodFlagged } from '../../models/Qivplan'
 import { BackButton } from '../../kit/navigator/BackButton'
-import type { PictureFile } from '../../kit/PictureStore'
+import { PICTURE_LIMIT, type PictureFile } from '../../kit/PictureStore'
 import { isTicked, PERIOD_BOXES, SOURCE_BOXES, toggledFlag } from '../../kit/qivplan/planForm'
 import type { SourceFlags } from '../../kit/qivplan/PlanSave'
 import { ImagePickerMul } from '../public/ImagePickerMul'
@@ -13,7 +13,6 @@ import { TextformfieldHintWidget } from '../public/TextformfieldHintWidget'
 import { TextformfieldWidget } from '../public/TextformfieldWidget'
 import './qivplan.css'
 
-export const PLAN_PICTURES_MAX = 100
 export const PLAN_PICTURES_HEIGHT = 200
 
 export function PlanFormHeader({ title }: { title: string }) {
@@ -105,7 +104,7 @@ export function PlanFields({
       />
       <div className="qiv-plan-pictures">
         <ImagePickerMul
-          maxCount={PLAN_PICTURES_MAX}
+          maxCount={PICTURE_LIMIT}
           maxHeight={PLAN_PICTURES_HEIGHT}
           list={pictures}
           onChanged={onPictures}

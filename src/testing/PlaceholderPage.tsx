@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react'
-import { PlainHeader } from '../public/PlainHeader'
+import { PlainHeader } from '../page/public/PlainHeader'
 
 /** Stands in for a screen that is not built yet: names it, and shows a route's notice as a banner. */
 export function PlaceholderPage({ name, alert }: { name: string; alert?: string }) {

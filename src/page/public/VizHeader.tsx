@@ -2,7 +2,7 @@
 // where the screen has somewhere to go back to.
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react'
 import { BackButton } from '../../kit/navigator/BackButton'
-import './viz.css'
+import './vizHeader.css'
 
 export function VizHeader({ title, back }: { title: string; back: boolean }) {
   return (

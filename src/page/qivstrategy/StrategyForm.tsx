@@ -2,13 +2,13 @@
 // the pictures.
 import { mdiNoteEditOutline, mdiTag } from '@mdi/js'
 import type { PeriodFlagged } from '../../models/Qivplan'
-import type { PictureFile } from '../../kit/PictureStore'
+import { PICTURE_LIMIT, type PictureFile } from '../../kit/PictureStore'
 import { PERIOD_BOXES } from '../../kit/qivplan/planForm'
 import { ImagePickerMul } from '../public/ImagePickerMul'
 import type { TextController } from '../public/TextController'
 import { TextformfieldHintWidget } from '../public/TextformfieldHintWidget'
 import { TextformfieldWidget } from '../public/TextformfieldWidget'
-import { Boxes, PLAN_PICTURES_HEIGHT, PLAN_PICTURES_MAX } from '../qivplan/PlanFormParts'
+import { Boxes, PLAN_PICTURES_HEIGHT } from '../qivplan/PlanForm'
 
 export function StrategyFields({
   name,
@@ -50,7 +50,7 @@ export function StrategyFields({
       />
       <div className="qiv-plan-pictures">
         <ImagePickerMul
-          maxCount={PLAN_PICTURES_MAX}
+          maxCount={PICTURE_LIMIT}
           maxHeight={PLAN_PICTURES_HEIGHT}
           list={pictures}
           onChanged={onPictures}
