@@ -209,6 +209,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'server/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['src/testing/setup.ts'],
+    // the suites run side by side on every core: a test's own waits, not the machine's load, decide
+    testTimeout: 15000,
     pool: 'threads',
     // Ionic's React components come through @lit/react, whose Node build (picked by the "node" condition)
     // draws the elements for server rendering only: it attaches no event handler. jsdom tests drive the

@@ -6,6 +6,13 @@ import { sampleJournal } from '../kit/db/SampleRows'
 import { Global } from '../kit/Global'
 import { createMemoryPlatform, setPlatform } from '../platform'
 
+// A screen test waits for what a load shows; on a machine busy with other suites that takes longer than
+// the testing library's one second, so its waits get as long as a test may be.
+if (typeof document !== 'undefined') {
+  const { configure } = await import('@testing-library/react')
+  configure({ asyncUtilTimeout: 5000 })
+}
+
 // as the start-up sequence does: a new file's sample journal takes its closes from the quote service
 installSampleJournal()
 
