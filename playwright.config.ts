@@ -7,6 +7,7 @@ const QUOTES = Number(process.env.E2E_QUOTES_PORT ?? 4180)
 
 export default defineConfig({
   testDir: 'tests/e2e',
+  testMatch: '**/*.e2e.ts',
   workers: 4,
   // a test that fails once on a busy machine gets one more try in CI; a second failure fails the run
   retries: process.env.CI ? 1 : 0,
