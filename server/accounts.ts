@@ -19,23 +19,10 @@ import { DEFAULT_TIME_ZONE, zoneStamp } from './serviceTime'
 import { blankAccount, type AccountStore, type StoreChange, type StoredAccount } from './store'
 import { registerTestControls, type Forced } from './testControls'
 import { registerUsageLog } from './usageLog'
+import { DEFAULT_VERSION, type VersionAnswer } from './version'
 import type { WechatProofs } from './wechatRelay'
 
 // ---- settings ----
-
-/** The version fields of every account document: latest version code, compulsory flag, address, notes. */
-export interface VersionAnswer {
-  /** Decimal digits, one per version part ("151" is V1.5.1). */
-  rsvsd: string
-  /** "1": updating is compulsory; "0": optional. */
-  rsvse: string
-  /** Where the new version is downloaded. */
-  rsvsc: string
-  /** Release notes. */
-  rsvsf: string
-}
-
-export const DEFAULT_VERSION: VersionAnswer = { rsvsd: '150', rsvse: '0', rsvsc: '', rsvsf: '' }
 
 export interface AccountsOptions {
   store: AccountStore
@@ -76,23 +63,6 @@ export const DEFAULT_ANONYMOUS_LIMITS: AnonymousLimits = {
   smsCode: { rate: 10 * PER_MINUTE, burst: 20 },
   // the few screens of the signed-out app, and a feedback now and then
   anonymousLogs: { rate: 30 * PER_MINUTE, burst: 60 },
-}
-
-/** QIV_LATEST_VERSION (the code, "151") and QIV_VERSION_COMPULSORY ("1"/"true" or "0"/"false"). */
-export function versionFromEnv(env: Readonly<Record<string, string | undefined>>): Partial<VersionAnswer> {
-  const out: Partial<VersionAnswer> = {}
-  const latest = env.QIV_LATEST_VERSION
-  if (latest !== undefined && latest !== '') {
-    if (!/^[0-9]+$/.test(latest)) throw new Error(`QIV_LATEST_VERSION must be decimal digits ("151"), not "${latest}"`)
-    out.rsvsd = latest
-  }
-  const compulsory = env.QIV_VERSION_COMPULSORY
-  if (compulsory !== undefined && compulsory !== '') {
-    if (compulsory === '1' || compulsory === 'true') out.rsvse = '1'
-    else if (compulsory === '0' || compulsory === 'false') out.rsvse = '0'
-    else throw new Error(`QIV_VERSION_COMPULSORY must be 1, 0, true or false, not "${compulsory}"`)
-  }
-  return out
 }
 
 // ---- forms ----

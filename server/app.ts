@@ -6,19 +6,14 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { quoteRelay, type QuoteRelayOptions } from './quoteRelay'
 import { sitePages } from './sitePages'
-import {
-  accounts,
-  DEFAULT_ANONYMOUS_LIMITS,
-  versionFromEnv,
-  type AnonymousLimits,
-  type VersionAnswer,
-} from './accounts'
+import { accounts, DEFAULT_ANONYMOUS_LIMITS, type AnonymousLimits } from './accounts'
 import { openPglite, openPostgres, type SqlDatabase } from './database'
 import { importJsonStore } from './importStore'
 import { migrate, schemaSteps } from './migrations'
 import { notices } from './notices'
 import type { RateRule } from './rateLimit'
 import { trustProxyFromEnv, type TrustProxy } from './trustProxy'
+import { versionFromEnv, type VersionAnswer } from './version'
 import { Sessions } from './sessions'
 import { DEFAULT_TIME_ZONE, zoneStamp } from './serviceTime'
 import { DatabaseStore, DEFAULT_LOG_RETENTION, type LogRetention } from './store'

@@ -1,8 +1,8 @@
 // Controls for tests only: the service registers them only in test mode, so without it every one of
 // them is a 404.
 import type { FastifyInstance, FastifyReply } from 'fastify'
-import type { VersionAnswer } from './accounts'
 import { NOTICE_KEYS, type NoticeItem, type StoredNotice } from './store'
+import type { VersionAnswer } from './version'
 
 /** What a test asks the next "/viz/" request to meet instead of an answer. */
 export type Forced = { kind: 'answer'; status: number; body: string } | { kind: 'drop' }

@@ -5,7 +5,7 @@
 // All times are the device's local time; nothing here uses UTC.
 import { platform } from '../platform'
 import { storedPictureName, type PictureFile } from './pictureName'
-import type { Argb } from './StyleUtil'
+import type { Argb } from './colours'
 
 const WEEKDAYS = [' ', '周一', '周二', '周三', '周四', '周五', '周六', '周日'] as const
 

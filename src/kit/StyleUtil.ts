@@ -2,11 +2,10 @@
 // Screens take these colours from CSS variables on the document root (`--qiv-bg`, `--qiv-font`, ...),
 // which `applyThemeVariables` sets at start-up and again whenever the style or the palette changes: a
 // change of style recolours every screen without rendering any of them again.
-import { argbOf, COLOUR_VARIABLES, PALETTE } from './colours'
+import { argbOf, COLOUR_VARIABLES, PALETTE, type Argb } from './colours'
 import { Global } from './Global'
 
-/** A colour as 0xAARRGGBB. */
-export type Argb = number
+export type { Argb }
 
 /** Codes of `Qivsets.ifa`. */
 export const InterfaceStyle = { black: 0, white: 1, deepBlue: 2, violetBlue: 3 } as const

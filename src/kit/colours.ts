@@ -128,7 +128,10 @@ export const COLOUR_VARIABLES: Readonly<Record<`--qiv-${string}`, string>> = Obj
   ...Object.entries(PALETTE).map(([name, value]) => [colourVariable(name), value]),
 ])
 
+/** A colour as 0xAARRGGBB. */
+export type Argb = number
+
 /** The colour as 0xAARRGGBB (opaque), for the code that draws with numbers. */
-export function argbOf(hex: string): number {
+export function argbOf(hex: string): Argb {
   return 0xff000000 + parseInt(hex.slice(1), 16)
 }

@@ -2,13 +2,10 @@
 // value the screen pops with (undefined when it is removed, replaced, or popped without one).
 import type { ReactElement } from 'react'
 import { HistoryMirror, type HistoryPort } from './HistoryMirror'
+import type { RouteInfo } from './RouteInfo'
 import type { RouteObserver } from './RouteObserver'
 
-export interface RouteInfo {
-  readonly key: string
-  /** "/" + the screen's class name, or the registered route name. */
-  readonly name: string
-}
+export type { RouteInfo }
 
 export interface NavEntry {
   readonly route: RouteInfo

@@ -1,4 +1,4 @@
-import type { RouteInfo } from './Navigator'
+import type { RouteInfo } from './RouteInfo'
 
 /** What a screen hears about its own page route. Overlays are not routes, so closing one says nothing. */
 export interface RouteAware {

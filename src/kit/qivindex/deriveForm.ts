@@ -4,7 +4,7 @@
 import { S } from '../../generated/S'
 import { CONSTANT_SERIES, IndicatorNodeKind, NO_PARENT_INDEX, PriceSeries, Qivindex } from '../../models/Qivindex'
 import { MathUtil } from '../MathUtil'
-import type { Argb } from '../StyleUtil'
+import type { Argb } from '../colours'
 
 export interface Choice {
   readonly code: string

@@ -1,6 +1,6 @@
 // The colour of a derived indicator as the colour dialog shows it: red, green, blue and alpha for the
 // picker, and the value labels in RGB, HSV and HSL.
-import type { Argb } from '../StyleUtil'
+import type { Argb } from '../colours'
 
 /** The picker's form: channels 0..255, alpha 0..1. */
 export interface Rgba {
