@@ -238,17 +238,11 @@ describe('the chart document', () => {
 
 describe('the chart drawn in two steps', () => {
   // merged as the chart merges an option into the one it shows: objects key by key, components by index
+  const isList = (x: Json): x is readonly Json[] => Array.isArray(x)
+  const isDoc = (x: Json): x is OptionDocument => typeof x === 'object' && x !== null && !isList(x)
   const merge = (into: Json, patch: Json): Json => {
-    if (Array.isArray(into) && Array.isArray(patch))
-      return into.map((x: Json, i) => (i < patch.length ? merge(x, patch[i]) : x))
-    if (
-      into &&
-      patch &&
-      typeof into === 'object' &&
-      typeof patch === 'object' &&
-      !Array.isArray(into) &&
-      !Array.isArray(patch)
-    ) {
+    if (isList(into) && isList(patch)) return into.map((x, i) => (i < patch.length ? merge(x, patch[i]) : x))
+    if (isDoc(into) && isDoc(patch)) {
       const out: Record<string, Json> = { ...into }
       for (const [k, v] of Object.entries(patch)) out[k] = k in out ? merge(out[k], v) : v
       return out
