@@ -12,7 +12,7 @@ import { Qivsystem } from '../../models/Qivsystem'
 import { Qivview } from '../../models/Qivview'
 import type { Row } from '../../platform/types'
 import { fixtureFactory, putRecords } from '../../testing/recordFixtures'
-import type { OptionDocument } from '../insight/chartOptions'
+import type { Json, OptionDocument } from '../insight/chartOptions'
 import {
   chartDocument,
   decisionFace,
@@ -21,6 +21,7 @@ import {
   lineColor,
   planMarks,
   recordMarks,
+  stagedDraw,
   viewMark,
   type BarRow,
   type ChartData,
@@ -232,6 +233,59 @@ describe('the chart document', () => {
     ['', '#000000'],
   ])('draws a line stored as "%s" in %s', (stored, color) => {
     expect(lineColor(stored)).toBe(color)
+  })
+})
+
+describe('the chart drawn in two steps', () => {
+  // merged as the chart merges an option into the one it shows: objects key by key, components by index
+  const isList = (x: Json): x is readonly Json[] => Array.isArray(x)
+  const isDoc = (x: Json): x is OptionDocument => typeof x === 'object' && x !== null && !isList(x)
+  const merge = (into: Json, patch: Json): Json => {
+    if (isList(into) && isList(patch)) return into.map((x, i) => (i < patch.length ? merge(x, patch[i]) : x))
+    if (isDoc(into) && isDoc(patch)) {
+      const out: Record<string, Json> = { ...into }
+      for (const [k, v] of Object.entries(patch)) out[k] = k in out ? merge(out[k], v) : v
+      return out
+    }
+    return patch
+  }
+  const signal: ChartMark = {
+    name: '海龟',
+    value: '买',
+    date: '2026-01-02',
+    y: 12,
+    color: 'red',
+    symbol: 'circle',
+    time: '2026-01-02',
+  }
+  const ma = { name: '5日均线', color: '#CC1258', values: [{ dt: '2026-01-02', value: 10.5 }] }
+
+  it.each([
+    ['with marks', [signal]],
+    ['without marks', []],
+  ])('leaves the document as it is and, %s, draws it whole once the second step is merged', (_, marks) => {
+    const { document } = chartDocument(
+      data({ bars: [bar('2026-01-01', 10), bar('2026-01-02', 12)], lines: [ma], signalMarks: marks }),
+      FIRST_CHART_MEMORY,
+      true,
+    )
+    const text = JSON.stringify(document)
+    const { first, after } = stagedDraw(document)
+    expect(JSON.stringify(document)).toBe(text)
+
+    const series = first.series as OptionDocument[]
+    expect(first.animation).toBe(false)
+    expect(series[0].markPoint).toBeNull()
+    expect((first.dataZoom as OptionDocument[]).map((z) => z.showDataShadow)).toEqual([undefined, false])
+    // the candles, volume and lines are all in the first frame
+    expect(series.map((s) => s.data)).toEqual((document.series as OptionDocument[]).map((s) => s.data))
+
+    const whole = merge(first, after) as OptionDocument
+    const zooms = whole.dataZoom as OptionDocument[]
+    expect(whole.animation).toBe('auto')
+    expect(zooms[1].showDataShadow).toBe('auto')
+    const { animation: _a, ...rest } = whole
+    expect(JSON.stringify({ ...rest, dataZoom: zooms.map(({ showDataShadow: _s, ...z }) => z) })).toBe(text)
   })
 })
 

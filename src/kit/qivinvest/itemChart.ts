@@ -392,6 +392,40 @@ export function chartDocument(
   return { document, memory: next }
 }
 
+/** A document as the screen draws it: a quick first frame, then what that frame left out. */
+export interface StagedDraw {
+  first: OptionDocument
+  /** merged into the first once it is on screen */
+  after: OptionDocument
+}
+
+/**
+ * The item chart drawn in two steps, the document itself unchanged: the first frame shows the candles,
+ * volume and lines without the opening animation, the slider's data shadow or the point marks (on a
+ * phone these take about as long as everything else together); the step after adds the shadow and the
+ * marks and gives the chart its animation back for later changes.
+ */
+export function stagedDraw(document: OptionDocument): StagedDraw {
+  const series = document.series as readonly OptionDocument[]
+  const zooms = document.dataZoom as readonly OptionDocument[]
+  const slider = (z: OptionDocument) => z.type === 'slider'
+  return {
+    first: {
+      ...document,
+      animation: false,
+      series: series.map((s, i) => (i === 0 ? { ...s, markPoint: null } : s)),
+      dataZoom: zooms.map((z) => (slider(z) ? { ...z, showDataShadow: false } : z)),
+    },
+    after: {
+      animation: 'auto',
+      series: series.slice(0, 1).map((s) => ({ name: s.name, markPoint: s.markPoint })),
+      dataZoom: zooms.map((z): OptionDocument =>
+        slider(z) ? { type: z.type, showDataShadow: 'auto' } : { type: z.type },
+      ),
+    },
+  }
+}
+
 // -- reading the journal -----------------------------------------------------------------------------
 
 /** A derived indicator linked to the item, as the side panel lists it. */

@@ -66,9 +66,11 @@ async function journal() {
 }
 
 const chart = () => screen.getByTestId('item-chart')
+/** The chart's document is built, and the sheet has come in after its first frame. */
 const built = () =>
   vi.waitFor(() => {
     if (chart().getAttribute('data-series') === null) throw new Error('no chart yet')
+    screen.getByTestId('drag-sheet')
   })
 
 describe('the item screen', () => {

@@ -14,7 +14,7 @@ import {
   mdiLightbulbOnOutline,
   mdiTune,
 } from '@mdi/js'
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react'
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react'
 import { Icon } from '../../comp/Icon'
 import { useScreenContext } from '../../comp/ScreenContext'
 import { S } from '../../generated/S'
@@ -43,7 +43,8 @@ import {
   type Horizon,
   type ViewSwitch,
 } from '../../kit/qivinvest/detailRules'
-import { FIRST_CHART_MEMORY, ItemChart, type ChartBuild } from '../../kit/qivinvest/itemChart'
+import type { OptionDocument } from '../../kit/insight/chartOptions'
+import { FIRST_CHART_MEMORY, ItemChart, stagedDraw, type ChartBuild } from '../../kit/qivinvest/itemChart'
 import { ItemDetail } from '../../kit/qivinvest/ItemDetail'
 import { ItemStatisticsQuery } from '../../kit/qivinvest/ItemStatistics'
 import { historyLines, inTurn, ItemViews } from '../../kit/qivinvest/itemViews'
@@ -53,6 +54,7 @@ import { showError } from '../../comp/TopNotice'
 import { useUsageLog } from '../../kit/UsageLog'
 import { ConfirmDialog } from '../dialog/ConfirmDialog'
 import { CustomDialog } from '../dialog/CustomDialog'
+import type { EChartsCoreOption } from 'echarts/core'
 import { ChartView, loadCharts } from '../public/ChartView'
 import { DraggableSheet } from '../public/DraggableSheet'
 import { useScreenData } from '../public/useScreenData'
@@ -74,6 +76,8 @@ import { decisionHub, NewNewQivplanPage, NewQivnotesPage } from '../qivplan/scre
 
 export const DETAIL_USAGE_TITLE = '自选项详情页面'
 
+const drawnInSteps = (option: EChartsCoreOption) => stagedDraw(option as OptionDocument)
+
 function chartSummary(b: ChartBuild): { series: string; dates: number; marks: number } {
   const doc = b.document as {
     legend: { data: string[] }
@@ -87,18 +91,19 @@ function chartSummary(b: ChartBuild): { series: string; dates: number; marks: nu
   }
 }
 
-/** The screen's height, followed as it changes (the pager lays the page out after its first render). */
+/**
+ * The screen's height, followed as it changes (the pager lays the page out after its first render). The
+ * observer reports it once the page is laid out, before it is painted, so nothing is measured in between.
+ */
 function useHeight(): [(el: HTMLDivElement | null) => void, number] {
   const [height, setHeight] = useState(() => (typeof window === 'undefined' ? 0 : window.innerHeight))
   const [el, setEl] = useState<HTMLDivElement | null>(null)
-  useLayoutEffect(() => {
+  useEffect(() => {
     if (!el) return
-    const measure = () => {
-      const h = el.getBoundingClientRect().height
+    const o = new ResizeObserver((entries) => {
+      const h = entries[entries.length - 1].borderBoxSize[0]?.blockSize ?? el.getBoundingClientRect().height
       if (h > 0) setHeight(h)
-    }
-    measure()
-    const o = new ResizeObserver(measure)
+    })
     o.observe(el)
     return () => o.disconnect()
   }, [el])
@@ -148,6 +153,18 @@ export function DetailQivinvestPage({ id }: { id: string }) {
 
   const [switches, setSwitches] = useState(() => chartSwitches(Global.qivsets))
   const [chart, setChart] = useState<ChartBuild | null>(null)
+  // the sheet comes in once the first chart is on screen: its carousels' set-up would hold the chart back
+  const [sheetShown, setSheetShown] = useState(false)
+  const charted = chart !== null
+  useEffect(() => {
+    if (!charted || sheetShown) return
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setSheetShown(true), 0)))
+    return () => {
+      cancelAnimationFrame(frame)
+      clearTimeout(timer)
+    }
+  }, [charted, sheetShown])
   const memory = useRef(FIRST_CHART_MEMORY)
   const [drawer, setDrawer] = useState(false)
   const [fraction, setFraction] = useState(() => clampSheet(initialSheetFraction(Global.qivsets.dfh)))
@@ -380,11 +397,12 @@ export function DetailQivinvestPage({ id }: { id: string }) {
             if (e.touches.length < 2) pinch.current = null
           }}
         >
-          {chart ? <ChartView option={chart.document} height="100%" label={`${name} 日线`} /> : null}
+          {/* made while the item's series are brought up to date, drawn once the build is done */}
+          <ChartView option={chart?.document ?? null} height="100%" label={`${name} 日线`} staged={drawnInSteps} />
         </div>
       ) : null}
 
-      {chart ? (
+      {chart && sheetShown ? (
         <DraggableSheet
           height={height}
           fraction={fraction}

@@ -9,11 +9,15 @@ import type { Swiper as SwiperCore } from 'swiper'
 import { Swiper, SwiperSlide } from 'swiper/react'
 import 'swiper/css'
 import { loopedPage, nearestPage } from '../../kit/qivinvest/detailRules'
+import { loadCharts } from '../public/ChartView'
 import type { ItemStatistics } from '../../kit/qivinvest/ItemStatistics'
 import { DetailQivinvestPage } from './DetailQivinvestPage'
 import './detail.css'
 
 export function PageviewQivinvestPage({ rows, index }: { rows: readonly ItemStatistics[]; index: number }) {
+  // the chart's code starts loading with the pager's first render, before the pager and the item screen
+  // are set up
+  useState(() => void loadCharts().catch(() => undefined))
   const n = rows.length
   const [page, setPage] = useState(() => Math.min(Math.max(index, 0), Math.max(n - 1, 0)) + 1)
 
