@@ -6,16 +6,16 @@ import type { Qivinvest } from '../../models/Qivinvest'
 import { DBManager } from '../DBManager'
 import type { SourceFlags } from './PlanSave'
 
-export const SOURCE_BOXES: readonly { key: keyof SourceFlags; label: string }[] = [
-  { key: 'lowprice', label: '技术面' },
-  { key: 'highprice', label: '基本面' },
-  { key: 'lowamount', label: '消息面' },
-  { key: 'highamount', label: '政策面' },
+export const SOURCE_BOXES: readonly { value: keyof SourceFlags; label: string }[] = [
+  { value: 'lowprice', label: '技术面' },
+  { value: 'highprice', label: '基本面' },
+  { value: 'lowamount', label: '消息面' },
+  { value: 'highamount', label: '政策面' },
 ]
-export const PERIOD_BOXES: readonly { key: keyof PeriodFlagged; label: string }[] = [
-  { key: 'rsvda', label: '长线' },
-  { key: 'rsvdb', label: '中线' },
-  { key: 'rsvdc', label: '短线' },
+export const PERIOD_BOXES: readonly { value: keyof PeriodFlagged; label: string }[] = [
+  { value: 'rsvda', label: '长线' },
+  { value: 'rsvdb', label: '中线' },
+  { value: 'rsvdc', label: '短线' },
 ]
 
 /** A new opportunity starts as a technical one without a period. */
@@ -25,6 +25,16 @@ export const NEW_PERIODS: Readonly<PeriodFlagged> = { rsvda: 0, rsvdb: 0, rsvdc:
 /** A box shows ticked above 0.0; a tap clears a ticked one and ticks any other. */
 export const isTicked = (flag: number) => flag > 0
 export const toggledFlag = (flag: number) => (flag > 0 ? 0 : 1)
+
+/** The keys of the flags whose boxes show ticked. */
+export function tickedKeys<K extends string>(flags: Readonly<Record<K, number>>, ticked = isTicked): K[] {
+  return (Object.keys(flags) as K[]).filter((k) => ticked(flags[k]))
+}
+
+/** The flags after a tap on the box of `key`. */
+export function flipped<K extends string, F extends Record<K, number>>(flags: F, key: K): F {
+  return { ...flags, [key]: toggledFlag(flags[key]) }
+}
 
 export function sourcesOf(p: Qivplan): SourceFlags {
   return { lowprice: p.lowprice, highprice: p.highprice, lowamount: p.lowamount, highamount: p.highamount }

@@ -4,16 +4,8 @@
 // time before the strategy. Saving writes everything of the decision in one batch, closes the form and
 // opens a hub on the decisions of the strategy.
 import { IonButton, IonContent, IonPage } from '@ionic/react'
-import {
-  mdiCalendarClock,
-  mdiCheckboxBlankOutline,
-  mdiCheckboxMarked,
-  mdiCurrencyCny,
-  mdiNoteEditOutline,
-  mdiScaleBalance,
-} from '@mdi/js'
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
-import { Icon } from '../../comp/Icon'
+import { mdiCalendarClock, mdiCurrencyCny, mdiNoteEditOutline, mdiScaleBalance } from '@mdi/js'
+import { useCallback, useEffect, useRef, useState } from 'react'
 import { openDialog, type DialogControls } from '../../comp/appDialogs'
 import { useScreenContext } from '../../comp/ScreenContext'
 import { showError, showTip } from '../../comp/TopNotice'
@@ -36,7 +28,7 @@ import {
 } from '../../kit/qivdecision/decisionPlan'
 import { DecisionRefused, DecisionSave, type DecisionSubject } from '../../kit/qivdecision/DecisionSave'
 import { DecisionHubTab } from '../../kit/qivplan/planHub'
-import { timeFieldText } from '../../kit/qivplan/planForm'
+import { PERIOD_BOXES, tickedKeys, timeFieldText } from '../../kit/qivplan/planForm'
 import { TransdayFunction } from '../../kit/TransdayFunction'
 import { useUsageLog } from '../../kit/UsageLog'
 import { CustomDialog } from '../dialog/CustomDialog'
@@ -48,6 +40,7 @@ import { ImagePickerMul } from '../public/ImagePickerMul'
 import { useTextController } from '../public/TextController'
 import { Textformfield2Widget } from '../public/Textformfield2Widget'
 import { TextformfieldWidget } from '../public/TextformfieldWidget'
+import { TickBox, TickBoxes } from '../public/TickBoxes'
 import { useSubmitGuard } from '../public/useSubmitGuard'
 import { DisciplineBanner } from '../qivplan/DisciplineBanner'
 import { PlanFormHeader } from '../qivplan/PlanForm'
@@ -71,23 +64,20 @@ interface Closable {
 }
 const NO_POSITIONS: Closable = { list: [], chosen: 0, limit: 0 }
 
-function Tick({ label, on, onTap }: { label: string; on: boolean; onTap: () => void }) {
-  return (
-    <button type="button" role="checkbox" aria-checked={on} className="qiv-decision-tick" onClick={onTap}>
-      <Icon path={on ? mdiCheckboxMarked : mdiCheckboxBlankOutline} size={22} />
-      <span>{label}</span>
-    </button>
-  )
-}
-
-function Group({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <fieldset className="qiv-decision-group">
-      <legend>{label}</legend>
-      <div className="qiv-decision-ticks">{children}</div>
-    </fieldset>
-  )
-}
+// 做空 is offered only on an item that may be sold short
+const DIRECTIONS = [
+  { value: TradeDirection.long, label: '做多' },
+  { value: TradeDirection.short, label: '做空' },
+]
+const ACTIONS = [
+  { value: TradeAction.openOrAdd, label: '开仓' },
+  { value: TradeAction.closeOrReduce, label: '平仓' },
+  { value: TradeAction.waitFlat, label: '观望' },
+]
+const FOLLOWED = [
+  { value: '1', label: '执行策略' },
+  { value: '0', label: '未执行策略' },
+]
 
 /** The sheet "可平仓列表": ticking a row makes it the position a close reduces. */
 function PositionSheet({
@@ -120,7 +110,8 @@ function PositionSheet({
             {positions.map((p, i) => (
               <tr key={p.id} data-position={p.id}>
                 <td>
-                  <Tick
+                  <TickBox
+                    look="icon"
                     label={`${MathUtil.realText(p.price)} ${MathUtil.realText(p.newamount)}`}
                     on={i === ticked}
                     onTap={() => {
@@ -333,37 +324,14 @@ export function NewQivdecisionPage({ strategyid }: { strategyid: string }) {
               <span>交易策略</span>
               <b>{strategy?.name ?? ''}</b>
             </div>
-            <Group label="交易方向">
-              <Tick
-                label="做多"
-                on={direction === TradeDirection.long}
-                onTap={() => chooseDirection(TradeDirection.long)}
-              />
-              {item?.issell === '1' ? (
-                <Tick
-                  label="做空"
-                  on={direction === TradeDirection.short}
-                  onTap={() => chooseDirection(TradeDirection.short)}
-                />
-              ) : null}
-            </Group>
-            <Group label="交易动作">
-              <Tick
-                label="开仓"
-                on={action === TradeAction.openOrAdd}
-                onTap={() => chooseAction(TradeAction.openOrAdd)}
-              />
-              <Tick
-                label="平仓"
-                on={action === TradeAction.closeOrReduce}
-                onTap={() => chooseAction(TradeAction.closeOrReduce)}
-              />
-              <Tick
-                label="观望"
-                on={action === TradeAction.waitFlat}
-                onTap={() => chooseAction(TradeAction.waitFlat)}
-              />
-            </Group>
+            <TickBoxes
+              look="icon"
+              label="交易方向"
+              options={item?.issell === '1' ? DIRECTIONS : DIRECTIONS.slice(0, 1)}
+              value={direction}
+              onChange={chooseDirection}
+            />
+            <TickBoxes look="icon" label="交易动作" options={ACTIONS} value={action} onChange={chooseAction} />
             <TextformfieldWidget
               controller={time}
               maxLength={20}
@@ -401,15 +369,21 @@ export function NewQivdecisionPage({ strategyid }: { strategyid: string }) {
               </>
             ) : null}
             <Textformfield2Widget controller={desp} prefixIcon={mdiNoteEditOutline} label="决策逻辑" requiredName="" />
-            <Group label="交易策略执行情况">
-              <Tick label="执行策略" on={followed === '1'} onTap={() => setFollowed('1')} />
-              <Tick label="未执行策略" on={followed === '0'} onTap={() => setFollowed('0')} />
-            </Group>
-            <Group label="实际交易决策周期">
-              <Tick label="长线" on={periods.rsvda === PeriodFlags.set} onTap={() => togglePeriod('rsvda')} />
-              <Tick label="中线" on={periods.rsvdb === PeriodFlags.set} onTap={() => togglePeriod('rsvdb')} />
-              <Tick label="短线" on={periods.rsvdc === PeriodFlags.set} onTap={() => togglePeriod('rsvdc')} />
-            </Group>
+            <TickBoxes
+              look="icon"
+              label="交易策略执行情况"
+              options={FOLLOWED}
+              value={followed}
+              onChange={setFollowed}
+            />
+            <TickBoxes
+              look="icon"
+              multiple
+              label="实际交易决策周期"
+              options={PERIOD_BOXES}
+              value={tickedKeys(periods, (f) => f === PeriodFlags.set)}
+              onChange={(_, key) => togglePeriod(key)}
+            />
             <div className="qiv-plan-pictures">
               <ImagePickerMul
                 maxCount={PICTURE_LIMIT}

@@ -1,16 +1,17 @@
 // What the create and edit forms of an opportunity share: the white bar with the title in the middle,
 // the boxes of the sources and periods, the code and description fields, and the pictures.
-import { IonButtons, IonCheckbox, IonHeader, IonTitle, IonToolbar } from '@ionic/react'
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react'
 import { mdiNoteEditOutline, mdiTag } from '@mdi/js'
 import type { PeriodFlagged } from '../../models/Qivplan'
 import { BackButton } from '../../kit/navigator/BackButton'
 import { PICTURE_LIMIT, type PictureFile } from '../../kit/PictureStore'
-import { isTicked, PERIOD_BOXES, SOURCE_BOXES, toggledFlag } from '../../kit/qivplan/planForm'
+import { flipped, PERIOD_BOXES, SOURCE_BOXES, tickedKeys } from '../../kit/qivplan/planForm'
 import type { SourceFlags } from '../../kit/qivplan/PlanSave'
 import { ImagePickerMul } from '../public/ImagePickerMul'
 import type { TextController } from '../public/TextController'
 import { TextformfieldHintWidget } from '../public/TextformfieldHintWidget'
 import { TextformfieldWidget } from '../public/TextformfieldWidget'
+import { TickBoxes } from '../public/TickBoxes'
 import './qivplan.css'
 
 export const PLAN_PICTURES_HEIGHT = 200
@@ -25,37 +26,6 @@ export function PlanFormHeader({ title }: { title: string }) {
         <IonTitle className="qiv-plan-form-title">{title}</IonTitle>
       </IonToolbar>
     </IonHeader>
-  )
-}
-
-export function Boxes<K extends string>({
-  label,
-  boxes,
-  flags,
-  onChange,
-  perRow,
-}: {
-  label: string
-  boxes: readonly { key: K; label: string }[]
-  flags: Readonly<Record<K, number>>
-  onChange: (next: Record<K, number>) => void
-  perRow: number
-}) {
-  return (
-    <fieldset className="qiv-plan-boxes" style={{ gridTemplateColumns: `repeat(${perRow}, 1fr)` }}>
-      <legend>{label}</legend>
-      {boxes.map((b) => (
-        <IonCheckbox
-          key={b.key}
-          labelPlacement="end"
-          justify="start"
-          checked={isTicked(flags[b.key])}
-          onIonChange={() => onChange({ ...flags, [b.key]: toggledFlag(flags[b.key]) })}
-        >
-          {b.label}
-        </IonCheckbox>
-      ))}
-    </fieldset>
   )
 }
 
@@ -92,8 +62,24 @@ export function PlanFields({
         keyboard="text"
         readOnly={false}
       />
-      <Boxes label="机会来源" boxes={SOURCE_BOXES} flags={sources} onChange={onSources} perRow={2} />
-      <Boxes label="机会周期" boxes={PERIOD_BOXES} flags={periods} onChange={onPeriods} perRow={3} />
+      <TickBoxes
+        look="ionic"
+        multiple
+        label="机会来源"
+        options={SOURCE_BOXES}
+        value={tickedKeys(sources)}
+        onChange={(_, key) => onSources(flipped(sources, key))}
+        perRow={2}
+      />
+      <TickBoxes
+        look="ionic"
+        multiple
+        label="机会周期"
+        options={PERIOD_BOXES}
+        value={tickedKeys(periods)}
+        onChange={(_, key) => onPeriods(flipped(periods, key))}
+        perRow={3}
+      />
       <TextformfieldHintWidget
         controller={desp}
         maxLength={500}

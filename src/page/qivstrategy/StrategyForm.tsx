@@ -3,12 +3,13 @@
 import { mdiNoteEditOutline, mdiTag } from '@mdi/js'
 import type { PeriodFlagged } from '../../models/Qivplan'
 import { PICTURE_LIMIT, type PictureFile } from '../../kit/PictureStore'
-import { PERIOD_BOXES } from '../../kit/qivplan/planForm'
+import { flipped, PERIOD_BOXES, tickedKeys } from '../../kit/qivplan/planForm'
 import { ImagePickerMul } from '../public/ImagePickerMul'
 import type { TextController } from '../public/TextController'
 import { TextformfieldHintWidget } from '../public/TextformfieldHintWidget'
 import { TextformfieldWidget } from '../public/TextformfieldWidget'
-import { Boxes, PLAN_PICTURES_HEIGHT } from '../qivplan/PlanForm'
+import { TickBoxes } from '../public/TickBoxes'
+import { PLAN_PICTURES_HEIGHT } from '../qivplan/PlanForm'
 
 export function StrategyFields({
   name,
@@ -39,7 +40,15 @@ export function StrategyFields({
         keyboard="text"
         readOnly={false}
       />
-      <Boxes label="策略周期" boxes={PERIOD_BOXES} flags={periods} onChange={onPeriods} perRow={3} />
+      <TickBoxes
+        look="ionic"
+        multiple
+        label="策略周期"
+        options={PERIOD_BOXES}
+        value={tickedKeys(periods)}
+        onChange={(_, key) => onPeriods(flipped(periods, key))}
+        perRow={3}
+      />
       <TextformfieldHintWidget
         controller={desp}
         maxLength={500}

@@ -27,7 +27,7 @@ import { FormScope } from '../public/FormScope'
 import { NegativeTextformfieldWidget } from '../public/NegativeTextformfieldWidget'
 import { useTextController, type TextController } from '../public/TextController'
 import { TextformfieldWidget } from '../public/TextformfieldWidget'
-import { ChoiceBoxes } from './ChoiceBoxes'
+import { TickBoxes } from '../public/TickBoxes'
 import './qivsystem.css'
 
 type LawChoices = Pick<
@@ -140,14 +140,15 @@ export function LawForm({
           readOnly={false}
         />
         {showRelation ? (
-          <ChoiceBoxes
+          <TickBoxes
+            look="native"
             label={S.relationwithpreviousone}
-            choices={[
-              { code: RelationSymbol.or, label: S.or },
-              { code: RelationSymbol.and, label: S.and2 },
+            options={[
+              { value: RelationSymbol.or, label: S.or },
+              { value: RelationSymbol.and, label: S.and2 },
             ]}
             value={choices.relsymbol}
-            onChoose={(relsymbol) => choose({ relsymbol })}
+            onChange={(relsymbol) => choose({ relsymbol })}
           />
         ) : null}
         <div className="qiv-law-row">
@@ -232,14 +233,15 @@ export function LawForm({
         </div>
         <div className="qiv-law-direction">
           <Icon path={mdiTrendingUp} size={22} />
-          <ChoiceBoxes
+          <TickBoxes
+            look="native"
             label="触发正向"
-            choices={[
-              { code: TradeDirection.long, label: S.longsignal },
-              { code: TradeDirection.short, label: S.shortsignal },
+            options={[
+              { value: TradeDirection.long, label: S.longsignal },
+              { value: TradeDirection.short, label: S.shortsignal },
             ]}
             value={direction}
-            locked
+            disabled
           />
         </div>
         <TextformfieldWidget

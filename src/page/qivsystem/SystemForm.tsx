@@ -15,7 +15,7 @@ import type { FormCheck } from '../public/FormCheck'
 import { FormScope } from '../public/FormScope'
 import { useTextController, type TextController } from '../public/TextController'
 import { TextformfieldWidget } from '../public/TextformfieldWidget'
-import { ChoiceBoxes } from './ChoiceBoxes'
+import { TickBoxes } from '../public/TickBoxes'
 import './qivsystem.css'
 
 type Codes = Pick<SystemFormValues, 'direction' | 'isreverse' | 'freq'>
@@ -65,32 +65,35 @@ export function SystemForm({ state, form }: { state: SystemFormState; form: Form
           keyboard="text"
           readOnly={false}
         />
-        <ChoiceBoxes
+        <TickBoxes
+          look="native"
           label={S.signaltype}
-          choices={[
-            { code: TradeDirection.long, label: S.longsignal },
-            { code: TradeDirection.short, label: S.shortsignal },
+          options={[
+            { value: TradeDirection.long, label: S.longsignal },
+            { value: TradeDirection.short, label: S.shortsignal },
           ]}
           value={codes.direction}
-          onChoose={(direction) => choose({ direction })}
+          onChange={(direction) => choose({ direction })}
         />
-        <ChoiceBoxes
+        <TickBoxes
+          look="native"
           label={S.reversesignal}
-          choices={[
-            { code: ReverseSignalMode.forbid, label: S.reversesignaldisallowed },
-            { code: ReverseSignalMode.allow, label: S.reversesignalallowed },
+          options={[
+            { value: ReverseSignalMode.forbid, label: S.reversesignaldisallowed },
+            { value: ReverseSignalMode.allow, label: S.reversesignalallowed },
           ]}
           value={codes.isreverse}
-          onChoose={(isreverse) => choose({ isreverse })}
+          onChange={(isreverse) => choose({ isreverse })}
         />
-        <ChoiceBoxes
+        <TickBoxes
+          look="native"
           label={S.signalfrequency}
-          choices={[
-            { code: SignalFrequency.breakpoint, label: '断点信号' },
-            { code: SignalFrequency.continuous, label: '持续信号' },
+          options={[
+            { value: SignalFrequency.breakpoint, label: '断点信号' },
+            { value: SignalFrequency.continuous, label: '持续信号' },
           ]}
           value={codes.freq}
-          onChoose={(freq) => choose({ freq })}
+          onChange={(freq) => choose({ freq })}
         />
         <TextformfieldWidget
           controller={state.desp}
