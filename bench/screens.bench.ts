@@ -3,6 +3,7 @@
 // does not need), the two alternating round by round in one process, against its goal:
 //   npm run bench screens
 //   SCREENS_YEARS=10 npm run bench screens    (the same loads on a ten-year owner beside the five-year one)
+//   SCREENS_ONLY=insight npm run bench screens (only the loads whose name holds that text)
 // A screen adds its load to LOADS: a name, its goal, a function of the journal that does what the screen
 // does when it opens (its queries and the work on their rows), without drawing anything, and its bare
 // read. A load stays within 3 times its bare read, but for the loads that compute and write.
@@ -512,6 +513,7 @@ const RUNS = 11
 /** The loads that take seconds run fewer rounds. */
 const roundsOf = (l: ScreenLoad) => (l.goal >= 1000 ? 3 : RUNS)
 const TEN_YEARS = process.env.SCREENS_YEARS === '10'
+const ONLY = process.env.SCREENS_ONLY ?? ''
 
 async function main(): Promise<void> {
   const t0 = performance.now()
@@ -528,7 +530,7 @@ async function main(): Promise<void> {
   }
   const rows = []
   const over: string[] = []
-  for (const l of LOADS) {
+  for (const l of LOADS.filter((l) => l.name.includes(ONLY))) {
     // size 0 the five-year owner, 1 the ten-year one
     const sizes = owners.map((_, i) => i)
     const m = await alternating(roundsOf(l), sizes, {

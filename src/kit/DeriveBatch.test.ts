@@ -541,6 +541,32 @@ describe('DeriveBatch.genHisRisksByInvestAndDt', () => {
     expect(second).toEqual([{ ...first[0], ...stamp }, { ...first[1], ...stamp }, first[2]])
   })
 
+  it('run again, pairs each day with its stored row however the days that vanished and came interleave', async () => {
+    await addIndex({ avgday: 1 })
+    await addBars(
+      'SH600000',
+      [1, 2, 3, 4, 5, 6].map((closeprice) => ({ closeprice })),
+    )
+    await DeriveBatch.genHisRisksByInvestAndDt('SH600000', 'i1')
+    const first = await risks()
+    // the first and the fourth day lose their bars, the third a new close, and a day after the last comes
+    await DbCore.publicDBDELETESQL('DELETE FROM qivprice WHERE dt IN (?, ?)', [day(0), day(3)])
+    await addBars('SH600000', [{ closeprice: 9 }], {}, 2)
+    await addBars('SH600000', [{ closeprice: 8 }], {}, 8)
+    clock.set(new Date(2026, 0, 6, 9, 0, 0))
+    await DeriveBatch.genHisRisksByInvestAndDt('SH600000', 'i1')
+    const stamp = { createtime: '20260106090000', updatetime: '20260106090000' }
+    expect(await risks()).toEqual([
+      first[0],
+      { ...first[1], ...stamp },
+      { ...riskRow(day(2), 9), ...stamp },
+      first[3],
+      { ...first[4], ...stamp },
+      { ...first[5], ...stamp },
+      { ...riskRow(day(8), 8), ...stamp },
+    ])
+  })
+
   it('run again, rewrites the days whose value or other columns differ from the row it computes', async () => {
     await addIndex({ avgday: 2 })
     await addBars('SH600000', [{ closeprice: 1 }, { closeprice: 3 }, { closeprice: 5 }])

@@ -241,26 +241,37 @@ export function roundToCents(x: number): number {
 }
 
 /**
- * The rows to store: the value written with two decimals and read back (3.14159 gives 3.14; 1.005 gives
- * 1.0, since the double nearest 1.005 lies just below it). A day without a finite value fails the whole
- * item before anything is written.
+ * The values to store, day by day: written with two decimals and read back (3.14159 gives 3.14; 1.005
+ * gives 1.0, since the double nearest 1.005 lies just below it). A day without a finite value fails the
+ * whole item before anything is written.
  */
-export function riskRows(days: readonly DayValue[], owner: RiskOwner): Qivrisk[] {
+export function storedValues(days: readonly DayValue[], owner: RiskOwner): number[] {
   return days.map(({ dt, value }) => {
     if (value === null || !Number.isFinite(value))
       throw new Error(
         `indicator ${owner.indexid} of ${owner.investid} has no value on ${dt}: ` +
           (value === null ? 'every term of its window is null (a division by zero?)' : `it is ${value}`),
       )
-    const r = new Qivrisk(owner.investid, owner.indexid, DERIVED_VALUE_TYPE)
-    r.dt = dt
-    r.closescore = roundToCents(value) + 0 // + 0: no -0, which SQLite would store as 0 anyway
-    r.rsvda = 1
-    r.godid = owner.godid
-    r.createtime = owner.stamp
-    r.updatetime = owner.stamp
-    return r
+    return roundToCents(value) + 0 // + 0: no -0, which SQLite would store as 0 anyway
   })
+}
+
+/** The row to store of one day and its stored value. */
+function riskRow(dt: string, closescore: number, owner: RiskOwner): Qivrisk {
+  const r = new Qivrisk(owner.investid, owner.indexid, DERIVED_VALUE_TYPE)
+  r.dt = dt
+  r.closescore = closescore
+  r.rsvda = 1
+  r.godid = owner.godid
+  r.createtime = owner.stamp
+  r.updatetime = owner.stamp
+  return r
+}
+
+/** The rows to store, with the values of `storedValues`. */
+export function riskRows(days: readonly DayValue[], owner: RiskOwner): Qivrisk[] {
+  const values = storedValues(days, owner)
+  return days.map(({ dt }, i) => riskRow(dt, values[i], owner))
 }
 
 /**
@@ -295,14 +306,14 @@ async function loadBars(godid: string, investid: string, columns: readonly Price
   })
 }
 
-// The columns a computed row shares with every other row of its series (riskRows gives them one value
+// The columns a computed row shares with every other row of its series (riskRow gives them one value
 // on every day): all but the key, the value and the two stamps.
 const SHARED_COLUMNS_OF_ROWS = Qivrisk.table.columns
   .map((c) => c[0])
   .filter((n) => !['investid', 'indexid', 'type', 'dt', 'godid', 'closescore', 'createtime', 'updatetime'].includes(n))
 const STORED_SQL =
   `SELECT dt, closescore, (${SHARED_COLUMNS_OF_ROWS.map((n) => `${n} IS ?`).join(' AND ')}) AS same` +
-  ' FROM qivrisk WHERE investid = ? AND indexid = ? AND type = ? AND godid = ?'
+  ' FROM qivrisk WHERE investid = ? AND indexid = ? AND type = ? AND godid = ? ORDER BY dt'
 // The stamps of the whole stored series but the days given (those without a bar any more): a walk along
 // the key, without looking each day up. The days whose rows are then written whole get their stamps
 // from those rows.
@@ -311,18 +322,21 @@ const RESTAMP_SQL =
 const BUT_DAYS_SQL = ' AND dt NOT IN (SELECT value FROM json_each(?))'
 
 /**
- * The computed rows split by the series as stored: the days whose row differs or is missing, to be
- * written whole; whether any day is stored already with these values, whose stamps alone are then
- * renewed; and the stored days the rows have no day for, which are left as they are. A series computed
- * again mostly gives the values it had, and renewing two stamps costs a third of rewriting a row.
+ * The computed days split by the series as stored: the rows of the days whose row differs or is missing,
+ * to be written whole; whether any day is stored already with its value, whose stamps alone are then
+ * renewed; and the stored days the computed ones lack, which are left as they are. A series computed
+ * again mostly gives the values it had, and renewing two stamps costs a third of rewriting a row, so only
+ * the rows to write are made. Both lists come in day order (the stored one along the key), so one walk
+ * down both pairs them, with no lookup by day.
  */
 async function compareWithStored(
-  rows: readonly Qivrisk[],
+  days: readonly DayValue[],
+  values: readonly number[],
+  owner: RiskOwner,
 ): Promise<{ changed: Qivrisk[]; anyUnchanged: boolean; vanished: string[] }> {
-  if (rows.length === 0) return { changed: [], anyUnchanged: false, vanished: [] }
-  const first = rows[0]
+  if (days.length === 0) return { changed: [], anyUnchanged: false, vanished: [] }
+  const first = riskRow(days[0].dt, values[0], owner)
   const shared = first.toMap()
-  const stored = new Map<string, number | null>()
   const found = await DBManager.publicDBQUERYSQL(STORED_SQL, [
     ...SHARED_COLUMNS_OF_ROWS.map((n) => shared[n]),
     first.investid,
@@ -331,16 +345,20 @@ async function compareWithStored(
     first.godid,
   ])
   // a day whose other columns differ is stored with no value that could match
-  for (const r of found)
-    stored.set(String(r.dt), r.same === 1 && typeof r.closescore === 'number' ? r.closescore : null)
+  const storedValue = (r: Row) => (r.same === 1 && typeof r.closescore === 'number' ? r.closescore : null)
   const changed: Qivrisk[] = []
+  const vanished: string[] = []
   let anyUnchanged = false
-  for (const r of rows) {
-    if (stored.get(r.dt) === r.closescore) anyUnchanged = true
-    else changed.push(r)
-    stored.delete(r.dt)
+  let at = 0
+  for (let i = 0; i < days.length; i++) {
+    const dt = days[i].dt
+    while (at < found.length && String(found[at].dt) < dt) vanished.push(String(found[at++].dt))
+    // a day met twice is stored once: its second row is written whole
+    if (at < found.length && String(found[at].dt) === dt && storedValue(found[at++]) === values[i]) anyUnchanged = true
+    else changed.push(riskRow(dt, values[i], owner))
   }
-  return { changed, anyUnchanged, vanished: [...stored.keys()] }
+  while (at < found.length) vanished.push(String(found[at++].dt))
+  return { changed, anyUnchanged, vanished }
 }
 
 export class DeriveBatch {
@@ -365,8 +383,9 @@ export class DeriveBatch {
     }
     const { columns } = checkFormula(index) // refused before the bars are read
     const bars = await loadBars(godid, investid, columns)
-    const rows = riskRows(deriveSeries(bars, index), { investid, indexid, godid, stamp })
-    const { changed, anyUnchanged, vanished } = await compareWithStored(rows)
+    const days = deriveSeries(bars, index)
+    const owner = { investid, indexid, godid, stamp }
+    const { changed, anyUnchanged, vanished } = await compareWithStored(days, storedValues(days, owner), owner)
     const batch = DBManager.getTransactionBatch()
     if (anyUnchanged) {
       const key = [stamp, stamp, investid, indexid, DERIVED_VALUE_TYPE, godid]

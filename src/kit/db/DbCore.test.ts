@@ -131,6 +131,11 @@ describe('opening the journal file', () => {
       'SELECT dt, SUM(score) FROM qivreview WHERE godid = ? GROUP BY dt',
       /^SEARCH qivreview USING COVERING INDEX qivreview_score \(godid=\?\)$/,
     ],
+    [
+      'the discipline ranking’s sums',
+      'SELECT disciplineid, SUM(score), COUNT(*) FROM qivreview WHERE godid = ? GROUP BY disciplineid',
+      /^SEARCH qivreview USING COVERING INDEX qivreview_discipline_score \(godid=\?\)$/,
+    ],
   ])('%s reads its rows in order from an index', async (_case, sql, step) => {
     const args = ['g', 40].slice(0, sql.split('?').length - 1)
     const plan = (await DbCore.publicDBQUERYSQL(`EXPLAIN QUERY PLAN ${sql}`, args)).map((r) => r.detail)

@@ -120,6 +120,8 @@ export const INDEXES: readonly (readonly [name: string, table: string, columns: 
   // the discipline analysis sums the owner's ratings by day, by score and by discipline, and the view
   // analysis follows each item's views in time: both from the index alone
   ['qivreview_score', 'qivreview', 'godid, dt, score, disciplineid'],
+  // and the discipline ranking sums them discipline by discipline, without sorting them or reading the rows
+  ['qivreview_discipline_score', 'qivreview', 'godid, disciplineid, score'],
   ['qivview_item', 'qivview', 'godid, investid, rsvda, createtime, id, direction'],
   // the notes analysis counts the owner's notes by day, origin and kind: from the index, not the texts
   ['qivnotes_day', 'qivnotes', 'godid, createtime, rsvsa, obj'],

@@ -17,6 +17,7 @@ import {
   nextChoice,
   pieOrder,
   rankingLines,
+  sharedWhileRunning,
   readYv,
   ringState,
   toggleCommonScale,
@@ -239,5 +240,34 @@ describe('switch labels and pies', () => {
     )
     const pie = rows.map((r) => ({ name: r.name, amount: r.amount }))
     expect(pieOrder(pie)).toEqual(pie)
+  })
+})
+
+describe('a read the cards of a page share', () => {
+  it('is read once for the calls made while it runs, anew after it settled, and its failure reaches each', async () => {
+    const reads: string[] = []
+    let fail = false
+    const shared = sharedWhileRunning(async (key) => {
+      const n = reads.push(key)
+      await Promise.resolve()
+      if (fail) throw new Error(`no rows of ${key}`)
+      return [key, n]
+    })
+    // started together: one read per key, every caller the same rows
+    const together = await Promise.all([shared('a'), shared('a'), shared('b')])
+    expect(together).toEqual([
+      ['a', 1],
+      ['a', 1],
+      ['b', 2],
+    ])
+    // a later call (a switch tapped, the page opened again) sees what was written since
+    expect(await shared('a')).toEqual(['a', 3])
+    fail = true
+    const failed = await Promise.allSettled([shared('a'), shared('a')])
+    expect(failed.map((r) => r.status)).toEqual(['rejected', 'rejected'])
+    fail = false
+    // a failed read is not kept either
+    expect(await shared('a')).toEqual(['a', 5])
+    expect(reads).toEqual(['a', 'b', 'a', 'a', 'a'])
   })
 })

@@ -199,6 +199,22 @@ export function loadRows(q: CardQuery): Promise<DataRow[]> {
   return DBManager.publicDBQUERYSQL(q.sql, q.args)
 }
 
+/**
+ * A read the cards of one page share: a call while a read of the same key is running gets that read's
+ * promise, so the cards a page starts together read their rows once; a call after it has settled (a
+ * switch tapped later, the page opened again) reads anew, so nothing is kept between loads.
+ */
+export function sharedWhileRunning<T>(read: (key: string) => Promise<T>): (key: string) => Promise<T> {
+  const running = new Map<string, Promise<T>>()
+  return (key) => {
+    const had = running.get(key)
+    if (had) return had
+    const p = read(key).finally(() => running.delete(key))
+    running.set(key, p)
+    return p
+  }
+}
+
 /** One slice of a pie: its name, the amount's SQL over the rows its condition keeps, and that condition's values. */
 export interface PieSlice {
   name: string

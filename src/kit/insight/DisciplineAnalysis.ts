@@ -40,13 +40,17 @@ export const PIE_SLICES: readonly CountSlice[] = [
 
 export const pieQuery = (godid: string): CardQuery => countPieQuery('qivreview', 'godid = ?', [godid], PIE_SLICES)
 
+/**
+ * The live disciplines by their summed scores, worst first: the reviews summed discipline by discipline
+ * from qivreview_discipline_score, then the few sums joined to their disciplines.
+ */
 export function rankingQuery(godid: string): CardQuery {
   return {
     sql:
-      `SELECT SUM(r.score) AS score, COUNT(*) AS num, r.disciplineid AS disciplineid, k.name AS disciplinename ` +
-      `FROM qivreview r JOIN qivdiscipline k ON k.id = r.disciplineid AND k.godid = r.godid AND k.isdel = ? ` +
-      `WHERE r.godid = ? GROUP BY r.disciplineid, k.name ORDER BY score, r.disciplineid`,
-    args: ['0', godid],
+      `SELECT s.score AS score, s.num AS num, s.disciplineid AS disciplineid, k.name AS disciplinename FROM ` +
+      `(SELECT disciplineid, SUM(score) AS score, COUNT(*) AS num FROM qivreview WHERE godid = ? GROUP BY disciplineid) s ` +
+      `JOIN qivdiscipline k ON k.id = s.disciplineid AND k.godid = ? AND k.isdel = ? ORDER BY s.score, s.disciplineid`,
+    args: [godid, godid, '0'],
   }
 }
 

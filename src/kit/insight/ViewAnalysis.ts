@@ -1,17 +1,17 @@
-// The view page's statements: the running, weighted balance of the trader's views by day; for one horizon,
-// how many items stand bearish, bullish or neutral on each day with a view; and the items ranked by their
-// weighted views. Only the owner's views of items still on the watchlist count.
+// The view page's cards: the running, weighted balance of the trader's views by day; for one horizon, how
+// many items stand bearish, bullish or neutral on each day with a view; and the items ranked by their
+// weighted views. Only the owner's views of items still on the watchlist count. The cards share one read
+// of the views in the order of their index and count them here (whole numbers only, so nothing rounds).
 import { ViewDirection, ViewHorizon } from '../../models/Qivview'
 import { debugPrint } from '../Log'
 import { MathUtil } from '../MathUtil'
 import {
-  cumulativeSql,
   dtText,
-  loadLineCard,
   loadRows,
   newLineCard,
   rankingLines,
   readYv,
+  sharedWhileRunning,
   type CardQuery,
   type DataRow,
   type LineCardData,
@@ -43,48 +43,112 @@ export const VIEW_WEIGHT =
   `CASE WHEN direction = '${ViewDirection.bearish}' THEN -(${STRENGTH}) ` +
   `WHEN direction = '${ViewDirection.bullish}' THEN ${STRENGTH} ELSE 0 END`
 
-export function atmosphereQuery(godid: string): CardQuery {
+const num = (v: SqlValue | undefined): number => (typeof v === 'number' ? v : 0)
+
+/**
+ * The owner's counted views with their day and weight, each item's views horizon by horizon in time: the
+ * order qivview_item keeps them in, so nothing is sorted.
+ */
+export function countedViewsQuery(godid: string): CardQuery {
   return {
-    sql: cumulativeSql({
-      from: 'qivview',
-      where: COUNTED_VIEWS,
-      measure: VIEW_WEIGHT,
-      key: 'createday',
-      rounded: false,
-    }),
+    sql:
+      `SELECT investid, rsvda, direction, SUBSTR(createtime, 1, 8) AS day, ${VIEW_WEIGHT} AS weight ` +
+      `FROM qivview WHERE ${COUNTED_VIEWS} ORDER BY investid, rsvda, createtime, id`,
     args: [godid, godid],
   }
 }
 
+/** The names of the owner's items on the watchlist, the only items whose views count. */
+export function itemNamesQuery(godid: string): CardQuery {
+  return { sql: "SELECT id, name FROM qivinvest WHERE godid = ? AND isdel = '0'", args: [godid] }
+}
+
+/** What the page's three cards are computed from. */
+export interface CountedViews {
+  views: readonly DataRow[]
+  names: ReadonlyMap<SqlValue, SqlValue>
+}
+
+/** The counted views and the names, read once for the cards the page starts together. */
+const countedViews = sharedWhileRunning(async (godid: string): Promise<CountedViews> => {
+  const views = await loadRows(countedViewsQuery(godid))
+  const items = await loadRows(itemNamesQuery(godid))
+  return { views, names: new Map(items.map((r) => [r.id ?? null, r.name ?? null])) }
+})
+
 const DIRECTIONS = [ViewDirection.bearish, ViewDirection.bullish, ViewDirection.neutral] as const
-const is = (col: string, d: string) => `CASE WHEN ${col} = '${d}' THEN 1 ELSE 0 END`
+
+/** Days ascending as SQLite orders them: a view without a time (no day) first, then the yyyyMMdd texts. */
+function dayOrder(a: SqlValue, b: SqlValue): number {
+  if (a === b) return 0
+  if (a === null) return -1
+  if (b === null) return 1
+  return String(a) < String(b) ? -1 : 1
+}
+
+/** Sums per day of `add`'s numbers, then the running totals: one row per day, days ascending. */
+function runningByDay(
+  views: readonly DataRow[],
+  width: number,
+  add: (view: DataRow, into: number[]) => boolean,
+): { dt: SqlValue; y: number[] }[] {
+  const days = new Map<SqlValue, number[]>()
+  for (const v of views) {
+    const day = v.day ?? null
+    let sums = days.get(day)
+    const fresh = sums === undefined
+    if (sums === undefined) sums = new Array<number>(width).fill(0)
+    if (add(v, sums) && fresh) days.set(day, sums)
+  }
+  const running = new Array<number>(width).fill(0)
+  return [...days.keys()].sort(dayOrder).map((dt) => {
+    const sums = days.get(dt) ?? []
+    for (let i = 0; i < width; i++) running[i] += sums[i]
+    return { dt, y: [...running] }
+  })
+}
+
+/** The running, weighted balance of the views by day ("dt", "yv"). */
+export function atmosphereRows(views: readonly DataRow[]): DataRow[] {
+  return runningByDay(views, 1, (v, into) => {
+    into[0] += num(v.weight)
+    return true
+  }).map(({ dt, y }) => ({ dt, yv: y[0] }))
+}
 
 /**
  * For each day with a view of horizon h, how many items last seen bearish, bullish and neutral up to that
- * day, in one pass: each view moves its item from the direction of its previous view (if any) to its own,
- * and the moves are summed day by day.
+ * day ("dt", "y0", "y1", "y2"), in one pass: each view moves its item from the direction of its previous
+ * view of h (if any) to its own, and the moves are summed day by day. The views come each item's in time.
  */
-export function horizonQuery(godid: string, h: number): CardQuery {
-  const moves = DIRECTIONS.map((d, i) => `SUM(${is('direction', d)} - ${is('prev', d)}) AS m${i}`).join(', ')
-  const counts = DIRECTIONS.map((_, i) => `SUM(m${i}) OVER (ORDER BY day) AS y${i}`).join(', ')
-  return {
-    sql:
-      `SELECT day AS dt, ${counts} FROM (SELECT day, ${moves} FROM (` +
-      `SELECT SUBSTR(createtime, 1, 8) AS day, direction, ` +
-      `LAG(direction) OVER (PARTITION BY investid ORDER BY createtime, id) AS prev ` +
-      `FROM qivview WHERE ${COUNTED_VIEWS} AND rsvda = ?) GROUP BY day) ORDER BY day`,
-    args: [godid, godid, h],
-  }
+export function horizonRows(views: readonly DataRow[], h: number): DataRow[] {
+  let item: SqlValue = null
+  let prev: SqlValue = null
+  return runningByDay(views, DIRECTIONS.length, (v, into) => {
+    if (v.rsvda !== h) return false
+    if (v.investid !== item) {
+      item = v.investid ?? null
+      prev = null
+    }
+    for (let i = 0; i < DIRECTIONS.length; i++)
+      into[i] += (v.direction === DIRECTIONS[i] ? 1 : 0) - (prev === DIRECTIONS[i] ? 1 : 0)
+    prev = v.direction ?? null
+    return true
+  }).map(({ dt, y }) => ({ dt, y0: y[0], y1: y[1], y2: y[2] }))
 }
 
-export function rankingQuery(godid: string): CardQuery {
-  return {
-    sql:
-      `SELECT s.score AS score, s.investid AS investid, i.name AS investname FROM ` +
-      `(SELECT investid, SUM(${VIEW_WEIGHT}) AS score FROM qivview WHERE ${COUNTED_VIEWS} GROUP BY investid) s ` +
-      `JOIN qivinvest i ON i.id = s.investid AND i.godid = ? ORDER BY s.score DESC, s.investid`,
-    args: [godid, godid, godid],
+/** The items by their summed weights, highest first, ties by item id ("score", "investid", "investname"). */
+export function rankingRows({ views, names }: CountedViews): DataRow[] {
+  const scores = new Map<SqlValue, number>()
+  // the views come by item id, so the map keeps that order and the stable sort keeps it among ties
+  for (const v of views) {
+    const investid = v.investid ?? null
+    scores.set(investid, (scores.get(investid) ?? 0) + num(v.weight))
   }
+  return [...scores]
+    .filter(([investid]) => names.has(investid))
+    .sort((a, b) => b[1] - a[1])
+    .map(([investid, score]) => ({ score, investid, investname: names.get(investid) ?? null }))
 }
 
 export function rankingOf(rows: readonly DataRow[]): RankingLine[] {
@@ -105,11 +169,15 @@ export class ViewAnalysis {
   static readonly usageTitle = '观点分析页面'
 
   static async getReviews(godid: string): Promise<LineCardData> {
-    const card = await loadLineCard(
-      newLineCard(ATMOSPHERE_DEFS),
-      [atmosphereQuery(godid)],
-      MathUtil.formatDatetime8to10,
-    )
+    const rows = atmosphereRows((await countedViews(godid)).views)
+    const flat = rows.map((r) => readYv(r.yv))
+    const card: LineCardData = {
+      ...newLineCard(ATMOSPHERE_DEFS),
+      xLabels: rows.map((r) => MathUtil.formatDatetime8to10(dtText(r))),
+      dataLists: [rows],
+      flat,
+      ...(flat.length > 0 ? { min: MathUtil.min(flat), max: MathUtil.max(flat) } : {}),
+    }
     debugPrint(`_minDataReviews=${card.min}`)
     debugPrint(`_maxDataReviews=${card.max}`)
     return card
@@ -120,7 +188,7 @@ export class ViewAnalysis {
    * the horizon shown before).
    */
   static async getDirections(godid: string, h: number): Promise<HorizonCard> {
-    const rows = await loadRows(horizonQuery(godid, h))
+    const rows = horizonRows((await countedViews(godid)).views, h)
     const dataLists: DataRow[][] = [[], [], []]
     const flat: number[] = []
     for (const row of rows)
@@ -141,6 +209,6 @@ export class ViewAnalysis {
   }
 
   static async getDetails(godid: string): Promise<RankingLine[]> {
-    return rankingOf(await loadRows(rankingQuery(godid)))
+    return rankingOf(rankingRows(await countedViews(godid)))
   }
 }
