@@ -3,6 +3,7 @@
 // weighted views. Only the owner's views of items still on the watchlist count. The cards share one read
 // of the views in the order of their index and count them here (whole numbers only, so nothing rounds).
 import { ViewDirection, ViewHorizon } from '../../models/Qivview'
+import type { SqlValue } from '../../platform/types'
 import { debugPrint } from '../Log'
 import { MathUtil } from '../MathUtil'
 import {
@@ -18,7 +19,6 @@ import {
   type RankingLine,
   type SeriesDef,
 } from './AnalysisFrame'
-import { num } from '../DBManager'
 
 export const ATMOSPHERE_DEFS: readonly SeriesDef[] = [{ name: '气氛度', color: 'blue' }]
 export const HORIZON_DEFS: readonly SeriesDef[] = [
