@@ -4,6 +4,7 @@
 // Every progress layer is removed however a step ends.
 import { Qivindex } from '../../models/Qivindex'
 import { Qivlink } from '../../models/Qivlink'
+import { tickedLink } from './indexLinks'
 import { DBManager, text } from '../DBManager'
 import { DeriveBatch } from '../DeriveBatch'
 import { MathUtil } from '../MathUtil'
@@ -43,29 +44,7 @@ export async function liveWatchlistRows(godid: string): Promise<WatchlistRow[]> 
 
 /** The link the create form writes for one watchlist row: drawn on the chart, not hidden, weight 10. */
 export function createdLink(godid: string, investid: string, index: Qivindex, stamp: string): Qivlink {
-  return Object.assign(new Qivlink(), {
-    investid,
-    indexid: index.id,
-    dt: CREATE_LINK_DT,
-    openscore: 0,
-    closescore: 0,
-    highscore: 0,
-    lowscore: 0,
-    rank: index.rank,
-    weight: 10.0,
-    times: 0,
-    rsvsa: '1',
-    rsvsb: '0',
-    rsvsc: 'line',
-    rsvda: 0,
-    rsvdb: 0,
-    rsvdc: 0,
-    godid,
-    createtime: stamp,
-    updatetime: stamp,
-    minval: 0,
-    maxval: 0,
-  })
+  return tickedLink(godid, { id: investid, dt: CREATE_LINK_DT }, index, stamp)
 }
 
 export interface RowFailure {
