@@ -82,7 +82,9 @@ test.describe('the disciplines, from the trading-system hub', () => {
     await expect(card.total).toHaveText('打卡 0')
     await expect(card.root).toContainText('融于心，化于行。长按指纹按钮打卡，做自律交易人')
 
-    // held until the ring is full: counted today and in total
+    // held until the ring is full, once the message card has gone as a trader would wait for it: counted
+    // today and in total
+    await expect(disciplines.messageCard).toBeHidden()
     await card.hold()
     await expect(card.progress).toHaveText('+1', { timeout: 15_000 })
     await card.lift()

@@ -110,6 +110,21 @@ describe('the check-in state machine', () => {
     expect(reloaded.effects).toEqual([{ type: 'stopSpeech' }, { type: 'writeRelease', id: 'b', progress: 1 }])
   })
 
+  it.each([
+    ['before the voice began', [press(1)]],
+    ['while the timer runs', [press(1), answered('b'), ...ticks(2)]],
+  ])('a reload %s keeps the running reading where it was, at the card’s new place', (_, events) => {
+    const held = run(initialCheckin([row('a', 'aa'), row('b', 'bbb', 1)]), ...events)
+    const before = held.s.progress[1]
+    // stored as completed yesterday's way, and moved to the top
+    const reloaded = run(held.s, { type: 'loaded', rows: [row('b', 'bbb', 1), row('a', 'aa', 0.5)] })
+    expect(reloaded.s.progress).toEqual([before, 0.5])
+    expect(reloaded.s.highlight[0]).toBe(held.s.highlight[1])
+    // the voice beginning late still starts the timer, and the reading completes
+    const done = run(reloaded.s, answered('b'), ...ticks(5))
+    expect(done.effects).toContainEqual({ type: 'writeCompletion', id: 'b' })
+  })
+
   it('one check-in at a time: a second press while one is held does nothing', () => {
     const held = run(initialCheckin([row('a', 'aa'), row('b', 'bb')]), press(0), answered('a'))
     expect(run(held.s, press(1))).toEqual({ s: held.s, effects: [] })

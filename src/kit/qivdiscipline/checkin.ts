@@ -84,7 +84,16 @@ function release<R extends CheckinRow>(s: CheckinState<R>, keepPressed: boolean)
 export function reduceCheckin<R extends CheckinRow>(s: CheckinState<R>, e: CheckinEvent<R>): CheckinStep<R> {
   switch (e.type) {
     case 'loaded': {
-      const next = initialCheckin(e.rows)
+      let next = initialCheckin(e.rows)
+      // a reading still running keeps what it has read: the stored row learns of it only at the release
+      const from = s.rows.findIndex((r) => r.id === s.pressed)
+      const to = e.rows.findIndex((r) => r.id === s.pressed)
+      if (from >= 0 && to >= 0 && s.progress[from] < 1)
+        next = {
+          ...next,
+          progress: replaceAt(next.progress, to, s.progress[from]),
+          highlight: replaceAt(next.highlight, to, s.highlight[from]),
+        }
       // a timer that runs across a load follows its card to the card's new place
       const at = s.ticking ? e.rows.findIndex((r) => r.id === s.ticking?.id) : -1
       if (s.ticking && at < 0) return { state: { ...next, pressed: s.pressed }, effects: [{ type: 'cancelTimer' }] }
