@@ -4,6 +4,8 @@ import { sampleJournal } from '../src/kit/db/SampleRows'
 
 // benchmarks start from empty files: the sample journal would only add failing quote requests
 sampleJournal.enabled = false
+// the debug log is silent in the app's production build: timed loads here are not slowed by printing it
+if (!process.env.QIV_BENCH_DEBUG) console.debug = () => undefined
 
 export async function median(runs: number, job: () => Promise<void>, setup?: () => Promise<void>): Promise<number> {
   const times: number[] = []

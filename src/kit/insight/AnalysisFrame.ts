@@ -148,8 +148,20 @@ export async function loadLineColumns(
   q: CardQuery,
   label: (dt: string) => string,
 ): Promise<LineCardData> {
-  const rows = await DBManager.publicDBQUERYSQL(q.sql, q.args)
-  const dataLists = card.defs.map((_, i) => rows.map((r): DataRow => ({ dt: r.dt, yv: r[`y${i}`] })))
+  return lineColumnsOf(card, await DBManager.publicDBQUERYSQL(q.sql, q.args), label)
+}
+
+/**
+ * A line card from rows already read, its series taking the columns "y<first>", "y<first + 1>", ...: so
+ * the cards of one page that run over the same rows by the same key can share one statement.
+ */
+export function lineColumnsOf(
+  card: LineCardData,
+  rows: readonly DataRow[],
+  label: (dt: string) => string,
+  first = 0,
+): LineCardData {
+  const dataLists = card.defs.map((_, i) => rows.map((r): DataRow => ({ dt: r.dt, yv: r[`y${first + i}`] })))
   const flat: number[] = []
   for (const list of dataLists) for (const row of list) flat.push(readYv(row.yv))
   const bounds =
@@ -301,7 +313,15 @@ export function filteredPieQuery(
 /** The slices of a `filteredPieQuery`, in the order its union would come back in. */
 export async function loadFilteredPie(q: CardQuery, slices: readonly FilteredSlice[]): Promise<PieRow[]> {
   const [row] = await DBManager.publicDBQUERYSQL(q.sql, q.args)
-  return pieOrder(slices.map((s, i) => ({ name: s.name, amount: row?.[`a${i}`] ?? null })))
+  return filteredPieOf(row, slices)
+}
+
+/**
+ * The slices of a `filteredPieQuery` row already read, taking the columns "a<first>", "a<first + 1>", ...:
+ * so pies over the same rows can share one statement.
+ */
+export function filteredPieOf(row: DataRow | undefined, slices: readonly FilteredSlice[], first = 0): PieRow[] {
+  return pieOrder(slices.map((s, i) => ({ name: s.name, amount: row?.[`a${first + i}`] ?? null })))
 }
 
 /** A pie's rows in the order its slices are drawn. */

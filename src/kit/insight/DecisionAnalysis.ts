@@ -6,7 +6,7 @@ import { TradeAction } from '../../models/Qivstrategy'
 import { MathUtil } from '../MathUtil'
 import {
   REAL_DECISION_ARGS,
-  loadLineColumns,
+  lineColumnsOf,
   filteredPieQuery,
   loadFilteredPie,
   loadRows,
@@ -15,6 +15,7 @@ import {
   newLineCard,
   rankingLines,
   realDecisionsOf,
+  sharedWhileRunning,
   type CardQuery,
   type DataRow,
   type FilteredSlice,
@@ -40,21 +41,21 @@ export const FOLLOWED_SLICES: readonly FilteredSlice[] = [
 export const followedPieQuery = (godid: string): CardQuery =>
   filteredPieQuery('qivdecision', 'godid = ?', [godid], FOLLOWED_SLICES)
 
-/** The decision's own period flags; a decision without any adds to no line. */
-export function periodQuery(godid: string): CardQuery {
-  return netProfitLines(
-    godid,
-    PERIOD_FLAGS.map((f) => `d.${f} = 1.0`),
-  )
+// the decision's own period flags (a decision without any adds to no line); followed, and not followed
+// (an empty flag counts as not followed here)
+const PERIODS = PERIOD_FLAGS.map((f) => `d.${f} = 1.0`)
+const FOLLOWED = [
+  `d.rsvsa = '${StrategyFollowed.yes}'`,
+  `(d.rsvsa = '${StrategyFollowed.no}' OR d.rsvsa = '' OR d.rsvsa IS NULL)`,
+]
+
+/** Both cards' lines in one statement, the period's three first, for one pass over the decisions. */
+export function linesQuery(godid: string): CardQuery {
+  return netProfitLines(godid, [...PERIODS, ...FOLLOWED])
 }
 
-/** Followed, and not followed (an empty flag counts as not followed here). */
-export function followedQuery(godid: string): CardQuery {
-  return netProfitLines(godid, [
-    `d.rsvsa = '${StrategyFollowed.yes}'`,
-    `(d.rsvsa = '${StrategyFollowed.no}' OR d.rsvsa = '' OR d.rsvsa IS NULL)`,
-  ])
-}
+// the two line cards the page starts together read their rows once
+const readLines = sharedWhileRunning((godid) => loadRows(linesQuery(godid)))
 
 export function rankingQuery(godid: string): CardQuery {
   return {
@@ -84,12 +85,13 @@ export function rankingOf(rows: readonly DataRow[]): RankingLine[] {
 export class DecisionAnalysis {
   static readonly usageTitle = '决策分析页面'
 
-  static getDecisions(godid: string): Promise<LineCardData> {
-    return loadLineColumns(newLineCard(PERIOD_DEFS), periodQuery(godid), MathUtil.formatDatetime8to10)
+  static async getDecisions(godid: string): Promise<LineCardData> {
+    return lineColumnsOf(newLineCard(PERIOD_DEFS), await readLines(godid), MathUtil.formatDatetime8to10)
   }
 
-  static getDecisions2(godid: string): Promise<LineCardData> {
-    return loadLineColumns(newLineCard(FOLLOWED_DEFS), followedQuery(godid), MathUtil.formatDatetime8to10)
+  static async getDecisions2(godid: string): Promise<LineCardData> {
+    const rows = await readLines(godid)
+    return lineColumnsOf(newLineCard(FOLLOWED_DEFS), rows, MathUtil.formatDatetime8to10, PERIODS.length)
   }
 
   static async getDetails(godid: string): Promise<RankingLine[]> {

@@ -5,7 +5,7 @@ import { num } from '../DBManager'
 import { MathUtil } from '../MathUtil'
 import {
   REAL_DECISION_ARGS,
-  loadLineColumns,
+  lineColumnsOf,
   loadPie,
   loadRows,
   netProfitLines,
@@ -14,6 +14,7 @@ import {
   pieUnionQuery,
   rankingLines,
   realDecisionsOf,
+  sharedWhileRunning,
   type CardQuery,
   type DataRow,
   type LineCardData,
@@ -67,22 +68,24 @@ export function periodPieQuery(godid: string, table = 'qivplan'): CardQuery {
   ])
 }
 
-export function periodQuery(godid: string): CardQuery {
+/**
+ * Both cards' lines in one statement over the same rows, for one pass over the decisions: the period's
+ * three first, then the source's four, of which 政策面 alone shows its running total unrounded, as it
+ * always has.
+ */
+export function linesQuery(godid: string): CardQuery {
   return netProfitLines(
     godid,
-    PERIOD_FLAGS.map((f) => flagOrNone('p', f, PERIOD_FLAGS)),
-    { join: PLAN },
+    [
+      ...PERIOD_FLAGS.map((f) => flagOrNone('p', f, PERIOD_FLAGS)),
+      ...SOURCE_FLAGS.map((f) => flagOrNone('p', f, SOURCE_FLAGS)),
+    ],
+    { join: PLAN, unrounded: [PERIOD_FLAGS.length + SOURCE_FLAGS.indexOf('highamount')] },
   )
 }
 
-/** The 政策面 line alone shows its running total unrounded, as it always has. */
-export function sourceQuery(godid: string): CardQuery {
-  return netProfitLines(
-    godid,
-    SOURCE_FLAGS.map((f) => flagOrNone('p', f, SOURCE_FLAGS)),
-    { join: PLAN, unrounded: [SOURCE_FLAGS.indexOf('highamount')] },
-  )
-}
+// the two line cards the page starts together read their rows once
+const readLines = sharedWhileRunning((godid) => loadRows(linesQuery(godid)))
 
 export function rankingQuery(godid: string): CardQuery {
   return {
@@ -107,12 +110,13 @@ export function netProfitRanking(rows: readonly DataRow[], names: readonly strin
 export class PLanAnalysis {
   static readonly usageTitle = '机会分析页面'
 
-  static getPLans(godid: string): Promise<LineCardData> {
-    return loadLineColumns(newLineCard(PERIOD_DEFS), periodQuery(godid), MathUtil.formatDatetime8to10)
+  static async getPLans(godid: string): Promise<LineCardData> {
+    return lineColumnsOf(newLineCard(PERIOD_DEFS), await readLines(godid), MathUtil.formatDatetime8to10)
   }
 
-  static getPLans2(godid: string): Promise<LineCardData> {
-    return loadLineColumns(newLineCard(SOURCE_DEFS), sourceQuery(godid), MathUtil.formatDatetime8to10)
+  static async getPLans2(godid: string): Promise<LineCardData> {
+    const rows = await readLines(godid)
+    return lineColumnsOf(newLineCard(SOURCE_DEFS), rows, MathUtil.formatDatetime8to10, PERIOD_FLAGS.length)
   }
 
   static async getDetails(godid: string): Promise<RankingLine[]> {

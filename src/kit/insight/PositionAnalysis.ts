@@ -11,13 +11,14 @@ import {
   cumulativeLinesSql,
   loadLineColumns,
   filteredPieQuery,
-  loadFilteredPie,
+  filteredPieOf,
   loadPie,
   pieUnionQuery,
   loadRows,
   newLineCard,
   rankingLines,
   realDecisionsOf,
+  sharedWhileRunning,
   type CardQuery,
   type DataRow,
   type LineCardData,
@@ -114,20 +115,27 @@ export function sourcePieQuery(godid: string, capital: boolean): PositionPieQuer
   ])
 }
 
-export function periodPieQuery(godid: string, capital: boolean): PositionPieQuery {
-  return heldPie(godid, capital, [
-    ['长线', 'd.rsvda = 1.0', []],
-    ['中线', 'd.rsvdb = 1.0', []],
-    ['短线', 'd.rsvdc = 1.0', []],
-  ])
+const PERIOD_GROUPS: HeldGroups = [
+  ['长线', 'd.rsvda = 1.0', []],
+  ['中线', 'd.rsvdb = 1.0', []],
+  ['短线', 'd.rsvdc = 1.0', []],
+]
+const DIRECTION_GROUPS: HeldGroups = [
+  ['多头', 'd.direction = ?', ['1']],
+  ['空头', 'd.direction = ?', ['0']],
+]
+
+/** The period's and the direction's pies in one pass over the same rows: the period's slices first. */
+export function periodAndDirectionQuery(godid: string, capital: boolean): PositionPieQuery {
+  return heldPie(godid, capital, [...PERIOD_GROUPS, ...DIRECTION_GROUPS])
 }
 
-export function directionPieQuery(godid: string, capital: boolean): PositionPieQuery {
-  return heldPie(godid, capital, [
-    ['多头', 'd.direction = ?', ['1']],
-    ['空头', 'd.direction = ?', ['0']],
-  ])
-}
+// the two pies the page starts together read their rows once ("1|" or "0|" and the owner)
+const readPeriodAndDirection = sharedWhileRunning(async (key) => {
+  const q = periodAndDirectionQuery(key.slice(2), key.startsWith('1'))
+  const [row] = await loadRows(q)
+  return { row, slices: q.slices ?? [] }
+})
 
 /** Per item still on the watchlist: the open quantity of the real openings and the capital it ties up. */
 export function rankingQuery(godid: string): CardQuery {
@@ -151,12 +159,6 @@ export function rankingOf(rows: readonly DataRow[]): RankingLine[] {
 
 export type PositionPie = 1 | 2 | 3
 
-const PIE_QUERIES: Readonly<Record<PositionPie, (godid: string, capital: boolean) => PositionPieQuery>> = {
-  1: sourcePieQuery,
-  2: periodPieQuery,
-  3: directionPieQuery,
-}
-
 export class PositionAnalysis {
   static readonly usageTitle = '仓位分析页面'
 
@@ -168,9 +170,12 @@ export class PositionAnalysis {
   }
 
   /** One pie (1 source, 2 period, 3 direction) in capital or in lots. */
-  static getPie(godid: string, pie: PositionPie, capital: boolean): Promise<PieRow[]> {
-    const q = PIE_QUERIES[pie](godid, capital)
-    return q.slices ? loadFilteredPie(q, q.slices) : loadPie(q)
+  static async getPie(godid: string, pie: PositionPie, capital: boolean): Promise<PieRow[]> {
+    if (pie === 1) return loadPie(sourcePieQuery(godid, capital))
+    const { row, slices } = await readPeriodAndDirection(`${capital ? 1 : 0}|${godid}`)
+    return pie === 2
+      ? filteredPieOf(row, slices.slice(0, PERIOD_GROUPS.length))
+      : filteredPieOf(row, slices.slice(PERIOD_GROUPS.length), PERIOD_GROUPS.length)
   }
 
   static async getDetails(godid: string): Promise<RankingLine[]> {
