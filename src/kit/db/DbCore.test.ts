@@ -142,6 +142,15 @@ describe('opening the journal file', () => {
     expect(plan).toEqual([expect.stringMatching(step)])
   })
 
+  it('the review rate counts the summaries by day from an index, each log found by its key', async () => {
+    const sql =
+      'SELECT dt, COUNT(*) FROM qivsummary s WHERE godid = ? AND EXISTS ' +
+      '(SELECT 1 FROM qivnotes n WHERE n.id = s.id AND n.godid = s.godid) GROUP BY dt'
+    const plan = (await DbCore.publicDBQUERYSQL(`EXPLAIN QUERY PLAN ${sql}`, ['g'])).map((r) => r.detail)
+    expect(plan[0]).toMatch(/^SEARCH s USING COVERING INDEX qivsummary_day \(godid=\?\)$/)
+    expect(plan.join('\n')).not.toMatch(/TEMP B-TREE|SCAN/)
+  })
+
   describe('the planner’s statistics', () => {
     const statistics = async () =>
       (await DbCore.publicDBQUERYSQL("SELECT name FROM sqlite_master WHERE name = 'sqlite_stat1'")).length > 0

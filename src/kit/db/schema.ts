@@ -125,6 +125,8 @@ export const INDEXES: readonly (readonly [name: string, table: string, columns: 
   ['qivview_item', 'qivview', 'godid, investid, rsvda, createtime, id, direction'],
   // the notes analysis counts the owner's notes by day, origin and kind: from the index, not the texts
   ['qivnotes_day', 'qivnotes', 'godid, createtime, rsvsa, obj'],
+  // the review analysis counts the owner's summaries by day, each only while its log exists
+  ['qivsummary_day', 'qivsummary', 'godid, dt, id'],
   // a link's signals in day order: the signal regeneration deletes them, the signal list and the win
   // rates read them newest first; without it each of them scans every signal of the journal
   ['qivsignal_link', 'qivsignal', 'godid, investid, systemid, direction, dt'],
