@@ -48,8 +48,6 @@ export function SplashScreen() {
 
   useEffect(() => {
     let live = true
-    // the screens the splash may lead to load during its second (a failed load shows on that screen)
-    for (const next of [QivPage, WarningPage, DefaultLoginPage]) next.preload().catch(() => undefined)
     const timer = setTimeout(() => {
       void checkAtStart().then((decision) => {
         if (!live) return
@@ -71,6 +69,9 @@ export function SplashScreen() {
         }
       })
     }, SPLASH_MS)
+    // the screens the splash may lead to load during its second (a failed load shows on that screen);
+    // started once the second runs, as their set-up takes a phone a good part of it
+    for (const next of [QivPage, WarningPage, DefaultLoginPage]) next.preload().catch(() => undefined)
     return () => {
       live = false
       clearTimeout(timer)
