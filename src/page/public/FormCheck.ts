@@ -42,8 +42,7 @@ export const FormContext = createContext<FormCheck | null>(null)
 let segmenter: Intl.Segmenter | null | undefined
 
 function characters(text: string): string[] {
-  segmenter ??=
-    typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null
+  segmenter ??= typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null
   return segmenter ? Array.from(segmenter.segment(text), (s) => s.segment) : Array.from(text)
 }
 
