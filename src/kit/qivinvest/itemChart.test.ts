@@ -276,16 +276,31 @@ describe('the chart drawn in two steps', () => {
     const series = first.series as OptionDocument[]
     expect(first.animation).toBe(false)
     expect(series[0].markPoint).toBeNull()
-    expect((first.dataZoom as OptionDocument[]).map((z) => z.showDataShadow)).toEqual([undefined, false])
-    // the candles, volume and lines are all in the first frame
+    expect((first.dataZoom as OptionDocument[]).map((z) => [z.show, z.showDataShadow])).toEqual([
+      [undefined, undefined],
+      [false, false],
+    ])
+    // the candles, volume and lines are all in the first frame; the lines, whose symbol is "none", with
+    // symbols off
     expect(series.map((s) => s.data)).toEqual((document.series as OptionDocument[]).map((s) => s.data))
+    expect(series.map((s) => [s.symbol, s.showSymbol])).toEqual([
+      ['none', undefined],
+      ['none', undefined],
+      ['none', false],
+    ])
 
     const whole = merge(first, after) as OptionDocument
     const zooms = whole.dataZoom as OptionDocument[]
     expect(whole.animation).toBe('auto')
-    expect(zooms[1].showDataShadow).toBe('auto')
+    expect(zooms[1]).toMatchObject({ show: true, showDataShadow: 'auto' })
     const { animation: _a, ...rest } = whole
-    expect(JSON.stringify({ ...rest, dataZoom: zooms.map(({ showDataShadow: _s, ...z }) => z) })).toBe(text)
+    expect(
+      JSON.stringify({
+        ...rest,
+        series: (rest.series as OptionDocument[]).map(({ showSymbol: _v, ...s }) => s),
+        dataZoom: zooms.map(({ show: _v, showDataShadow: _s, ...z }) => z),
+      }),
+    ).toBe(text)
   })
 })
 

@@ -401,9 +401,11 @@ export interface StagedDraw {
 
 /**
  * The item chart drawn in two steps, the document itself unchanged: the first frame shows the candles,
- * volume and lines without the opening animation, the slider's data shadow or the point marks (on a
- * phone these take about as long as everything else together); the step after adds the shadow and the
- * marks and gives the chart its animation back for later changes.
+ * volume and lines without the opening animation, the date slider or the point marks (on a phone these
+ * take about as long as everything else together); the step after adds the slider with its data shadow
+ * and the marks and gives the chart its animation back for later changes. Both steps draw the lines with
+ * their symbols off: a line's symbol is "none", so nothing changes on screen, but with symbols on ECharts
+ * first measures every date's label to choose which symbols to leave out.
  */
 export function stagedDraw(document: OptionDocument): StagedDraw {
   const series = document.series as readonly OptionDocument[]
@@ -413,14 +415,18 @@ export function stagedDraw(document: OptionDocument): StagedDraw {
     first: {
       ...document,
       animation: false,
-      series: series.map((s, i) => (i === 0 ? { ...s, markPoint: null } : s)),
-      dataZoom: zooms.map((z) => (slider(z) ? { ...z, showDataShadow: false } : z)),
+      series: series.map((s, i) => ({
+        ...s,
+        ...(i === 0 ? { markPoint: null } : {}),
+        ...(s.type === 'line' ? { showSymbol: false } : {}),
+      })),
+      dataZoom: zooms.map((z) => (slider(z) ? { ...z, show: false, showDataShadow: false } : z)),
     },
     after: {
       animation: 'auto',
       series: series.slice(0, 1).map((s) => ({ name: s.name, markPoint: s.markPoint })),
       dataZoom: zooms.map((z): OptionDocument =>
-        slider(z) ? { type: z.type, showDataShadow: 'auto' } : { type: z.type },
+        slider(z) ? { type: z.type, show: true, showDataShadow: 'auto' } : { type: z.type },
       ),
     },
   }

@@ -24,6 +24,10 @@ export function SplashScreen() {
   const nav = useNavigator()
   const route = useRoute()
   const [prompt, setPrompt] = useState<Prompt | null>(null)
+  // the dialog is made with the first prompt, not with the screen: on a phone, making it cost the first
+  // frame a good moment that nearly every start does without; once made, it stays for its closing
+  const [dialogMade, setDialogMade] = useState(false)
+  if (prompt !== null && !dialogMade) setDialogMade(true)
   // a way out found while another screen (a developer's) lies above: taken once this one is uncovered
   const pending = useRef<(() => void) | null>(null)
 
@@ -48,8 +52,6 @@ export function SplashScreen() {
 
   useEffect(() => {
     let live = true
-    // the screens the splash may lead to load during its second (a failed load shows on that screen)
-    for (const next of [QivPage, WarningPage, DefaultLoginPage]) next.preload().catch(() => undefined)
     const timer = setTimeout(() => {
       void checkAtStart().then((decision) => {
         if (!live) return
@@ -71,6 +73,9 @@ export function SplashScreen() {
         }
       })
     }, SPLASH_MS)
+    // the screens the splash may lead to load during its second (a failed load shows on that screen);
+    // started once the second runs, as their set-up takes a phone a good part of it
+    for (const next of [QivPage, WarningPage, DefaultLoginPage]) next.preload().catch(() => undefined)
     return () => {
       live = false
       clearTimeout(timer)
@@ -99,29 +104,31 @@ export function SplashScreen() {
         // the page's own picture stays beneath until this one can be drawn in its place
         onLoad={(e) => void e.currentTarget.decode().then(removePageLaunchPicture, removePageLaunchPicture)}
       />
-      <IonModal isOpen={prompt !== null} className="qiv-update-prompt" onDidDismiss={decline}>
-        {prompt ? (
-          <div className="qiv-update" role="dialog" aria-labelledby="qiv-update-title">
-            <h2 id="qiv-update-title">版本更新提示</h2>
-            <p className="qiv-update-message">
-              {/* one block per line, so the release notes keep their line when they are empty */}
-              {prompt.message.split('\n').map((line, i) => (
-                <span key={i} className="qiv-update-line">
-                  {line}
-                </span>
-              ))}
-            </p>
-            <div className="qiv-update-buttons">
-              <IonButton className="qiv-update-decline" fill="outline" onClick={decline}>
-                暂不
-              </IonButton>
-              <IonButton className="qiv-update-go" onClick={() => update(prompt.address)}>
-                去更新
-              </IonButton>
+      {dialogMade ? (
+        <IonModal isOpen={prompt !== null} className="qiv-update-prompt" onDidDismiss={decline}>
+          {prompt ? (
+            <div className="qiv-update" role="dialog" aria-labelledby="qiv-update-title">
+              <h2 id="qiv-update-title">版本更新提示</h2>
+              <p className="qiv-update-message">
+                {/* one block per line, so the release notes keep their line when they are empty */}
+                {prompt.message.split('\n').map((line, i) => (
+                  <span key={i} className="qiv-update-line">
+                    {line}
+                  </span>
+                ))}
+              </p>
+              <div className="qiv-update-buttons">
+                <IonButton className="qiv-update-decline" fill="outline" onClick={decline}>
+                  暂不
+                </IonButton>
+                <IonButton className="qiv-update-go" onClick={() => update(prompt.address)}>
+                  去更新
+                </IonButton>
+              </div>
             </div>
-          </div>
-        ) : null}
-      </IonModal>
+          ) : null}
+        </IonModal>
+      ) : null}
     </IonPage>
   )
 }

@@ -37,10 +37,12 @@ export class FormCheck {
 
 export const FormContext = createContext<FormCheck | null>(null)
 
-const segmenter =
-  typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : undefined
+// made on the first count, not when the module loads: a segmenter's set-up costs a phone a noticeable
+// moment, and this module comes with the home screen's code, long before any field is counted
+let segmenter: Intl.Segmenter | null | undefined
 
 function characters(text: string): string[] {
+  segmenter ??= typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null
   return segmenter ? Array.from(segmenter.segment(text), (s) => s.segment) : Array.from(text)
 }
 
