@@ -1,8 +1,6 @@
 import { expect, signedIn, test } from './ownService'
 import { DecisionHubScreen, expectNoOverlay, planQuestion, PlanFormScreen } from './pages/DecisionHubScreen'
 import { DevWidgetsScreen } from './pages/DevWidgetsScreen'
-import { HomeScreen } from './pages/HomeScreen'
-import { SplashPage } from './pages/SplashPage'
 import { TopNoticeBar } from './pages/TopNoticeBar'
 
 const SAMPLE = '000002 万科A-房地产救市龙头'
@@ -11,14 +9,8 @@ test.describe('the decision hub and its opportunities', () => {
   test.beforeEach(async ({ page, service }) => {
     void service
     await signedIn(page)
-    const home = new HomeScreen(page)
-    await new SplashPage(page).open()
-    await home.expectShown()
-    await home.openTab('交易系统')
-    await home.hub.openCard('决策系统')
-    const hub = new DecisionHubScreen(page)
+    const hub = await DecisionHubScreen.open(page)
     await hub.expectShown('机会')
-    await hub.expectLoads(1)
   })
 
   test('an opportunity is created with two pictures, edited, given up and deleted; the sample one completed', async ({

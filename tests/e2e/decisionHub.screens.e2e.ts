@@ -3,8 +3,6 @@
 import { signedIn, test } from './ownService'
 import { DecisionHubScreen, expectNoOverlay, PlanFormScreen } from './pages/DecisionHubScreen'
 import { DevWidgetsScreen } from './pages/DevWidgetsScreen'
-import { HomeScreen } from './pages/HomeScreen'
-import { SplashPage } from './pages/SplashPage'
 
 for (const [language, locale] of [
   ['zh', 'zh-CN'],
@@ -19,13 +17,7 @@ for (const [language, locale] of [
       const shot = (name: string) => page.screenshot({ path: `test-results/screens/${language}-${name}.png` })
       await new DevWidgetsScreen(page).storeDisplayLanguage(language)
       await signedIn(page)
-      const home = new HomeScreen(page)
-      await new SplashPage(page).open()
-      await home.expectShown()
-      await home.openTab('交易系统')
-      await home.hub.openCard('决策系统')
-      const hub = new DecisionHubScreen(page)
-      await hub.expectLoads(1)
+      const hub = await DecisionHubScreen.open(page)
       await page.waitForTimeout(400)
       await shot('1-list')
 

@@ -2,7 +2,6 @@ import { expect, signedIn, test } from './ownService'
 import { DecisionHubScreen } from './pages/DecisionHubScreen'
 import { DisciplineForm, DisciplinePage } from './pages/DisciplineScreens'
 import { HomeScreen } from './pages/HomeScreen'
-import { SplashPage } from './pages/SplashPage'
 
 const SCENE_TAIL = '交易计划、交易策略及交易决策的制定、执行和复盘'
 
@@ -13,11 +12,7 @@ test.describe('the disciplines, from the trading-system hub', () => {
   })
 
   async function openDisciplines(page: import('@playwright/test').Page): Promise<DisciplinePage> {
-    const home = new HomeScreen(page)
-    await new SplashPage(page).open()
-    await home.expectShown()
-    await home.openTab('交易系统')
-    await home.hub.openCard('纪律系统')
+    await HomeScreen.openSystem(page, '纪律系统')
     const disciplines = new DisciplinePage(page)
     await disciplines.expectShown()
     return disciplines

@@ -1,7 +1,6 @@
 import { expect, signedIn, test } from './ownService'
 import { DecisionHubScreen, expectNoOverlay, planQuestion } from './pages/DecisionHubScreen'
 import { DevWidgetsScreen } from './pages/DevWidgetsScreen'
-import { HomeScreen } from './pages/HomeScreen'
 import { ItemScreen } from './pages/ItemScreen'
 import { DiaryTab, NoteFormScreen, ReviewHomeTab, ReviewListScreen } from './pages/ReviewScreens'
 import { SplashPage } from './pages/SplashPage'
@@ -14,12 +13,7 @@ test.describe('reviews and notes', () => {
   test.beforeEach(async ({ page, service }) => {
     void service
     await signedIn(page)
-    const home = new HomeScreen(page)
-    await new SplashPage(page).open()
-    await home.expectShown()
-    await home.openTab('交易系统')
-    await home.hub.openCard('决策系统')
-    await new DecisionHubScreen(page).expectLoads(1)
+    await DecisionHubScreen.open(page)
   })
 
   test('a log is reviewed with stars, and a note is written with a picture, found, edited and deleted', async ({

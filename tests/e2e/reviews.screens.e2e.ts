@@ -3,9 +3,7 @@
 import { signedIn, test } from './ownService'
 import { DecisionHubScreen, expectNoOverlay, planQuestion } from './pages/DecisionHubScreen'
 import { DevWidgetsScreen } from './pages/DevWidgetsScreen'
-import { HomeScreen } from './pages/HomeScreen'
 import { DiaryTab, NoteFormScreen, ReviewHomeTab, ReviewListScreen } from './pages/ReviewScreens'
-import { SplashPage } from './pages/SplashPage'
 
 const SAMPLE = '000002 万科A-房地产救市龙头'
 
@@ -25,13 +23,7 @@ for (const [language, locale] of [
       }
       await new DevWidgetsScreen(page).storeDisplayLanguage(language)
       await signedIn(page)
-      const home = new HomeScreen(page)
-      await new SplashPage(page).open()
-      await home.expectShown()
-      await home.openTab('交易系统')
-      await home.hub.openCard('决策系统')
-      const hub = new DecisionHubScreen(page)
-      await hub.expectLoads(1)
+      const hub = await DecisionHubScreen.open(page)
       await hub.card(SAMPLE).choose('交易机会完成')
       await planQuestion(page).getByRole('button', { name: '完成' }).click()
       await hub.expectLoads(2)

@@ -1,8 +1,6 @@
 import { expect, signedIn, test } from './ownService'
 import { DecisionHubScreen, expectNoOverlay, planQuestion } from './pages/DecisionHubScreen'
 import { DevWidgetsScreen } from './pages/DevWidgetsScreen'
-import { HomeScreen } from './pages/HomeScreen'
-import { SplashPage } from './pages/SplashPage'
 import { TopNoticeBar } from './pages/TopNoticeBar'
 import { StrategyFormScreen, StrategyListView } from './pages/StrategyScreens'
 
@@ -12,14 +10,8 @@ test.describe('strategies', () => {
   test.beforeEach(async ({ page, service }) => {
     void service
     await signedIn(page)
-    const home = new HomeScreen(page)
-    await new SplashPage(page).open()
-    await home.expectShown()
-    await home.openTab('交易系统')
-    await home.hub.openCard('决策系统')
-    const hub = new DecisionHubScreen(page)
+    const hub = await DecisionHubScreen.open(page)
     await hub.expectShown('机会')
-    await hub.expectLoads(1)
   })
 
   test('a strategy is added from an opportunity’s card with a picture, shown on tab 1, edited and deleted', async ({

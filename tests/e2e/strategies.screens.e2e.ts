@@ -3,8 +3,6 @@
 import { signedIn, test } from './ownService'
 import { DecisionHubScreen, expectNoOverlay } from './pages/DecisionHubScreen'
 import { DevWidgetsScreen } from './pages/DevWidgetsScreen'
-import { HomeScreen } from './pages/HomeScreen'
-import { SplashPage } from './pages/SplashPage'
 import { StrategyFormScreen, StrategyListView } from './pages/StrategyScreens'
 
 for (const [language, locale] of [
@@ -20,13 +18,7 @@ for (const [language, locale] of [
       const shot = (name: string) => page.screenshot({ path: `test-results/screens/${language}-strategy-${name}.png` })
       await new DevWidgetsScreen(page).storeDisplayLanguage(language)
       await signedIn(page)
-      const home = new HomeScreen(page)
-      await new SplashPage(page).open()
-      await home.expectShown()
-      await home.openTab('交易系统')
-      await home.hub.openCard('决策系统')
-      const hub = new DecisionHubScreen(page)
-      await hub.expectLoads(1)
+      const hub = await DecisionHubScreen.open(page)
       await hub.openTab('策略')
       const list = new StrategyListView(page, hub.screen)
       await list.expectLoads(1)

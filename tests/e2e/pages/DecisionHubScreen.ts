@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test'
 import type { PictureUpload } from './DevWidgetsScreen'
+import { HomeScreen } from './HomeScreen'
 
 /** The decision hub: five tabs between the back button and the drawer icon; the opportunity list on tab 0. */
 export class DecisionHubScreen {
@@ -8,6 +9,14 @@ export class DecisionHubScreen {
   constructor(readonly page: Page) {
     // the hub on top: a hub beneath another screen is inert (once the slide of the one above has ended)
     this.screen = page.locator('[data-route="/NewMainQivplanPage"]:not([inert])').last()
+  }
+
+  /** From a fresh start through the home's trading-system hub, once its opportunity list has loaded. */
+  static async open(page: Page): Promise<DecisionHubScreen> {
+    await HomeScreen.openSystem(page, '决策系统')
+    const hub = new DecisionHubScreen(page)
+    await hub.expectLoads(1)
+    return hub
   }
 
   async expectShown(tab = '机会'): Promise<void> {

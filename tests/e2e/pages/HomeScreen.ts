@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test'
+import { SplashPage } from './SplashPage'
 
 /** The home screen: four tabs over a bar of labels; the trading-system hub is the second. */
 export class HomeScreen {
@@ -29,7 +30,18 @@ export class HomeScreen {
   get hub(): HubPage {
     return new HubPage(this.screen.locator('.qiv-hub'))
   }
+
+  /** From a fresh start: the splash, the home, then one system's card on the trading-system hub. */
+  static async openSystem(page: Page, card: SystemCard): Promise<void> {
+    const home = new HomeScreen(page)
+    await new SplashPage(page).open()
+    await home.expectShown()
+    await home.openTab('交易系统')
+    await home.hub.openCard(card)
+  }
 }
+
+type SystemCard = '决策系统' | '指标系统' | '信号系统' | '纪律系统'
 
 /** The trading-system hub: the day count and the four systems' cards with their counts. */
 export class HubPage {
@@ -49,7 +61,7 @@ export class HubPage {
     await expect(this.root).toHaveAttribute('data-loads', String(n))
   }
 
-  async openCard(title: '决策系统' | '指标系统' | '信号系统' | '纪律系统'): Promise<void> {
+  async openCard(title: SystemCard): Promise<void> {
     await this.root.getByRole('article', { name: title }).click()
   }
 }
