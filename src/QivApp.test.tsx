@@ -3,7 +3,8 @@ import { act, cleanup, render, screen } from '@testing-library/react'
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { S } from './generated/S'
 import { QivPage } from './page/home/screens'
-import { SplashScreen } from './page/other/SplashScreen'
+import { SplashScreen, splashWait } from './page/other/SplashScreen'
+import { platform, type createMemorySystem } from './platform'
 import { NoticeQivinfoPage } from './page/qivinfo/screens'
 import { WelcomePage } from './page/settings/screens'
 import { DefaultLoginPage, WarningPage } from './page/viz/screens'
@@ -63,18 +64,38 @@ describe('QivApp', () => {
     expect(QivApp.navigator.observers).toEqual([QivApp.routeObserver])
   })
 
-  it('replaces the splash screen with the agreement page after a second when nobody is signed in', async () => {
-    vi.useFakeTimers()
-    try {
-      render(<QivApp locale="zh" />)
-      await act(() => vi.advanceTimersByTimeAsync(999))
-      expect(QivApp.navigator.routes.map((r) => r.name)).toEqual(['/SplashScreen'])
-      await act(() => vi.advanceTimersByTimeAsync(1))
-      expect(QivApp.navigator.routes.map((r) => r.name)).toEqual(['/WarningPage'])
-    } finally {
-      vi.useRealTimers()
-      // the first screen again, for whatever runs after this
-      act(() => void QivApp.navigator.replace(<SplashScreen />, '/SplashScreen'))
-    }
+  // the page draws the launch picture before the scripts run: the second counts from then
+  it.each([
+    [0, 1000],
+    [600, 400],
+  ])(
+    'replaces the splash screen with the agreement page when nobody is signed in, the picture up %i ms before: after %i ms',
+    async (shownFor, wait) => {
+      const system = platform.system as ReturnType<typeof createMemorySystem>
+      system.pictureShownFor = shownFor
+      vi.useFakeTimers()
+      try {
+        render(<QivApp locale="zh" />)
+        await act(() => vi.advanceTimersByTimeAsync(wait - 1))
+        expect(QivApp.navigator.routes.map((r) => r.name)).toEqual(['/SplashScreen'])
+        await act(() => vi.advanceTimersByTimeAsync(1))
+        expect(QivApp.navigator.routes.map((r) => r.name)).toEqual(['/WarningPage'])
+      } finally {
+        vi.useRealTimers()
+        system.pictureShownFor = 0
+        // the first screen again, for whatever runs after this
+        act(() => void QivApp.navigator.replace(<SplashScreen />, '/SplashScreen'))
+      }
+    },
+  )
+
+  it.each([
+    [-5, 1000],
+    [0, 1000],
+    [999, 1],
+    [1000, 0],
+    [4000, 0],
+  ])('leaves %i ms of launch picture %i ms of its second', (shownFor, wait) => {
+    expect(splashWait(shownFor)).toBe(wait)
   })
 })

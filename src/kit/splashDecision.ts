@@ -24,6 +24,11 @@ export function removePageLaunchPicture(): void {
   platform.system.removeLaunchPicture()
 }
 
+/** How many milliseconds the page's own launch picture has been on screen; 0 when that cannot be told. */
+export function launchPictureShownFor(): number {
+  return platform.system.launchPictureShownFor()
+}
+
 /** The red notice of the offline way in. */
 export const OFFLINE_NOTICE = '暂时无法连接服务，未能核对账号和版本。日志照常可用，下次启动时将再次核对。'
 

@@ -6,6 +6,11 @@ export interface SystemUi {
   setFullScreen(on: boolean): Promise<void>
   /** Takes the page's own launch picture away, once the splash screen shows its own. */
   removeLaunchPicture(): void
+  /**
+   * How many milliseconds the page's own launch picture has been on screen (it is drawn before the scripts
+   * run); 0 when it is not, or when that cannot be told.
+   */
+  launchPictureShownFor(): number
 }
 
 const LAUNCH_PICTURE_ID = 'qiv-launch'
@@ -30,18 +35,35 @@ export const browserSystem = {
   removeLaunchPicture() {
     document.getElementById(LAUNCH_PICTURE_ID)?.remove()
   },
+  launchPictureShownFor() {
+    const picture = document.getElementById(LAUNCH_PICTURE_ID)
+    if (!(picture instanceof HTMLImageElement) || !picture.complete || picture.naturalWidth === 0) return 0
+    // the page holds nothing else to draw: its first contentful paint is the picture, which cannot have been
+    // drawn before its last byte came
+    const painted = performance.getEntriesByName('first-contentful-paint')[0]?.startTime
+    if (painted === undefined) return 0
+    const arrived = performance.getEntriesByName(picture.currentSrc || picture.src)[0] as
+      PerformanceResourceTiming | undefined
+    const shown = Math.max(painted, arrived?.responseEnd ?? 0)
+    return Math.max(0, performance.now() - shown)
+  },
 } satisfies SystemUi
 
 export function createMemorySystem() {
   const calls: string[] = []
   return {
     calls,
+    /** what `launchPictureShownFor` answers */
+    pictureShownFor: 0,
     removeLaunchPicture() {},
+    launchPictureShownFor() {
+      return this.pictureShownFor
+    },
     async lockPortrait() {
       calls.push('portrait')
     },
     async setFullScreen(on: boolean) {
       calls.push(on ? 'fullscreen' : 'normal')
     },
-  } satisfies SystemUi & { calls: string[] }
+  } satisfies SystemUi & { calls: string[]; pictureShownFor: number }
 }

@@ -34,18 +34,44 @@ test.describe('a French browser', () => {
   })
 })
 
-test('shows the launch picture over the whole phone screen for a second', async ({ page }) => {
-  // the page's clock stands still, so the second does not run out while the picture is measured
-  await page.clock.install({ time: new Date(2026, 0, 5, 10, 29, 0) })
-  await page.clock.pauseAt(new Date(2026, 0, 5, 10, 30, 0))
+test('shows the launch picture over the whole phone screen for a second, counted from its first frame', async ({
+  page,
+}) => {
+  // what the page saw, noted as it happened: the splash screen's boxes when it came, and when the agreement
+  // page took its place
+  await page.addInitScript(() => {
+    const seen: Record<string, unknown> = {}
+    Object.assign(window, { qivSeen: seen })
+    new MutationObserver(() => {
+      const splash = document.querySelector('[data-route="/SplashScreen"]')
+      const picture = splash?.querySelector('img[alt="琥珀隼"]')
+      if (splash && picture && !seen.splash) {
+        const box = (e: Element) => {
+          const r = e.getBoundingClientRect()
+          return { x: r.x, y: r.y, width: r.width, height: r.height }
+        }
+        seen.splash = box(splash)
+        seen.picture = box(picture)
+      }
+      if (document.querySelector('[data-route="/WarningPage"]') && !seen.warningAt) seen.warningAt = performance.now()
+    }).observe(document, { subtree: true, childList: true })
+  })
   const splash = new SplashPage(page)
-  await splash.open()
-  expect(await splash.title.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 })
-  expect(await splash.screen.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 })
-  const warning = new WarningScreen(page)
-  await page.clock.runFor(999)
-  await expect(warning.anyState).toHaveCount(0)
-  await page.clock.runFor(1)
-  await warning.expectShown()
+  await page.goto('/')
+  await new WarningScreen(page).expectShown()
   await expect(splash.screen).toHaveCount(0)
+  const seen = await page.evaluate((): Record<string, unknown> & { shown: number } => {
+    const painted = performance.getEntriesByName('first-contentful-paint')[0].startTime
+    const arrived = (
+      performance.getEntriesByName(new URL('/assets/icon/LaunchImage.png', location.href).href)[0] as
+        PerformanceResourceTiming | undefined
+    )?.responseEnd
+    return {
+      ...(window as unknown as { qivSeen: Record<string, unknown> }).qivSeen,
+      shown: Math.max(painted, arrived ?? 0),
+    }
+  })
+  expect(seen.splash).toEqual({ x: 0, y: 0, width: 390, height: 844 })
+  expect(seen.picture).toEqual({ x: 0, y: 0, width: 390, height: 844 })
+  expect(seen.warningAt).toBeGreaterThanOrEqual(seen.shown + 1000)
 })

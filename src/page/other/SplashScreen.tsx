@@ -1,14 +1,21 @@
 // The first screen: the launch picture for one second, then the decision where the user goes (the
 // agreement page, the login page, an update prompt or the home screen). The page draws the same picture
-// before its scripts run; this screen takes it away once its own is drawn. Whatever it decides, the splash
-// screen is replaced and never comes back.
+// before its scripts run; this screen takes it away once its own is drawn, and its second counts from when
+// the page's picture came on screen: the user sees the launch picture for one second, not one second plus
+// the time the scripts took to load. Whatever it decides, the splash screen is replaced and never comes back.
 import { IonButton, IonModal, IonPage } from '@ionic/react'
 import { useEffect, useRef, useState, type ReactElement } from 'react'
 import { showError } from '../../comp/TopNotice'
 import { AppLauncher } from '../../kit/AppLauncher'
 import { debugPrint } from '../../kit/Log'
 import { useNavigator, useOverlay, useRoute, useRouteAware } from '../../kit/navigator/hooks'
-import { checkAtStart, OFFLINE_NOTICE, removePageLaunchPicture, type SplashDecision } from '../../kit/splashDecision'
+import {
+  checkAtStart,
+  launchPictureShownFor,
+  OFFLINE_NOTICE,
+  removePageLaunchPicture,
+  type SplashDecision,
+} from '../../kit/splashDecision'
 import { HomeTab, QivPage } from '../home/screens'
 import { replaceScreen, ROUTE } from '../appRoutes'
 import { DefaultLoginPage, WarningPage } from '../viz/screens'
@@ -19,6 +26,11 @@ export const SPLASH_MS = 1000
 export const LAUNCH_IMAGE = `${import.meta.env.BASE_URL}assets/icon/LaunchImage.png`
 
 type Prompt = Extract<SplashDecision, { kind: 'prompt' }>
+
+/** What is left of the launch picture's second, the picture having been on screen `shownFor` ms already. */
+export function splashWait(shownFor: number): number {
+  return SPLASH_MS - Math.min(SPLASH_MS, Math.max(0, shownFor))
+}
 
 export function SplashScreen() {
   const nav = useNavigator()
@@ -72,7 +84,7 @@ export function SplashScreen() {
             return home()
         }
       })
-    }, SPLASH_MS)
+    }, splashWait(launchPictureShownFor()))
     // the screens the splash may lead to load during its second (a failed load shows on that screen);
     // started once the second runs, as their set-up takes a phone a good part of it
     for (const next of [QivPage, WarningPage, DefaultLoginPage]) next.preload().catch(() => undefined)

@@ -19,9 +19,13 @@ export class SplashPage {
     }, Object.entries(docs))
   }
 
+  /**
+   * Opens the app and waits for its first screen. The splash screen may already have given way: its second
+   * counts from the page's own launch picture, so on a slow start it leaves as soon as it is up.
+   */
   async open(): Promise<void> {
     await this.page.goto('/')
-    await expect(this.title).toBeVisible()
+    await expect(this.page.locator('.qiv-nav-page').first()).toBeAttached()
   }
 
   /** The launch picture, the splash screen's only content. */
