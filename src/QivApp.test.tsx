@@ -68,6 +68,7 @@ describe('QivApp', () => {
   it.each([
     [0, 1000],
     [600, 400],
+    [2500, 0],
   ])(
     'replaces the splash screen with the agreement page when nobody is signed in, the picture up %i ms before: after %i ms',
     async (shownFor, wait) => {
@@ -76,9 +77,11 @@ describe('QivApp', () => {
       vi.useFakeTimers()
       try {
         render(<QivApp locale="zh" />)
-        await act(() => vi.advanceTimersByTimeAsync(wait - 1))
-        expect(QivApp.navigator.routes.map((r) => r.name)).toEqual(['/SplashScreen'])
-        await act(() => vi.advanceTimersByTimeAsync(1))
+        if (wait > 0) {
+          await act(() => vi.advanceTimersByTimeAsync(wait - 1))
+          expect(QivApp.navigator.routes.map((r) => r.name)).toEqual(['/SplashScreen'])
+        }
+        await act(() => vi.advanceTimersByTimeAsync(wait > 0 ? 1 : 0))
         expect(QivApp.navigator.routes.map((r) => r.name)).toEqual(['/WarningPage'])
       } finally {
         vi.useRealTimers()

@@ -64,7 +64,7 @@ export function SplashScreen() {
 
   useEffect(() => {
     let live = true
-    const timer = setTimeout(() => {
+    const decide = () => {
       void checkAtStart().then((decision) => {
         if (!live) return
         const { leave: to, goHome: home } = latestLeave.current
@@ -84,7 +84,12 @@ export function SplashScreen() {
             return home()
         }
       })
-    }, splashWait(launchPictureShownFor()))
+    }
+    // with the second over already (the page's picture came long before this screen), the account request
+    // goes out at once, before the next screens' code is set up: the two then overlap
+    const wait = splashWait(launchPictureShownFor())
+    const timer = wait > 0 ? setTimeout(decide, wait) : undefined
+    if (wait === 0) decide()
     // the screens the splash may lead to load during its second (a failed load shows on that screen);
     // started once the second runs, as their set-up takes a phone a good part of it
     for (const next of [QivPage, WarningPage, DefaultLoginPage]) next.preload().catch(() => undefined)
