@@ -96,6 +96,7 @@ describe('QivApp', () => {
     [-5, 1000],
     [0, 1000],
     [999, 1],
+    [999.5, 1],
     [1000, 0],
     [4000, 0],
   ])('leaves %i ms of launch picture %i ms of its second', (shownFor, wait) => {

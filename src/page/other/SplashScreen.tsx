@@ -27,9 +27,12 @@ export const LAUNCH_IMAGE = `${import.meta.env.BASE_URL}assets/icon/LaunchImage.
 
 type Prompt = Extract<SplashDecision, { kind: 'prompt' }>
 
-/** What is left of the launch picture's second, the picture having been on screen `shownFor` ms already. */
+/**
+ * What is left of the launch picture's second, the picture having been on screen `shownFor` ms already, in
+ * whole milliseconds rounded up (a timer drops the fraction, and the second must not end early).
+ */
 export function splashWait(shownFor: number): number {
-  return SPLASH_MS - Math.min(SPLASH_MS, Math.max(0, shownFor))
+  return Math.ceil(SPLASH_MS - Math.min(SPLASH_MS, Math.max(0, shownFor)))
 }
 
 export function SplashScreen() {
