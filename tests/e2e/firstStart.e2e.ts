@@ -20,14 +20,15 @@ test('the first start after sign-in reaches the home screen within the closes’
   const started = Date.now()
   await page.goto('/')
   await expect(home.bar).toBeVisible({ timeout: CLOSE_LIMIT_MS + START_MS })
+  // the home screen may come before the closes' time limit is over (the account check goes out once the
+  // launch picture's second is, and may or may not queue behind the hanging close requests); the journal
+  // is made, the sample journal with closes of 0, once the limit is over
+  await home.openTab('交易系统')
+  await expect(home.hub.counts).toHaveText(['2', '1', '1', '5'], { timeout: CLOSE_LIMIT_MS + START_MS })
   const took = Date.now() - started
   // each distinct close was asked once, all of them before the first could time out; the watchlist's
   // background imports, which ask up to three days ahead, are not closes
   const closes = service.quotes.queries.filter((q) => new URLSearchParams(q.search).get('end') !== '20250323')
   expect(closes).toHaveLength(6)
   expect(took).toBeGreaterThanOrEqual(CLOSE_LIMIT_MS)
-
-  // the sample journal was still made, its closes 0
-  await home.openTab('交易系统')
-  await expect(home.hub.counts).toHaveText(['2', '1', '1', '5'])
 })
