@@ -28,11 +28,6 @@ export class SplashPage {
     await expect(this.page.locator('.qiv-nav-page').first()).toBeAttached()
   }
 
-  /** The launch picture, the splash screen's only content. */
-  get title(): Locator {
-    return this.screen.getByRole('img', { name: '琥珀隼' })
-  }
-
   /** A stored preference document as the app wrote it. */
   async storedDocument(key: string): Promise<Record<string, unknown> | null> {
     const text = await this.page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key)
