@@ -32,6 +32,23 @@ async function itemData(godid: string, code: string): Promise<string> {
   return `${ITEM_DATA_DONE}：${String(await count('qivprice'))}条日线，${String(await count('qivrisk'))}条指标数据`
 }
 
+/**
+ * Resolves once the splash screen is no longer on top: a tip belongs to the screen it is raised on, and one
+ * raised on the splash would close with it (the splash may give way at any moment of a slow start).
+ */
+function pastSplash(nav: Navigator): Promise<void> {
+  return new Promise((done) => {
+    let stop = () => {}
+    const check = () => {
+      if (nav.top.name === ROUTE.SplashScreen) return
+      stop()
+      done()
+    }
+    stop = nav.subscribe(check)
+    check()
+  })
+}
+
 /** Pushes the screen over the first one when the address asks for it. */
 export function openDevSignalScreen(nav: Navigator, search: string): void {
   if (!enabled) return
@@ -60,10 +77,15 @@ export function openDevSignalScreen(nav: Navigator, search: string): void {
       return
     }
     case 'itemdata':
-      itemData(godid, code).then(
-        (text) => showTip(text),
-        (e: unknown) => showError(errorText(e)),
-      )
+      itemData(godid, code)
+        .then(async (text) => {
+          await pastSplash(nav)
+          showTip(text)
+        })
+        .catch(async (e: unknown) => {
+          await pastSplash(nav)
+          showError(errorText(e))
+        })
       return
     default:
     // any other address opens nothing
